@@ -1,0 +1,107 @@
+// Build-time settings. Deployment values come from VITE_* variables; the defaults
+// point at the demo backend so a fresh checkout runs with no configuration.
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | boolean | undefined>)[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = (env as Record<string, string | boolean | undefined>)[name];
+  if (value === undefined || value === '') return fallback;
+  return value === true || value === 'true' || value === '1';
+}
+
+export const DEMO_COMPANY_ID = 'C0FFEE00-0000-4000-8000-000000000001';
+export const DEMO_LOCATION_ID = 'C0FFEE00-0000-4000-8000-0000000000A1';
+
+/** Sandbox adapters stand in for the outside services that need the internet (Stripe, Maps, Facebook). */
+export const sandbox = flag('VITE_SANDBOX', env.DEV || env.MODE === 'test' || env.MODE === 'demo');
+
+// A sandbox build may be pointed at another demo company or demo backend from the launch
+// address (`?company=<id>&location=<id>&backend=http://localhost:<port>`); the choice lasts
+// for the browser tab. Production builds ignore it.
+const demoParams = {
+  company: /^[0-9A-Fa-f-]{36}$/,
+  location: /^[0-9A-Fa-f-]{36}$/,
+  backend: /^http:\/\/(localhost|127\.0\.0\.1):\d{2,5}$/,
+} as const;
+
+function demoOverride(param: keyof typeof demoParams): string | null {
+  if (!sandbox || typeof window === 'undefined') return null;
+  const storageKey = `demo.${param}`;
+  try {
+    const fromQuery = new URLSearchParams(window.location.search).get(param);
+    if (fromQuery && demoParams[param].test(fromQuery)) window.sessionStorage.setItem(storageKey, fromQuery);
+    return window.sessionStorage.getItem(storageKey);
+  } catch {
+    return null;
+  }
+}
+
+export interface AppConfig {
+  mobile_service_url: string;
+  mobile_service_key: string;
+  api_service_url: string;
+  app_version: string;
+  company_id: string;
+  location_id: string;
+  checkout_style: 'dark' | 'light';
+  androidStatusBarColour: string;
+  iosStatusBarTextStyle: string;
+  signupProductId: string;
+  signupProductName: string;
+  tabNameOrder: string;
+  tabIconOrder: string;
+  tabNameLoyalty: string;
+  tabIconLoyalty: string;
+  tabNameHistory: string;
+  tabIconHistory: string;
+  tabNameMenu: string;
+  tabIconMenu: string;
+  tabNameMore: string;
+  tabIconMore: string;
+}
+
+const backend = demoOverride('backend') ?? setting('VITE_BACKEND_URL', 'http://localhost:8787');
+
+export const Config: Readonly<AppConfig> = Object.freeze({
+  mobile_service_url: setting('VITE_MOBILE_SERVICE_URL', `${backend}/mobile/`),
+  mobile_service_key: setting('VITE_MOBILE_SERVICE_KEY', 'DemoAppKey0123456789abcdefABCDEF'),
+  api_service_url: setting('VITE_API_SERVICE_URL', `${backend}/portal`),
+  app_version: '3.4.0',
+  company_id: (demoOverride('company') ?? setting('VITE_COMPANY_ID', DEMO_COMPANY_ID)).toUpperCase(),
+  location_id: (demoOverride('location') ?? setting('VITE_LOCATION_ID', DEMO_LOCATION_ID)).toUpperCase(),
+  checkout_style: 'dark',
+  androidStatusBarColour: '#000',
+  iosStatusBarTextStyle: 'light',
+  signupProductId: setting('VITE_SIGNUP_PRODUCT_ID', '5a9f2c1e-7b3d-4e8a-9c6f-0d1e2f3a4b5c').toLowerCase(),
+  signupProductName: 'LoyaltySignup',
+  tabNameOrder: 'Order',
+  tabIconOrder: 'add',
+  tabNameLoyalty: 'Loyalty',
+  tabIconLoyalty: 'heart',
+  tabNameHistory: 'History',
+  tabIconHistory: 'bookmark',
+  tabNameMenu: 'Menu',
+  tabIconMenu: 'document-text',
+  tabNameMore: 'More',
+  tabIconMore: 'ellipsis-horizontal',
+});
+
+/** Deployment settings that live outside the Config table. */
+export const Deployment = Object.freeze({
+  mapsApiKey: setting('VITE_MAPS_API_KEY', 'DEMO-maps-key-0000000000000000000000000'),
+  stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', 'pk_live_demo'),
+  stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),
+  paymentResultOrigin: setting('VITE_PAYMENT_RESULT_ORIGIN', backend),
+  trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', 'localhost:8787')
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean),
+  onlineShopUrl: setting('VITE_ONLINE_SHOP_URL', `${backend}/shop`),
+  privacyPolicyUrl: setting('VITE_PRIVACY_URL', `${backend}/legal/privacy`),
+  termsUrl: setting('VITE_TERMS_URL', `${backend}/legal/terms`),
+  backendUrl: backend,
+});

@@ -1,0 +1,25 @@
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface NetworkState {
+  connected: boolean;
+}
+
+/** The device facilities the shell needs; in a browser most of them do nothing. */
+export interface Device {
+  /** Resolves once the platform reports that the app is ready. */
+  ready(): Promise<void>;
+  /** Calls the handler every time the app returns to the foreground. */
+  onResume(handler: () => void): void;
+  platform(): PlatformName;
+  isDevice(): boolean;
+  network(): Promise<NetworkState>;
+  configureKeyboard(): Promise<void>;
+  /** Light text on the given background colour (Android). */
+  setStatusBarLight(backgroundColour?: string): Promise<void>;
+  setStatusBarDark(): Promise<void>;
+  showStatusBar(): Promise<void>;
+  hideSplash(): Promise<void>;
+  /** Closes the app where the platform allows it; resolves false where it does not. */
+  exitApp(): Promise<boolean>;
+  onBackButton(handler: () => void): void;
+}

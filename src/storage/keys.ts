@@ -1,0 +1,26 @@
+/** Keys of the persistent store (device storage on a phone, the web-storage area in a browser). */
+export const PersistentKeys = {
+  user: 'user',
+  creditCard: 'creditCard',
+  registeredBamboraLocations: 'registeredBamboraLocations',
+} as const;
+
+/** Keys of the synchronous web-storage area. */
+export const WebKeys = {
+  azureUser: 'azureUser',
+  /** Where earlier versions kept the user record; read and removed by the start-up migration only. */
+  legacyUser: 'user',
+  /** Where earlier versions kept the saved card; read and removed by the start-up migration only. */
+  legacyCreditCard: 'creditCard',
+  company: 'company',
+  locations: 'locations',
+  menuCache: 'menuCache',
+  lastMenuSync: 'lastMenuSync',
+  pushRegistration: 'pushRegistration',
+  addresses: 'addresses',
+  /** The mobile-service client's installation id, made once per installation. */
+  installationId: 'zumoInstallationId',
+} as const;
+
+export type PersistentKey = (typeof PersistentKeys)[keyof typeof PersistentKeys];
+export type WebKey = (typeof WebKeys)[keyof typeof WebKeys];

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// @ionic/core is not marked side-effect-free, so without this every component ships.
+const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/@ionic\/vue\/dist\//];
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    {
+      name: 'ionic-side-effect-free',
+      enforce: 'pre',
+      transform(_code, id) {
+        if (sideEffectFree.some((pattern) => pattern.test(id))) return { code: _code, moduleSideEffects: false };
+        return null;
+      },
+    },
+  ],
+  server: { port: 8100, strictPort: true },
+  preview: { port: 8100, strictPort: true },
+  build: { target: 'es2022', sourcemap: false },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
