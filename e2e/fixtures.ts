@@ -1,0 +1,80 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from '../server/app';
+
+export const PROFILES = {
+  cafe: { company: 'C0FFEE00-0000-4000-8000-000000000001', location: 'C0FFEE00-0000-4000-8000-0000000000A1' },
+  singleStore: { company: 'C0FFEE00-0000-4000-8000-000000000002', location: 'C0FFEE00-0000-4000-8000-0000000000B1' },
+  partnerLoyalty: { company: 'C0FFEE00-0000-4000-8000-000000000003', location: 'C0FFEE00-0000-4000-8000-0000000000C1' },
+  idealPos: { company: 'C0FFEE00-0000-4000-8000-000000000004', location: 'C0FFEE00-0000-4000-8000-0000000000D1' },
+} as const;
+
+export type ProfileName = keyof typeof PROFILES;
+
+/** The worker's own demo backend: a real server on its own SQLite file. */
+export class Backend {
+  constructor(readonly url: string) {}
+
+  async dev(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+    const response = await fetch(`${this.url}/__dev/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`dev ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : null;
+  }
+
+  reset(): Promise<unknown> {
+    return this.dev('reset');
+  }
+
+  fault(fault: Record<string, unknown>): Promise<unknown> {
+    return this.dev('faults', fault);
+  }
+}
+
+interface Fixtures {
+  backend: Backend;
+  launch: (profile?: ProfileName, path?: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { workerBackend: Backend }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'e2e-backend-'));
+      const server = await createServer({ dbFile: join(dir, 'demo.sqlite'), dev: true });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await use(new Backend(`http://127.0.0.1:${port}`));
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    await workerBackend.reset();
+    await workerBackend.dev('faults', undefined, 'DELETE');
+    await use(workerBackend);
+  },
+  launch: async ({ page, backend }, use) => {
+    await use(async (profile = 'cafe', path = '/') => {
+      const ids = PROFILES[profile];
+      const query = new URLSearchParams({ backend: backend.url, company: ids.company, location: ids.location });
+      await page.goto(`${path}?${query}`);
+    });
+  },
+});
+
+/** The labels of the tab bar, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  return page.locator('.tab-bar .tab-label').allInnerTexts();
+}
+
+export { expect };

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { CacheService } from '../storage/cache-service';
+import { MemoryWebStorage } from '../storage/web-storage';
+import { User, type FacebookSignOut } from './user';
+import type { UserRecord } from './user-record';
+
+function setUp(options: { isDevice?: boolean; facebook?: FacebookSignOut | null } = {}) {
+  const web = new MemoryWebStorage();
+  const cache = CacheService.inBrowser(web);
+  const user = new User({
+    cache,
+    web,
+    logger: { log: () => undefined, error: () => undefined },
+    isDevice: () => options.isDevice ?? false,
+    facebook: options.facebook ?? null,
+  });
+  return { web, cache, user };
+}
+
+describe('User.get loyalty barcode', () => {
+  it.each<[string | null | undefined, string | null | undefined]>([
+    ['021234567890', '1234567890'],
+    ['0212345678', '0212345678'],
+    ['12345', '12345'],
+    [null, null],
+    [undefined, undefined],
+  ])('mobile %o gives %o', async (mobile, barcode) => {
+    const { user } = setUp();
+    await user.save({ userId: 'u', ...(mobile === undefined ? {} : { mobile }) });
+    expect((await user.get())?.loyaltyBarcode).toBe(barcode);
+  });
+
+  it('gives null when signed out and a fresh copy on every read', async () => {
+    const { user } = setUp();
+    expect(await user.get()).toBeNull();
+    await user.save({ userId: 'u', name: 'Ann' });
+    const first = (await user.get()) as UserRecord;
+    first.name = 'changed';
+    expect((await user.get())?.name).toBe('Ann');
+  });
+
+  it('writes the backend copy before the persistent one completes', () => {
+    const { user, web } = setUp();
+    void user.save({ userId: 'u2', token: 't2' });
+    expect(JSON.parse(web.get('azureUser') ?? 'null')).toEqual({ userId: 'u2', token: 't2' });
+  });
+});
+
+describe('User.logout', () => {
+  const signedIn = async (record: UserRecord, options?: Parameters<typeof setUp>[0]) => {
+    const world = setUp(options);
+    await world.user.save(record);
+    await world.cache.setItem('creditCard', { last4: '4242' });
+    await world.cache.setItem('registeredBamboraLocations', ['L1']);
+    world.web.set('pushRegistration', '{"regId":"r"}');
+    world.web.set('addresses', '[]');
+    return world;
+  };
+
+  it('clears the sign-in and the cards but keeps push and addresses', async () => {
+    const { user, web } = await signedIn({ userId: 'u', token: 't' });
+    await user.logout();
+    expect(await user.get()).toBeNull();
+    expect([...web.entries.keys()].sort()).toEqual(['addresses', 'pushRegistration']);
+  });
+
+  it('signs a Facebook customer out of Facebook first', async () => {
+    const calls: string[] = [];
+    const facebook = { logout: async () => void calls.push('facebook') };
+    const { user } = await signedIn({ userId: 'u', facebookId: 'fb1' }, { isDevice: true, facebook });
+    await user.logout();
+    expect(calls).toEqual(['facebook']);
+    expect(await user.get()).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof setUp>[0]]>([
+    ['the Facebook sign-out fails', { isDevice: true, facebook: { logout: () => Promise.reject(new Error('offline')) } }],
+    ['outside a device', { isDevice: false, facebook: null }],
+  ])('still completes and clears the local sign-in when %s', async (_case, options) => {
+    const { user } = await signedIn({ userId: 'u', facebookId: 'fb1' }, options);
+    await user.logout();
+    expect(await user.get()).toBeNull();
+  });
+
+  it('completes when nobody is signed in', async () => {
+    await expect(setUp().user.logout()).resolves.toBeUndefined();
+  });
+});

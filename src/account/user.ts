@@ -1,0 +1,66 @@
+import type { CacheService } from '../storage/cache-service';
+import { PersistentKeys, WebKeys } from '../storage/keys';
+import type { WebStorage } from '../storage/web-storage';
+import type { Logger } from '../platform/logger';
+import type { UserRecord } from './user-record';
+
+/** Signs the customer out of Facebook; absent where the platform has no Facebook login. */
+export interface FacebookSignOut {
+  logout(): Promise<void>;
+}
+
+export interface UserDependencies {
+  cache: CacheService;
+  web: WebStorage;
+  logger: Logger;
+  isDevice: () => boolean;
+  facebook: FacebookSignOut | null;
+}
+
+const BARCODE_DIGITS = 10;
+
+/** Owns the stored user record: being signed in means having one. */
+export class User {
+  constructor(protected readonly deps: UserDependencies) {}
+
+  async get(): Promise<UserRecord | null> {
+    const record = await this.deps.cache.getItem<UserRecord>(PersistentKeys.user);
+    if (!record || typeof record !== 'object') return null;
+    record.loyaltyBarcode = loyaltyBarcodeOf(record.mobile);
+    return record;
+  }
+
+  /** Writes the web copy first so a client built right after already carries the new identity. */
+  save(record: UserRecord): Promise<void> {
+    this.deps.web.set(WebKeys.azureUser, JSON.stringify(record));
+    return this.deps.cache.setItem(PersistentKeys.user, record);
+  }
+
+  async logout(): Promise<void> {
+    const record = await this.get();
+    if (record?.facebookId && this.deps.isDevice() && this.deps.facebook) {
+      try {
+        await this.deps.facebook.logout();
+      } catch (error) {
+        // Keeping the customer signed in here would leave them stuck; the local sign-in goes regardless.
+        this.deps.logger.error('Facebook sign-out failed', error);
+      }
+    }
+    await this.clearLocalSignIn();
+  }
+
+  private async clearLocalSignIn(): Promise<void> {
+    const { cache, web } = this.deps;
+    web.remove(WebKeys.azureUser);
+    await Promise.all([
+      cache.removeItem(PersistentKeys.user),
+      cache.removeItem(PersistentKeys.creditCard),
+      cache.removeItem(PersistentKeys.registeredBamboraLocations),
+    ]);
+  }
+}
+
+function loyaltyBarcodeOf(mobile: string | null | undefined): string | null | undefined {
+  if (typeof mobile === 'string' && mobile.length > BARCODE_DIGITS) return mobile.slice(-BARCODE_DIGITS);
+  return mobile;
+}

@@ -1,0 +1,70 @@
+import type { AppConfig } from '../config';
+import type { CompanyRecord } from '../catalogue/company';
+import type { Device } from '../platform/device';
+import type { Nav, StateName } from '../ui/nav';
+import { isSet } from '../ui/flags';
+
+interface StoreRef {
+  id: string;
+}
+
+export interface AppStartupDependencies {
+  config: Pick<AppConfig, 'location_id'>;
+  device: Pick<Device, 'ready' | 'isDevice' | 'network'>;
+  common: { showLoading(): void; hideLoading(): void };
+  company: { get(): CompanyRecord; syncCompany(): Promise<void> };
+  migrate: () => Promise<void>;
+  copyUser: () => Promise<void>;
+  order: { get(): { location?: unknown } };
+  locations: { get(): Promise<StoreRef[]> };
+  nav: Pick<Nav, 'go'>;
+}
+
+/** The screen every launch begins on: it settles stored data and picks the first screen. */
+export class AppStartupCtrl {
+  firstScreen: StateName | null = null;
+
+  constructor(private readonly deps: AppStartupDependencies) {}
+
+  async build(): Promise<void> {
+    const { device, common, company } = this.deps;
+    await device.ready();
+    if (device.isDevice()) {
+      const network = await device.network().catch(() => ({ connected: true }));
+      if (!network.connected) return;
+    }
+    common.showLoading();
+    const settled = this.settleStoredData();
+    await company.syncCompany();
+    common.hideLoading();
+    this.useDefaultStore(company.get());
+    this.firstScreen = firstScreenFor(company.get());
+    await this.deps.nav.go(this.firstScreen, undefined, { root: true });
+    await settled;
+  }
+
+  // The migration runs before the user copy so the copy sees a freshly moved record.
+  private async settleStoredData(): Promise<void> {
+    if (this.deps.device.isDevice()) await this.deps.migrate();
+    await this.deps.copyUser();
+  }
+
+  private useDefaultStore(company: CompanyRecord): void {
+    const single = company.isMultiLocation === false || company.isMultiLocation === 0;
+    if (!single) return;
+    const { config, order, locations } = this.deps;
+    order.get().location = { id: config.location_id };
+    void locations.get().then(
+      (list) => {
+        order.get().location = list.find((store) => store.id === config.location_id);
+      },
+      () => undefined,
+    );
+  }
+}
+
+export function firstScreenFor(company: CompanyRecord): StateName {
+  if (isSet(company.AppOrdersEnabled)) return 'tab.order';
+  if (isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled)) return 'tab.loyalty-tevalis';
+  return 'tab.loyalty-idealpos';
+}

@@ -1,0 +1,77 @@
+import type { AppConfig } from '../config';
+import type { PortalClient } from '../backend/portal';
+import { WebKeys } from '../storage/keys';
+import { parseStored, type WebStorage } from '../storage/web-storage';
+
+type Flag = boolean | number | string | null;
+
+/** The company's settings and feature flags, as the portal sends them. */
+export interface CompanyRecord {
+  id: string;
+  name?: string;
+  isMultiLocation?: Flag;
+  AppOrdersEnabled?: Flag;
+  isLoyaltyEnabled?: Flag;
+  IdealPosLoyaltyEnabled?: Flag;
+  TevalisLoyaltyEnabled?: Flag;
+  AILoyaltyEnabled?: Flag;
+  FaceBookLoginEnabled?: Flag;
+  MobileRequired?: Flag;
+  HasExistingIdealposLoyalty?: Flag;
+  RegisterCheckboxEnabled?: Flag;
+  RegisterCheckboxRequired?: Flag;
+  RegisterCheckboxText?: string | null;
+  EmailOptInText?: string | null;
+  PromotionTitle?: string | null;
+  PromotionMessage?: string | null;
+  PromotionExpiresOn?: string | null;
+  StoreSelectorImageURL?: string | null;
+  PaymentProvider?: string | null;
+  Facebook?: string | null;
+  Instagram?: string | null;
+  Youtube?: string | null;
+  website?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  [field: string]: unknown;
+}
+
+/** Reads the company record; what screens need of `Company`. */
+export interface CompanySource {
+  get(): CompanyRecord;
+}
+
+export class Company implements CompanySource {
+  constructor(
+    private readonly config: Pick<AppConfig, 'company_id'>,
+    private readonly web: WebStorage,
+    private readonly portal: Pick<PortalClient, 'get'>,
+    private readonly alert: (title: string) => void,
+  ) {}
+
+  /** A fresh copy of the last stored record, or one holding only the configured id. */
+  get(): CompanyRecord {
+    const stored = parseStored<CompanyRecord>(this.web.get(WebKeys.company));
+    if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored;
+    return { id: this.config.company_id };
+  }
+
+  async syncCompany(): Promise<void> {
+    try {
+      const record = await this.portal.get<CompanyRecord>('/company', { companyId: this.config.company_id });
+      if (!record || typeof record !== 'object' || Array.isArray(record)) {
+        throw new Error('The company settings could not be read.');
+      }
+      this.web.set(WebKeys.company, JSON.stringify(record));
+    } catch (error) {
+      this.alert(messageOf(error));
+    }
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') {
+    return error.message;
+  }
+  return 'Something went wrong. Please try again.';
+}

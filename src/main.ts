@@ -1,0 +1,30 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './ui/theme.css';
+
+import AppRoot from './app/app-root.vue';
+import { buildRoutes } from './app/routes';
+import { createServices } from './app/services';
+import { SERVICES } from './app/services-key';
+import { chooseAdapters } from './platform/choose-adapters';
+
+const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes() });
+const services = createServices(chooseAdapters(), router);
+
+createApp(AppRoot)
+  .use(IonicVue, {
+    swipeBackEnabled: false,
+    backButtonText: '',
+    innerHTMLTemplatesEnabled: false,
+  })
+  .use(router)
+  .provide(SERVICES, services)
+  .mount('#app');
+
+void services.startup.onReady();

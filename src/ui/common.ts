@@ -1,0 +1,162 @@
+import { MobileServiceClient } from '../backend/mobile-service';
+import { loggingFilter, reloginFilter, stampingFilter } from '../backend/filters';
+import { checkAppVersion } from '../backend/version-check';
+import type { PlatformName } from '../platform/device';
+import type { ExternalBrowser } from '../platform/external-browser';
+import type { Logger } from '../platform/logger';
+import { WebKeys } from '../storage/keys';
+import { parseStored, type WebStorage } from '../storage/web-storage';
+import type { ModalService } from './modal-service';
+import type { Nav } from './nav';
+import type { Dismissable, Overlays } from './overlays';
+
+export interface MobileServiceSettings {
+  url: string;
+  applicationKey: string;
+  installationId: string;
+  platform: PlatformName;
+  appVersion: string;
+  companyId: string;
+  fetch: typeof fetch;
+}
+
+export interface CommonDependencies {
+  overlays: Overlays;
+  modals: ModalService;
+  nav: Nav;
+  web: WebStorage;
+  browser: ExternalBrowser;
+  logger: Logger;
+  mobile: MobileServiceSettings;
+  /** What an unauthorised answer does beyond the alert: sign out and leave the screen. */
+  signOut: () => void;
+}
+
+interface StoredIdentity {
+  userId?: string;
+  token?: string;
+}
+
+export const RELOGIN_MESSAGE =
+  'Whoops! There has been a problem with your login. Please sign in again to continue.';
+
+/** The overlay, alerts, dialog openers and mobile-service clients every screen uses. */
+export class Common {
+  private loading: Promise<Dismissable | null> | null = null;
+  // Ionic creates overlays asynchronously; a hide that lands while a show is still
+  // being created must win, so every show and hide bumps the generation.
+  private generation = 0;
+
+  constructor(private readonly deps: CommonDependencies) {}
+
+  showLoading(text?: string): void {
+    const generation = ++this.generation;
+    this.takeDownCurrent();
+    const pending = this.deps.overlays.presentLoading(text).then(
+      (overlay) => {
+        if (generation !== this.generation) {
+          void overlay.dismiss().catch(() => undefined);
+          return null;
+        }
+        return overlay;
+      },
+      () => null,
+    );
+    this.loading = pending;
+  }
+
+  hideLoading(): void {
+    this.generation++;
+    this.takeDownCurrent();
+  }
+
+  /** Shows a one-button alert; resolves when it is closed, but callers need not wait. */
+  alert(title: string, text?: string): Promise<void> {
+    return this.deps.overlays.presentAlert(title, text).catch((error: unknown) => {
+      this.deps.logger.error(`alert could not be shown: ${title}`, error);
+    });
+  }
+
+  showLogin<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('login-modal', 'LoginCtrl');
+  }
+
+  showRegister<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('register-modal', 'LoginCtrl');
+  }
+
+  showTevalisRegister<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('tevalis-register-modal', 'LoginCtrl');
+  }
+
+  showForgotPassword<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('forgot-password-modal', 'ForgotPasswordCtrl');
+  }
+
+  showExtraDetailsForm<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
+  }
+
+  showSavedDeliveryAddresses<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
+  }
+
+  showAddDeliveryAddress<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('add-delivery-address-modal', 'OrderDeliveryCtrl');
+  }
+
+  showConfirmOrder<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('order-confirmation-modal', 'OrderConfirmationCtrl', null, false);
+  }
+
+  /** A mobile-service client, calling as the stored customer when `authenticated`. */
+  initAzureClient(authenticated = false): MobileServiceClient {
+    const { mobile, logger } = this.deps;
+    const client = new MobileServiceClient({
+      url: mobile.url,
+      applicationKey: mobile.applicationKey,
+      installationId: mobile.installationId,
+      fetch: mobile.fetch,
+      filters: [
+        reloginFilter(() => this.onUnauthorised()),
+        loggingFilter(logger),
+        stampingFilter({ platform: mobile.platform, appVersion: mobile.appVersion, companyId: mobile.companyId }),
+      ],
+    });
+    if (authenticated) {
+      const identity = parseStored<StoredIdentity>(this.deps.web.get(WebKeys.azureUser));
+      if (!identity) {
+        this.hideLoading();
+        void this.deps.nav.go('tab.order');
+      } else {
+        client.currentUser = {
+          userId: identity.userId ?? '',
+          mobileServiceAuthenticationToken: identity.token ?? '',
+        };
+      }
+    }
+    return client;
+  }
+
+  checkAppVersion(): void {
+    void checkAppVersion({
+      client: this.initAzureClient(false),
+      platform: this.deps.mobile.platform,
+      alert: (title, text) => this.alert(title, text),
+      openExternal: (url) => this.deps.browser.open(url),
+    });
+  }
+
+  private onUnauthorised(): void {
+    void this.alert(RELOGIN_MESSAGE);
+    this.deps.signOut();
+    void this.deps.nav.go('tab.order');
+    this.hideLoading();
+  }
+
+  private takeDownCurrent(): void {
+    const current = this.loading;
+    this.loading = null;
+    void current?.then((overlay) => overlay?.dismiss().catch(() => undefined));
+  }
+}

@@ -1,0 +1,87 @@
+import { markRaw, reactive, type Component } from 'vue';
+
+/** What a dialog's page and logic can do to their own dialog. */
+export interface DialogContext<R = unknown> {
+  closeModal(result?: R): void;
+  openModal(): void;
+}
+
+/** The props every dialog page receives. */
+export interface DialogProps<C extends object = object> {
+  ctrl: C;
+  context: DialogContext;
+}
+
+/** Maps page names to components and logic names to factories; filled by the app. */
+export interface DialogRegistry {
+  page(name: string): Promise<Component>;
+  ctrl(name: string, params: unknown, context: DialogContext): object;
+}
+
+export interface PresentedModal {
+  dismiss(data?: unknown): Promise<unknown>;
+  onDidDismiss(): Promise<{ data?: unknown }>;
+}
+
+/** The platform's modal presenter (Ionic's modal controller in the app). */
+export interface ModalPresenter {
+  present(component: Component, props: DialogProps, animated: boolean): Promise<PresentedModal>;
+}
+
+/** Shows pages as dialogs over the current screen and hands their result back to the opener. */
+export class ModalService {
+  private registry: DialogRegistry | null = null;
+
+  constructor(private readonly presenter: ModalPresenter) {}
+
+  useRegistry(registry: DialogRegistry): void {
+    this.registry = registry;
+  }
+
+  async show<T = unknown>(page: string, ctrlName: string, params?: unknown, animated = true): Promise<T | null> {
+    const registry = this.registry;
+    if (!registry) throw new Error('No dialogs are registered.');
+    const component = await registry.page(page);
+
+    return new Promise<T | null>((resolve, reject) => {
+      let settled = false;
+      let modal: PresentedModal | null = null;
+      let closeRequested = false;
+      const finish = (result: T | null) => {
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      };
+      const context: DialogContext = {
+        closeModal: (result?: unknown) => {
+          finish((result ?? null) as T | null);
+          closeRequested = true;
+          void modal?.dismiss(result).catch(() => undefined);
+        },
+        openModal: () => undefined,
+      };
+      // The logic name may carry an alias ("LoginCtrl as vm"); the instance is what matters.
+      const logicName = ctrlName.split(/\s+as\s+/)[0].trim();
+      let ctrl: object;
+      try {
+        ctrl = reactive(registry.ctrl(logicName, params ?? null, context));
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      this.presenter.present(markRaw(component), { ctrl, context }, animated).then(
+        (presented) => {
+          modal = presented;
+          if (closeRequested) void presented.dismiss().catch(() => undefined);
+          void presented.onDidDismiss().then(() => finish(null));
+        },
+        (error: unknown) => {
+          if (!settled) {
+            settled = true;
+            reject(error);
+          }
+        },
+      );
+    });
+  }
+}
