@@ -55,11 +55,11 @@ describe('MobileServiceClient headers', () => {
     expect(headers['x-zumo-user']).toBeUndefined();
   });
 
-  it('sends no key when it is empty, no token when anonymous, no content type without a body', async () => {
+  it('sends no key when it is empty, no token when there is none, no content type without a body', async () => {
     fixture.answer(() => ({ body: 'plain text' }));
-    const response = await client({ applicationKey: '', url: `${fixture.base}/mobile` }).invokeApi('versionapi', {
-      method: 'get',
-    });
+    const mobile = client({ applicationKey: '', url: `${fixture.base}/mobile` });
+    mobile.currentUser = { userId: 'sid:1', mobileServiceAuthenticationToken: '' };
+    const response = await mobile.invokeApi('versionapi', { method: 'get' });
     expect(response).toEqual({ status: 200, responseText: 'plain text' });
     const { method, url, headers } = lastSeen();
     expect([method, url]).toEqual(['GET', '/mobile/api/versionapi']);

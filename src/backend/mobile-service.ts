@@ -136,7 +136,8 @@ export class MobileServiceClient {
   private headers(withBody: boolean): Record<string, string> {
     const headers: Record<string, string> = {};
     if (this.options.applicationKey) headers['X-ZUMO-APPLICATION'] = this.options.applicationKey;
-    if (this.currentUser) headers['X-ZUMO-AUTH'] = this.currentUser.mobileServiceAuthenticationToken;
+    const token = this.currentUser?.mobileServiceAuthenticationToken;
+    if (token) headers['X-ZUMO-AUTH'] = token;
     headers['X-ZUMO-INSTALLATION-ID'] = this.options.installationId;
     headers['X-ZUMO-VERSION'] = ZUMO_VERSION;
     if (withBody) headers['Content-Type'] = 'application/json';
