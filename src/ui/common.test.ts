@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFixture } from '../backend/test-fixture';
+import { MemoryWebStorage } from '../storage/web-storage';
+import { Common, RELOGIN_MESSAGE } from './common';
+import { ModalService } from './modal-service';
+import type { Nav, StateName } from './nav';
+import type { Dismissable, Overlays } from './overlays';
+
+/** Overlays whose creation the test releases by hand, as Ionic's asynchronous create does. */
+class ManualOverlays implements Overlays {
+  readonly shown: { text?: string; dismissed: boolean }[] = [];
+  readonly alerts: [string, string | undefined][] = [];
+  private pending: (() => void)[] = [];
+
+  presentLoading(text?: string): Promise<Dismissable> {
+    const overlay = { text, dismissed: false };
+    return new Promise((resolve) => {
+      this.pending.push(() => {
+        this.shown.push(overlay);
+        resolve({ dismiss: async () => void (overlay.dismissed = true) });
+      });
+    });
+  }
+
+  async presentAlert(title: string, text?: string): Promise<void> {
+    this.alerts.push([title, text]);
+  }
+
+  async release(): Promise<void> {
+    this.pending.splice(0).forEach((create) => create());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  visible() {
+    return this.shown.filter((overlay) => !overlay.dismissed);
+  }
+}
+
+function setUp(mobileUrl = 'http://127.0.0.1:9') {
+  const overlays = new ManualOverlays();
+  const web = new MemoryWebStorage();
+  const visited: StateName[] = [];
+  const logged: string[] = [];
+  let signOuts = 0;
+  const nav: Nav = {
+    go: async (state) => void visited.push(state),
+    back: () => undefined,
+    clearHistory: () => undefined,
+    current: () => null,
+  };
+  const common = new Common({
+    overlays,
+    modals: new ModalService({ present: () => Promise.reject(new Error('no dialogs here')) }),
+    nav,
+    web,
+    browser: { open: async () => undefined },
+    logger: { log: (line) => logged.push(line), error: (line) => logged.push(line) },
+    mobile: {
+      url: mobileUrl,
+      applicationKey: 'key',
+      installationId: 'install-1',
+      platform: 'web',
+      appVersion: '3.4.0',
+      companyId: 'COMPANY',
+      fetch: (input, init) => fetch(input, init),
+    },
+    signOut: () => void signOuts++,
+  });
+  return { common, overlays, web, visited, logged, signOuts: () => signOuts };
+}
+
+describe('loading overlay', () => {
+  it('a hide that lands while the show is still being created wins', async () => {
+    const { common, overlays } = setUp();
+    common.showLoading();
+    common.hideLoading();
+    await overlays.release();
+    expect(overlays.visible()).toEqual([]);
+  });
+
+  it('showing again replaces what is shown; one hide removes it however often it was shown', async () => {
+    const { common, overlays } = setUp();
+    common.showLoading();
+    await overlays.release();
+    common.showLoading('Placing your order');
+    common.showLoading('Still working');
+    await overlays.release();
+    expect(overlays.visible().map((overlay) => overlay.text)).toEqual(['Still working']);
+    common.hideLoading();
+    await overlays.release();
+    expect(overlays.visible()).toEqual([]);
+  });
+});
+
+describe('mobile-service clients', () => {
+  let fixture: Awaited<ReturnType<typeof startFixture>>;
+  beforeAll(async () => {
+    fixture = await startFixture();
+  });
+  afterAll(() => fixture.close());
+
+  it('an authenticated client asked for while signed out goes to the order screen and calls anonymously', async () => {
+    const world = setUp(`${fixture.base}/`);
+    world.common.showLoading();
+    const client = world.common.initAzureClient(true);
+    await world.overlays.release();
+    expect(world.visited).toEqual(['tab.order']);
+    expect(world.overlays.visible()).toEqual([]);
+    expect(client.currentUser).toBeNull();
+  });
+
+  it('carries the stored identity and the app headers', async () => {
+    const world = setUp(`${fixture.base}/`);
+    world.web.set('azureUser', JSON.stringify({ userId: 'sid:1', token: 'tok-1' }));
+    fixture.answer(() => ({ status: 200, body: '{}' }));
+    await world.common.initAzureClient(true).invokeApi('versionapi', { method: 'get' });
+    const headers = fixture.seen.at(-1)?.headers ?? {};
+    expect(headers).toMatchObject({ 'x-zumo-auth': 'tok-1', appplatform: 'web', appversion: '3.4.0', companyid: 'COMPANY' });
+  });
+
+  it('a 401 is logged first, then signs out once per answer, and the caller hears nothing', async () => {
+    const world = setUp(`${fixture.base}/`);
+    world.web.set('azureUser', JSON.stringify({ userId: 'sid:1', token: 'expired' }));
+    fixture.answer(() => ({ status: 401, body: '{"error":"Unauthorized"}' }));
+    const heard: string[] = [];
+    const client = world.common.initAzureClient(true);
+    for (const name of ['a', 'b']) {
+      client.invokeApi(`loyaltyapi/${name}`).then(
+        () => heard.push('success'),
+        () => heard.push('failure'),
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(heard).toEqual([]);
+    expect(world.overlays.alerts).toEqual([[RELOGIN_MESSAGE, undefined], [RELOGIN_MESSAGE, undefined]]);
+    expect(world.signOuts()).toBe(2);
+    expect(world.visited).toEqual(['tab.order', 'tab.order']);
+    expect(world.logged.filter((line) => line.includes('loyaltyapi'))).toHaveLength(2);
+    expect(world.logged[0]).toMatch(/^POST .*loyaltyapi\/[ab]: 401$/);
+  });
+
+  it('the version check alerts with the failure message when the service cannot be reached', async () => {
+    const world = setUp('http://127.0.0.1:9/');
+    world.common.checkAppVersion();
+    await expect.poll(() => world.overlays.alerts.length).toBe(1);
+    expect(world.overlays.alerts[0][0]).toBe('Unexpected connection failure.');
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { ModalService, type DialogContext, type DialogRegistry, type PresentedModal } from './modal-service';
+
+class FakeModal implements PresentedModal {
+  dismissedWith: unknown[] = [];
+  private hidden!: (value: { data?: unknown }) => void;
+  private readonly didDismiss = new Promise<{ data?: unknown }>((resolve) => (this.hidden = resolve));
+  constructor(readonly animated: boolean) {}
+  async dismiss(data?: unknown) {
+    this.dismissedWith.push(data);
+    this.hidden({ data });
+    return true;
+  }
+  onDidDismiss() {
+    return this.didDismiss;
+  }
+  /** The device's back key. */
+  backKey() {
+    this.hidden({});
+  }
+}
+
+function setUp(pageFails = false) {
+  const modals: FakeModal[] = [];
+  const contexts: DialogContext[] = [];
+  const created: { name: string; params: unknown }[] = [];
+  const registry: DialogRegistry = {
+    page: async () => {
+      if (pageFails) throw new Error('chunk failed to load');
+      return defineComponent({});
+    },
+    ctrl: (name, params, context) => {
+      created.push({ name, params });
+      contexts.push(context);
+      return { name };
+    },
+  };
+  const service = new ModalService({
+    present: async (_component, _props, animated) => {
+      const modal = new FakeModal(animated);
+      modals.push(modal);
+      return modal;
+    },
+  });
+  service.useRegistry(registry);
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { service, modals, contexts, created, flush };
+}
+
+describe('ModalService.show', () => {
+  it('gives the opener exactly the value handed to closeModal; a later hiding changes nothing', async () => {
+    const { service, modals, contexts, flush } = setUp();
+    const result = service.show('login-modal', 'LoginCtrl as vm', { from: 'summary' });
+    await flush();
+    contexts[0].closeModal({ userId: 'u1' });
+    modals[0].backKey();
+    await expect(result).resolves.toEqual({ userId: 'u1' });
+    expect(modals[0].dismissedWith).toEqual([{ userId: 'u1' }]);
+  });
+
+  it('gives null when the dialog is dismissed with the back key', async () => {
+    const { service, modals, flush } = setUp();
+    const result = service.show('login-modal', 'LoginCtrl');
+    await flush();
+    modals[0].backKey();
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('starts the named logic with the parameters, and slides up unless told not to', async () => {
+    const { service, modals, created, flush } = setUp();
+    void service.show('a', 'LoginCtrl as vm', { x: 1 });
+    void service.show('b', 'OrderConfirmationCtrl', null, false);
+    await flush();
+    expect(created).toEqual([
+      { name: 'LoginCtrl', params: { x: 1 } },
+      { name: 'OrderConfirmationCtrl', params: null },
+    ]);
+    expect(modals.map((modal) => modal.animated)).toEqual([true, false]);
+  });
+
+  it('closing an upper dialog leaves the lower one open', async () => {
+    const { service, modals, contexts, flush } = setUp();
+    const lower = service.show('login-modal', 'LoginCtrl');
+    await flush();
+    const upper = service.show('register-modal', 'LoginCtrl');
+    await flush();
+    contexts[1].closeModal();
+    await expect(upper).resolves.toBeNull();
+    expect(modals[0].dismissedWith).toEqual([]);
+    contexts[0].closeModal('done');
+    await expect(lower).resolves.toBe('done');
+  });
+
+  it('fails the pending result when the page cannot be loaded', async () => {
+    await expect(setUp(true).service.show('login-modal', 'LoginCtrl')).rejects.toThrow('chunk failed to load');
+  });
+});
