@@ -1,11 +1,11 @@
-import { isReactive } from 'vue';
+import { computed, isReactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { LocationRecord } from '../catalogue/location-types';
 import type { Product } from '../catalogue/menu-types';
 import type { CurrentOrder, PromoRecord } from './current-order';
 import { Order, PROMO_ITEM_UNAVAILABLE } from './order';
 import { OrderDetailFactory } from './order-detail';
-import { latte, testMenu } from './test-menu';
+import { latte, sizeBar, testMenu } from './test-menu';
 
 const cookie: Product = {
   id: 'cookie',
@@ -531,6 +531,17 @@ describe('the current order', () => {
     expect(order.get()).toEqual({ pickupName: '', pickupTime: 'ASAP', orderType: null, total: '', productDetails: [] });
     expect(isReactive(order.get())).toBe(true);
     expect(old).toMatchObject({ id: 'order-1', promoId: 'x', total: '3.00' });
+  });
+
+  it('lets screens see changes made through its lines', () => {
+    const { order, factory } = setup();
+    order.addOrderProduct(factory.create({ productId: 'latte', price: 0, qty: 1 }));
+    const shown = computed(
+      () => `${order.get().productDetails[0].price} ${order.get().productDetails[0].getProductOptions()}`,
+    );
+    expect(shown.value).toBe('3.5 Size: Regular');
+    order.getOrderProduct(0)!.setSelectedRadioValue(sizeBar, sizeBar.optionvalues![1]);
+    expect(shown.value).toBe('4 Size: Large');
   });
 
   it('gives lines by position and knows which rewards are in it', () => {
