@@ -10,7 +10,7 @@ export async function serveDist(root: string): Promise<{ url: string; close: () 
   await app.register(staticFiles, {
     root: resolve(root),
     setHeaders(res, path) {
-      res.setHeader('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
   app.setNotFoundHandler((_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html'));

@@ -44,7 +44,6 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures, { workerBackend: Backend }>({
   workerBackend: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'e2e-backend-'));
       const server = await createServer({ dbFile: join(dir, 'demo.sqlite'), dev: true });

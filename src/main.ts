@@ -10,12 +10,24 @@ import './ui/theme.css';
 
 import AppRoot from './app/app-root.vue';
 import { buildRoutes } from './app/routes';
+import { SCREENS } from './app/screens';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
 import { chooseAdapters } from './platform/choose-adapters';
+import { ionicModalPresenter } from './ui/ionic-modal';
+import { ionicOverlays } from './ui/ionic-overlays';
 
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes() });
-const services = createServices(chooseAdapters(), router);
+const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(SCREENS) });
+const services = createServices(
+  {
+    ...chooseAdapters(),
+    overlays: ionicOverlays,
+    modalPresenter: ionicModalPresenter,
+    fetch: (input, init) => window.fetch(input, init),
+    webArea: window.localStorage,
+  },
+  router,
+);
 
 createApp(AppRoot)
   .use(IonicVue, {

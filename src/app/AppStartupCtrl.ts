@@ -16,7 +16,7 @@ export interface AppStartupDependencies {
   migrate: () => Promise<void>;
   copyUser: () => Promise<void>;
   order: { get(): { location?: unknown } };
-  locations: { get(): Promise<StoreRef[]> };
+  locations: { get(): Promise<StoreRef[] | { error: string }> };
   nav: Pick<Nav, 'go'>;
 }
 
@@ -54,12 +54,10 @@ export class AppStartupCtrl {
     if (!single) return;
     const { config, order, locations } = this.deps;
     order.get().location = { id: config.location_id };
-    void locations.get().then(
-      (list) => {
-        order.get().location = list.find((store) => store.id === config.location_id);
-      },
-      () => undefined,
-    );
+    void locations.get().then((list) => {
+      // A failed list has been reported by the service; the order keeps the bare default store.
+      if (Array.isArray(list)) order.get().location = list.find((store) => store.id === config.location_id);
+    });
   }
 }
 

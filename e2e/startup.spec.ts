@@ -1,0 +1,66 @@
+import { expect, tabLabels, test } from './fixtures';
+
+test.describe('launch', () => {
+  test('the café starts on store selection with its tabs', async ({ page, launch }) => {
+    await launch('cafe');
+    await expect(page).toHaveURL(/\/tab\/order-location/);
+    expect(await tabLabels(page)).toEqual(['Order', 'Loyalty', 'History', 'More']);
+  });
+
+  test('a single-store company goes straight to its menu', async ({ page, launch }) => {
+    await launch('singleStore');
+    await expect(page).toHaveURL(/\/tab\/order$/);
+    expect(await tabLabels(page)).toEqual(['Order', 'History', 'More']);
+  });
+
+  test('partner loyalty without ordering starts on the partner loyalty screen', async ({ page, launch }) => {
+    await launch('partnerLoyalty');
+    await expect(page).toHaveURL(/\/tab\/loyalty-tevalis/);
+    expect(await tabLabels(page)).toEqual(['Loyalty', 'History', 'More']);
+  });
+
+  test('IdealPOS only starts on its loyalty screen with exactly three tabs', async ({ page, launch }) => {
+    await launch('idealPos');
+    await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
+    expect(await tabLabels(page)).toEqual(['Loyalty', 'Menu', 'More']);
+  });
+
+  test('an unknown address falls back to the start-up screen', async ({ page, launch }) => {
+    await launch('idealPos', '/no/such/screen');
+    await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
+  });
+});
+
+test.describe('start-up failures', () => {
+  test('an outdated version shows its alert and the app goes on', async ({ page, launch, backend }) => {
+    await backend.dev('version', {
+      platform: 'web',
+      message: { title: 'Update available', description: 'Please update.', iosStoreLink: 'x', androidStoreLink: 'y' },
+    });
+    await launch('idealPos');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Update available');
+    await expect(alert).toContainText('Please update.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
+  });
+
+  test('a failing company request alerts and the app starts from the stored record', async ({ page, launch, backend }) => {
+    await launch('idealPos');
+    await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
+    await backend.fault({ path: '/portal/company', status: 500, body: { Message: 'The portal is down.' }, count: 10 });
+    await page.reload();
+    await expect(page.locator('ion-alert').first()).toContainText('The portal is down.');
+    await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await tabLabels(page)).toEqual(['Loyalty', 'Menu', 'More']);
+  });
+
+  test('with no company ever stored and the request failing, only the More tab is shown', async ({ page, launch, backend }) => {
+    await backend.fault({ path: '/portal/company', drop: true, count: 10 });
+    await launch('cafe');
+    await expect(page.locator('ion-alert').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
+    expect(await tabLabels(page)).toEqual(['More']);
+  });
+});

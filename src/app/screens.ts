@@ -1,0 +1,5 @@
+import type { RouteRecordRaw } from 'vue-router';
+import type { StateName } from '../ui/nav';
+
+/** The page of each state; states missing here show an empty page with their title. */
+export const SCREENS: Partial<Record<StateName, RouteRecordRaw['component']>> = {};

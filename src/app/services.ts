@@ -1,0 +1,151 @@
+import { reactive } from 'vue';
+import type { Router } from 'vue-router';
+import { User } from '../account/user';
+import { installationId } from '../backend/installation-id';
+import { PortalClient } from '../backend/portal';
+import { Company } from '../catalogue/company';
+import { LocationService } from '../catalogue/location-service';
+import { MenuService } from '../catalogue/menu-service';
+import { Config, type AppConfig } from '../config';
+import { Order } from '../order/order';
+import { OrderDetailFactory } from '../order/order-detail';
+import { PendingRedemption } from '../order/pending-redemption';
+import type { PlatformAdapters } from '../platform/choose-adapters';
+import { consoleLogger, type Logger } from '../platform/logger';
+import { CacheService } from '../storage/cache-service';
+import { BrowserWebStorage, type WebStorage } from '../storage/web-storage';
+import { Common } from '../ui/common';
+import { ModalService, type ModalPresenter } from '../ui/modal-service';
+import type { Overlays } from '../ui/overlays';
+import { RouterNav } from '../ui/router-nav';
+import { AppStartupCtrl } from './AppStartupCtrl';
+import { createDialogRegistry } from './dialogs';
+import { launchGuard } from './launch-guard';
+import { orderTabGuard } from './order-tab-guard';
+import { Startup } from './startup';
+import { copyUserForBackend, migrateLegacyStorage } from './storage-migration';
+import { TabCtrl } from './TabCtrl';
+
+export interface Adapters extends PlatformAdapters {
+  overlays: Overlays;
+  modalPresenter: ModalPresenter;
+  fetch: typeof fetch;
+  webArea: Storage;
+  logger?: Logger;
+}
+
+export interface Services {
+  config: Readonly<AppConfig>;
+  adapters: Adapters;
+  logger: Logger;
+  web: WebStorage;
+  cache: CacheService;
+  nav: RouterNav;
+  modals: ModalService;
+  portal: PortalClient;
+  common: Common;
+  user: User;
+  company: Company;
+  locations: LocationService;
+  menu: MenuService;
+  orderDetails: OrderDetailFactory;
+  order: Order;
+  redemption: PendingRedemption;
+  startup: Startup;
+  createAppStartupCtrl(): AppStartupCtrl;
+  createTabCtrl(): TabCtrl;
+}
+
+/** The composition root: every long-lived service is built here, once. */
+export function createServices(adapters: Adapters, router: Router): Services {
+  const config = Config;
+  const logger = adapters.logger ?? consoleLogger;
+  const fetchFn: typeof fetch = (input, init) => adapters.fetch(input, init);
+  const web = new BrowserWebStorage(adapters.webArea);
+  const cache = adapters.keyValueStore
+    ? CacheService.onDevice(adapters.keyValueStore, logger)
+    : CacheService.inBrowser(web);
+  const nav = new RouterNav(router);
+  const modals = new ModalService(adapters.modalPresenter);
+  const portal = new PortalClient(config.api_service_url, fetchFn);
+
+  const user = new User({
+    cache,
+    web,
+    logger,
+    isDevice: () => adapters.device.isDevice(),
+    facebook: null,
+  });
+  const common = new Common({
+    overlays: adapters.overlays,
+    modals,
+    nav,
+    web,
+    browser: adapters.browser,
+    logger,
+    mobile: {
+      url: config.mobile_service_url,
+      applicationKey: config.mobile_service_key,
+      installationId: installationId(web),
+      platform: adapters.device.platform(),
+      appVersion: config.app_version,
+      companyId: config.company_id,
+      fetch: fetchFn,
+    },
+    signOut: () => void user.logout(),
+  });
+  const alert = (title: string) => void common.alert(title);
+  const company = new Company(config, web, portal, alert);
+  const locations = new LocationService(portal, web, company, config, alert);
+  const menu = new MenuService(portal, web, common);
+  const orderDetails = new OrderDetailFactory(menu);
+  const order = new Order(menu, orderDetails, alert);
+  const redemption = reactive(new PendingRedemption()) as PendingRedemption;
+  const copyUser = () => copyUserForBackend(cache, web);
+  const startup = new Startup({
+    config,
+    device: adapters.device,
+    common,
+    company,
+    copyUser,
+    push: { register: () => undefined },
+  });
+
+  router.beforeEach(launchGuard);
+  router.beforeEach(orderTabGuard({ order, company, logger }));
+
+  const services: Services = {
+    config,
+    adapters,
+    logger,
+    web,
+    cache,
+    nav,
+    modals,
+    portal,
+    common,
+    user,
+    company,
+    locations,
+    menu,
+    orderDetails,
+    order,
+    redemption,
+    startup,
+    createAppStartupCtrl: () =>
+      new AppStartupCtrl({
+        config,
+        device: adapters.device,
+        common,
+        company,
+        migrate: () => migrateLegacyStorage(cache, web),
+        copyUser,
+        order,
+        locations,
+        nav,
+      }),
+    createTabCtrl: () => new TabCtrl(company.get(), config),
+  };
+  modals.useRegistry(createDialogRegistry(() => services));
+  return services;
+}
