@@ -1,0 +1,284 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { MenuCategory as ScenarioCategory, Scenario } from '../../server/scenario';
+import { MemoryWebStorage } from '../storage/web-storage';
+import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { MenuService } from './menu-service';
+import type { MenuCategory } from './menu-types';
+
+const COMPANY = '5E5E5E5E-0000-4000-8000-000000000002';
+const HARBOUR = '5E5E5E5E-0000-4000-8000-0000000000B1';
+const MARKET = '5E5E5E5E-0000-4000-8000-0000000000B2';
+const HARBOUR_UPDATED = '2026-03-01T10:00:00.000Z';
+// Older than the harbour menu: a harbour marker sent for the market makes the server answer "unchanged".
+const MARKET_UPDATED = '2026-01-01T10:00:00.000Z';
+const UNREADABLE = 'The server sent an answer that could not be read.';
+
+const latte = {
+  id: 'latte',
+  Name: 'Latte',
+  BasePrice: 4.5,
+  sortOrder: 1,
+  productoptions: [
+    {
+      Name: 'Size',
+      OptionType: 0 as const,
+      optionvalues: [
+        { Name: 'Regular', Price: 0.6, IsDefault: true, StockCode: 'SZ-R' },
+        { Name: 'Large', Price: 1.2 },
+      ],
+    },
+    { Name: 'Extra shot', OptionType: 2 as const, Price: 0.8, value: true, StockCode: 'XS' },
+  ],
+};
+const harbourMenu: ScenarioCategory[] = [
+  {
+    id: 'coffee',
+    Name: 'Coffee',
+    sortOrder: 1,
+    products: [latte, { id: 'flat-white', Name: 'Flat white', BasePrice: 4.2 }],
+  },
+  { id: 'seasonal', Name: 'Seasonal', sortOrder: 2, products: [] },
+  { id: 'tea', Name: 'Tea', sortOrder: 3, products: [{ id: 'chai', Name: 'Chai', BasePrice: 4 }] },
+];
+const marketMenu: ScenarioCategory[] = [
+  { id: 'bakery', Name: 'Bakery', sortOrder: 1, products: [{ id: 'croissant', Name: 'Croissant', BasePrice: 3.5 }] },
+];
+
+const scenario = (harbour = harbourMenu, harbourUpdated = HARBOUR_UPDATED): Scenario => ({
+  companies: [{ id: COMPANY, name: 'Menu Café', isMultiLocation: true }],
+  stores: [
+    { companyId: COMPANY, location: { id: HARBOUR, Name: 'Harbour' }, menu: harbour, menuLastUpdated: harbourUpdated },
+    { companyId: COMPANY, location: { id: MARKET, Name: 'Market' }, menu: marketMenu, menuLastUpdated: MARKET_UPDATED },
+  ],
+});
+
+let demo: DemoPortal;
+beforeAll(async () => {
+  demo = await startDemoPortal();
+});
+afterAll(() => demo.stop());
+beforeEach(async () => {
+  await demo.load(scenario());
+  await demo.clearRequests();
+});
+
+function setUp() {
+  const web = new MemoryWebStorage();
+  const overlay = { shown: 0, hidden: 0, showLoading: () => overlay.shown++, hideLoading: () => overlay.hidden++ };
+  return { web, overlay, service: new MenuService(demo.portal, web, overlay) };
+}
+
+const productIds = (menu: unknown) => (menu as MenuCategory[]).flatMap((c) => c.products.map((p) => p.id));
+const sentMarkers = async () => (await demo.requests('/portal/menu')).map((r) => r.query.lastRequested);
+const cached = (web: MemoryWebStorage) => JSON.parse(web.get('menuCache') ?? 'null') as MenuCategory[] | null;
+
+describe('menu cache protocol', () => {
+  it('first fetch: asks from 1900-01-01, drops empty categories, caches the menu with the server’s marker', async () => {
+    const { web, overlay, service } = setUp();
+
+    const menu = await service.getMenu(HARBOUR);
+
+    expect((menu as MenuCategory[]).map((c) => c.Name)).toEqual(['Coffee', 'Tea']);
+    expect(await sentMarkers()).toEqual(['1900-01-01']);
+    expect(cached(web)).toEqual(menu);
+    expect(web.get('lastMenuSync')).toBe(HARBOUR_UPDATED);
+    expect(overlay).toMatchObject({ shown: 1, hidden: 1 });
+  });
+
+  it('unchanged: sends the marker back and serves the cached menu although the answer has no categories', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    // Mark the cached copy, to see that it is what comes back.
+    const marked = cached(web)!;
+    marked[0].Name = 'Coffee (cached)';
+    web.set('menuCache', JSON.stringify(marked));
+
+    const menu = await service.getMenu(HARBOUR);
+
+    expect((menu as MenuCategory[])[0].Name).toBe('Coffee (cached)');
+    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED]);
+    expect(service.get('latte')?.category).toBe('Coffee (cached)');
+  });
+
+  it('changed: the new menu replaces the cache and its marker', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    const later = '2026-04-01T08:30:00.000Z';
+    await demo.load(scenario([{ ...harbourMenu[0], products: [latte] }], later));
+
+    const menu = await service.getMenu(HARBOUR);
+
+    expect(productIds(menu)).toEqual(['latte']);
+    expect(cached(web)).toEqual(menu);
+    expect(web.get('lastMenuSync')).toBe(later);
+  });
+
+  it('an answer without LastUpdated leaves the absent marker, so the next request asks from 1900-01-01 again', async () => {
+    const { service } = setUp();
+    await demo.fault({
+      path: '/portal/menu',
+      status: 200,
+      count: 1,
+      body: { Updated: true, productcategories: marketMenu },
+    });
+
+    expect(productIds(await service.getMenu(HARBOUR))).toEqual(['croissant']);
+    await service.getMenu(HARBOUR);
+
+    expect(await sentMarkers()).toEqual(['1900-01-01', '1900-01-01']);
+  });
+
+  it('a store switch that removes both keys fetches the new store’s menu in full', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    web.remove('menuCache');
+    web.remove('lastMenuSync');
+
+    expect(productIds(await service.getMenu(MARKET))).toEqual(['croissant']);
+    expect(await sentMarkers()).toEqual(['1900-01-01', '1900-01-01']);
+  });
+
+  it('another store never gets the cached menu, even when the keys were left in place', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+
+    expect(productIds(await service.getMenu(MARKET))).toEqual(['croissant']);
+    expect(await sentMarkers()).toEqual(['1900-01-01', '1900-01-01']);
+    expect(web.get('lastMenuSync')).toBe(MARKET_UPDATED);
+  });
+
+  it('"unchanged" while the cache is gone: the marker is dropped and the whole menu fetched', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    web.remove('menuCache');
+
+    const menu = await service.getMenu(HARBOUR);
+
+    expect(productIds(menu)).toEqual(['latte', 'flat-white', 'chai']);
+    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED, '1900-01-01']);
+    expect(cached(web)).toEqual(menu);
+  });
+
+  it('"unchanged" with the cache gone but categories in the answer uses those categories', async () => {
+    const { web, service } = setUp();
+    web.set('lastMenuSync', HARBOUR_UPDATED);
+    await demo.fault({
+      path: '/portal/menu',
+      status: 200,
+      count: 1,
+      body: { Updated: 0, LastUpdated: 'v2', productcategories: marketMenu },
+    });
+
+    expect(productIds(await service.getMenu(HARBOUR))).toEqual(['croissant']);
+    expect(web.get('lastMenuSync')).toBe('v2');
+  });
+
+  it('only the latest request sets the menu: a slow answer for a store already left is not kept', async () => {
+    const { web, overlay, service } = setUp();
+    await demo.fault({ path: '/portal/menu', delayMs: 300, count: 1 });
+
+    const slow = service.getMenu(HARBOUR);
+    const fast = await service.getMenu(MARKET);
+    expect(productIds(fast)).toEqual(['croissant']);
+    expect(overlay.hidden).toBe(1);
+    expect(productIds(await slow)).toEqual(['latte', 'flat-white', 'chai']);
+
+    expect(service.get('croissant')).toBeDefined();
+    expect(service.get('latte')).toBeUndefined();
+    expect(productIds(cached(web))).toEqual(['croissant']);
+    expect(web.get('lastMenuSync')).toBe(MARKET_UPDATED);
+    expect(overlay).toMatchObject({ shown: 2, hidden: 1 });
+  });
+});
+
+describe('products of the loaded menu', () => {
+  it('get gives the loaded record itself with its category; defaults come from that record', async () => {
+    const { service } = setUp();
+    await service.getMenu(HARBOUR);
+
+    const product = service.get('latte');
+    expect(product?.category).toBe('Coffee');
+    expect(service.get('latte')).toBe(product);
+    expect(service.get('chai')?.category).toBe('Tea');
+    expect(service.get('LATTE')).toBeUndefined();
+    // 4.5 base + 0.6 default size; the toggle that starts on adds nothing here.
+    expect(service.getDefaultCost('latte')).toBe(5.1);
+    expect(service.getDefaultOptions('latte').map((choice) => [choice.Name, choice.value, choice.cost])).toEqual([
+      ['Size', 'Regular', 0.6],
+      ['Extra shot', true, 0.8],
+    ]);
+    expect(service.getDefaultCost('missing')).toBe(0);
+    expect(service.getDefaultOptions('missing')).toEqual([]);
+  });
+});
+
+describe('failures and malformed answers', () => {
+  it.each([
+    [
+      'the server refuses',
+      { status: 500, body: { Message: 'Menu unavailable' } },
+      { error: 'request', message: 'Menu unavailable' },
+    ],
+    [
+      'the connection drops',
+      { drop: true as const },
+      { error: 'request', message: 'Could not reach the server. Please check your connection.' },
+    ],
+    ['the answer is not JSON', { malformed: true as const }, { error: 'answer', message: UNREADABLE }],
+    ['the answer is a list', { status: 200, body: [] }, { error: 'answer', message: UNREADABLE }],
+    [
+      'a changed menu has no categories',
+      { status: 200, body: { Updated: true, LastUpdated: 'v9' } },
+      { error: 'answer', message: UNREADABLE },
+    ],
+  ])('when %s: a failure answer, the overlay down, menu and cache kept', async (_case, fault, failure) => {
+    const { web, overlay, service } = setUp();
+    await service.getMenu(HARBOUR);
+    const before = { menu: web.get('menuCache'), marker: web.get('lastMenuSync') };
+    await demo.fault({ path: '/portal/menu', count: 1, ...fault });
+
+    expect(await service.getMenu(MARKET)).toEqual(failure);
+
+    expect(overlay).toMatchObject({ shown: 2, hidden: 2 });
+    expect(service.get('latte')?.Name).toBe('Latte');
+    expect({ menu: web.get('menuCache'), marker: web.get('lastMenuSync') }).toEqual(before);
+  });
+
+  it('leaves out products without an id and entries that are not products; null prices cost nothing', async () => {
+    const { web, service } = setUp();
+    const green = {
+      id: 'green',
+      Name: 'Green tea',
+      BasePrice: null,
+      productoptions: [{ Name: 'Size', OptionType: 0, optionvalues: [{ Name: 'Cup', Price: null, IsDefault: true }] }],
+    };
+    const tea = { id: 'tea', Name: 'Tea', products: [{ Name: 'No id either' }, green] };
+    const productcategories = [
+      'junk',
+      { id: 'broken', Name: 'Only broken', products: [{ Name: 'No id', BasePrice: 3 }, null] },
+      { id: 'no-list', Name: 'No list' },
+      tea,
+    ];
+    await demo.fault({
+      path: '/portal/menu',
+      status: 200,
+      count: 1,
+      body: { Updated: true, LastUpdated: 'v1', productcategories },
+    });
+
+    const menu = await service.getMenu(HARBOUR);
+
+    expect(menu).toEqual([{ ...tea, products: [green] }]);
+    expect(cached(web)).toEqual(menu);
+    expect(service.getDefaultCost('green')).toBe(0);
+  });
+
+  it('an unreadable cached copy is not used: the whole menu is fetched again', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    web.set('menuCache', '{"cut off');
+
+    expect(productIds(await service.getMenu(HARBOUR))).toEqual(['latte', 'flat-white', 'chai']);
+    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED, '1900-01-01']);
+  });
+});
