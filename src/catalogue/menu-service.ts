@@ -13,9 +13,9 @@ export interface LoadingOverlay {
 }
 
 /** `lastRequested` when no usable marker of an earlier answer is kept. */
-export const NEVER_REQUESTED = '1900-01-01';
+const NEVER_REQUESTED = '1900-01-01';
 /** Kept under "lastMenuSync" for an answer without `LastUpdated`; earlier versions left the same text. */
-export const ABSENT_MARKER = 'undefined';
+const ABSENT_MARKER = 'undefined';
 const ABSENT_TEXTS: readonly string[] = [ABSENT_MARKER, 'null'];
 
 /** A store's menu from the portal, with one cached copy so that an unchanged menu is not sent again. */
