@@ -1,0 +1,81 @@
+/** Pictures drawn on request as small SVG files: a colour field, a motif and the picture's name. */
+export const pictureKinds = {
+  /** Product thumbnails in menu lists. */
+  thumb: { width: 120, height: 120 },
+  /** The product screen's picture. */
+  product: { width: 640, height: 480 },
+  /** Store entries on the store list. */
+  store: { width: 800, height: 450 },
+  /** Order screen header. */
+  header: { width: 1200, height: 400 },
+  /** Top of the store selection and partner loyalty screens. */
+  banner: { width: 1200, height: 500 },
+} as const;
+
+export type PictureKind = keyof typeof pictureKinds;
+
+const drinkWords = /latte|coffee|flat|white|mocha|chai|tea|chocolate|juice|smoothie|water|espresso|black|cappuccino|brew/;
+
+function hash(text: string): number {
+  let value = 2166136261;
+  for (const char of text) value = Math.imul(value ^ char.charCodeAt(0), 16777619) >>> 0;
+  return value;
+}
+
+/** "flat-white" reads "Flat White"; names are restricted to [a-z0-9-], so the text needs no escaping. */
+export function label(name: string): string {
+  return name
+    .split('-')
+    .filter(Boolean)
+    .map((word) => word[0]!.toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+function cup(cx: number, cy: number, size: number): string {
+  const w = size;
+  const h = size * 0.8;
+  return `<g fill="#fff" fill-opacity="0.92">
+<path d="M${cx - w / 2} ${cy - h / 2} h${w} l${-w * 0.12} ${h} h${-w * 0.76} z"/>
+<path d="M${cx + w / 2 - w * 0.04} ${cy - h * 0.3} a${w * 0.22} ${w * 0.22} 0 1 1 0 ${h * 0.5}" fill="none" stroke="#fff" stroke-width="${size * 0.08}"/>
+<rect x="${cx - w * 0.62}" y="${cy + h / 2 + size * 0.04}" width="${w * 1.24}" height="${size * 0.07}" rx="${size * 0.035}"/>
+</g>`;
+}
+
+function plate(cx: number, cy: number, size: number): string {
+  return `<g fill="#fff"><circle cx="${cx}" cy="${cy}" r="${size * 0.55}" fill-opacity="0.9"/>
+<circle cx="${cx}" cy="${cy}" r="${size * 0.36}" fill-opacity="0.55"/></g>`;
+}
+
+function storefront(cx: number, cy: number, size: number): string {
+  const w = size * 1.6;
+  return `<g fill="#fff" fill-opacity="0.9">
+<path d="M${cx - w / 2} ${cy - size * 0.3} h${w} l${-size * 0.1} ${-size * 0.3} h${-w + size * 0.2} z"/>
+<rect x="${cx - w / 2 + size * 0.08}" y="${cy - size * 0.3}" width="${w - size * 0.16}" height="${size * 0.8}" fill-opacity="0.6"/>
+<rect x="${cx - size * 0.15}" y="${cy + size * 0.05}" width="${size * 0.3}" height="${size * 0.45}"/>
+</g>`;
+}
+
+export function drawPicture(kind: PictureKind, name: string): string {
+  const { width, height } = pictureKinds[kind];
+  const value = hash(name);
+  const hue = value % 360;
+  const second = (hue + 30 + (value >> 9) % 60) % 360;
+  const text = label(name);
+  const small = kind === 'thumb';
+  const size = Math.min(width, height) * (small ? 0.5 : 0.32);
+  const cy = small ? height / 2 : height * 0.42;
+  const motif = kind === 'store' || kind === 'banner' || kind === 'header'
+    ? storefront(width / 2, cy, size)
+    : drinkWords.test(name)
+      ? cup(width / 2, cy, size)
+      : plate(width / 2, cy, size);
+  const caption = small
+    ? ''
+    : `<text x="50%" y="${height * 0.86}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(height / 11)}" font-weight="600" fill="#fff">${text}</text>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${text}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 55% 42%)"/><stop offset="1" stop-color="hsl(${second} 60% 30%)"/></linearGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>
+${motif}
+${caption}
+</svg>`;
+}

@@ -1,0 +1,46 @@
+import { randomUUID } from 'node:crypto';
+import { mobileCollectionName, type MobileTableSpec, type ServerContext, type ServerModule } from '../registry';
+import type { Scenario, TableRow } from '../scenario';
+import { accountCollections } from './accounts';
+import { tableRoutes } from './tables';
+
+/**
+ * What a signed-in customer may do with each table. The app reads its own rows; it inserts orders (the
+ * sign-up order, stamped with the customer) and addresses, updates its "User" row and its addresses, and
+ * never writes stamps, rewards or the company row, which the backend alone keeps.
+ */
+export const coreTables: readonly MobileTableSpec[] = [
+  { name: 'User', owner: 'id', operations: ['read', 'update'] },
+  { name: 'Order', owner: 'UserId', operations: ['read', 'insert'] },
+  { name: 'LoyaltyStamp', owner: 'UserId', operations: ['read'] },
+  { name: 'Reward', owner: 'UserId', operations: ['read'] },
+  { name: 'Company', operations: ['read'] },
+  { name: 'Address', owner: 'UserId', operations: ['read', 'insert', 'update'] },
+];
+
+function seed(ctx: ServerContext, scenario: Scenario): void {
+  for (const user of scenario.users ?? []) {
+    ctx.accounts.deleteUser(user.userId);
+    ctx.accounts.createUser(user);
+    if (user.token) ctx.accounts.addToken(user.userId, user.token);
+  }
+  for (const [table, rows] of Object.entries(scenario.rows ?? {})) {
+    const spec = ctx.mobileTables.find(table);
+    if (!spec) throw new Error(`Unknown table: ${table}`);
+    const collection = ctx.store.collection<TableRow>(mobileCollectionName(spec.name));
+    for (const { id, __createdAt, ...fields } of rows) {
+      const rowId = id ?? randomUUID();
+      collection.delete(rowId);
+      const data = Object.fromEntries(Object.entries(fields).filter(([key]) => !key.startsWith('__')));
+      collection.insert(rowId, data, __createdAt ? new Date(__createdAt).toISOString() : undefined);
+    }
+  }
+}
+
+export const mobileModule: ServerModule = {
+  name: 'mobile-core',
+  collections: accountCollections,
+  mobileTables: coreTables,
+  seed,
+  mobile: tableRoutes,
+};

@@ -1,0 +1,246 @@
+/**
+ * A scenario is the whole world of the demo backend: what `POST /__dev/scenario` takes and what the built-in
+ * demo is made of. Records are written in the servers' own field names, exactly as the app receives them;
+ * the fields of our own (how a record is attached to a company, hours, passwords) are in lower camel case.
+ *
+ * Loading a scenario empties every world table first. With `extends: "demo"` the built-in demo is loaded
+ * first and the scenario's entries are laid over it: an entry with the id of a demo entry replaces it, and
+ * what an entry leaves out (a store's menu or hours) stays as the demo has it.
+ */
+export interface Scenario {
+  extends?: 'demo';
+  /** Portal company records, answered by `/portal/company`. */
+  companies?: CompanyRecord[];
+  /** Stores with everything the portal knows about them, in the order `/portal/store` lists them. */
+  stores?: ScenarioStore[];
+  promos?: ScenarioPromo[];
+  /** Customers who can sign in; each gets a "User" row keyed by `userId`. */
+  users?: ScenarioUser[];
+  /** Rows of the mobile service's tables, by table name ("Order", "LoyaltyStamp", "Reward", "Company", ...). */
+  rows?: Record<string, TableRow[]>;
+  /** `versionapi` answers with this message for the platform named by the key ("ios", "android", ...). */
+  outdatedVersions?: Record<string, VersionMessage>;
+}
+
+/** A flag as the servers send it; true, 1 and "1" count as set. */
+export type Flag = boolean | 0 | 1 | '1' | '0' | null;
+
+export interface CompanyRecord {
+  id: string;
+  name?: string;
+  isMultiLocation?: Flag;
+  AppOrdersEnabled?: Flag;
+  isLoyaltyEnabled?: Flag;
+  IdealPosLoyaltyEnabled?: Flag;
+  TevalisLoyaltyEnabled?: Flag;
+  AILoyaltyEnabled?: Flag;
+  FaceBookLoginEnabled?: Flag;
+  MobileRequired?: Flag;
+  HasExistingIdealposLoyalty?: Flag;
+  RegisterCheckboxEnabled?: Flag;
+  RegisterCheckboxRequired?: Flag;
+  RegisterCheckboxText?: string | null;
+  EmailOptInText?: string | null;
+  PromotionTitle?: string | null;
+  PromotionMessage?: string | null;
+  /** Date-time text without zone, read as local time ("2026-12-31T23:59:00"). */
+  PromotionExpiresOn?: string | null;
+  /** A path starting with "/images/" is answered as an address on this server. */
+  StoreSelectorImageURL?: string | null;
+  PaymentProvider?: 'Windcave' | 'Stripe';
+  Facebook?: string | null;
+  Instagram?: string | null;
+  Youtube?: string | null;
+  website?: string | null;
+  phone?: string | null;
+  email?: string | null;
+}
+
+export type OrderTypeName = 'Takeaway' | 'Order to table' | 'Order to room' | 'Delivery';
+
+export interface OrderTypeEntry {
+  OrderType: OrderTypeName;
+  Message?: string | null;
+  Open?: Flag;
+  PreOrderAvailable?: Flag;
+}
+
+/** A location record as `/portal/store` lists it. Picture paths starting with "/images/" become addresses on this server. */
+export interface LocationRecord {
+  id: string;
+  Name: string;
+  isOnline?: Flag;
+  OnlyPreorder?: Flag;
+  closedStatusOverride?: string | null;
+  Group?: string | null;
+  StoreImageURL?: string | null;
+  category?: string | null;
+  AvailableOrderTypes?: OrderTypeEntry[] | null;
+  ImagesEnabled?: Flag;
+  HeaderImageURL?: string | null;
+  MenuInstructionTitle?: string | null;
+  MenuInstructionBody?: string | null;
+  HasActivePromoCode?: Flag;
+  NotesFieldMaxChar?: number | null;
+  DeliveryAvailable?: Flag;
+  IsOpenForDelivery?: Flag;
+  DeliveryTimeEnabled?: Flag;
+  DeliveryFee?: number | null;
+  FreeDeliveryOnOrdersOver?: number | null;
+  DeliveryRadius?: number | null;
+  Latitude?: number | null;
+  Longitude?: number | null;
+  GoogleMapZoom?: number | null;
+  Address1?: string | null;
+  Address2?: string | null;
+  City?: string | null;
+  PostCode?: string | null;
+  Country?: string | null;
+  RoomOrderingAvailable?: Flag;
+  ForceSelectOrderTime?: Flag;
+  ProcessingFee?: number | null;
+  ProcessingFeeIsPercentage?: Flag;
+  PublicHolidaySurcharge?: number | null;
+  PaymentProvider?: 'Use Company Settings' | 'Windcave' | 'Stripe' | 'None';
+  GstNumber?: string | null;
+}
+
+export type Weekday = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday';
+
+/** "HH:mm" in the server's local time; `close` may be "24:00". A day left out, or with no spans, is closed. */
+export interface OpeningSpan {
+  open: string;
+  close: string;
+}
+export type OpeningHours = Partial<Record<Weekday, OpeningSpan[]>>;
+
+export interface ScenarioStore {
+  companyId: string;
+  location: LocationRecord;
+  /** Default: open all day, every day. */
+  hours?: OpeningHours;
+  /** The text `/portal/store/openinghours` answers; default: written from `hours`. */
+  openingHoursText?: string;
+  /** A fixed order-times answer; default: generated from `hours` and the current time. */
+  orderTimes?: OrderTimesAnswer;
+  /** How order times are generated. */
+  ordering?: OrderingSettings;
+  menu?: MenuCategory[] | GeneratedMenu;
+  /** The menu's `LastUpdated` marker; default: the time the menu was loaded. */
+  menuLastUpdated?: string;
+}
+
+export interface OrderingSettings {
+  /** Minutes between offered times (default 15). */
+  slotMinutes?: number;
+  /** Earliest takeaway time from now, in minutes (default 15). */
+  takeawayLeadMinutes?: number;
+  /** Earliest delivery time from now, in minutes (default 45). */
+  deliveryLeadMinutes?: number;
+}
+
+/** A menu made by the generator: `products` spread over `categories`, each with thumbnails and options. */
+export interface GeneratedMenu {
+  generate: { categories: number; products: number };
+}
+
+export interface OrderTimesPart {
+  availableOrderTimes: string[];
+  open: boolean;
+  message: string;
+}
+
+export interface OrderTimesAnswer {
+  takeaway: OrderTimesPart;
+  delivery: OrderTimesPart;
+}
+
+export interface MenuCategory {
+  id: string;
+  Name: string;
+  sortOrder: number;
+  products: Product[];
+}
+
+export interface Product {
+  id: string;
+  Name: string;
+  Description?: string | null;
+  BasePrice?: number | null;
+  sortOrder?: number;
+  ThumbnailURL?: string | null;
+  ImageURL?: string | null;
+  IsInstruction?: Flag;
+  Loyalty?: Flag;
+  Quantity?: number;
+  StockCode?: string;
+  PriceID?: string;
+  productoptions?: ProductOption[];
+}
+
+/** 0 radio bar, 1 toggle with options, 2 toggle, 3 select, 4 multi-line text, 5 radio list, 6 e-mail, 7 text, 8 telephone, 9 note list. */
+export type OptionTypeCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+export interface ProductOption {
+  Name: string;
+  DisplayName?: string | null;
+  OptionType: OptionTypeCode;
+  optionvalues?: OptionValue[];
+  Price?: number;
+  value?: boolean | string | null;
+  StockCode?: string;
+  UseAsPriceID?: Flag;
+  productId?: string;
+}
+
+export interface OptionValue {
+  Name: string;
+  Price?: number;
+  IsDefault?: boolean;
+  StockCode?: string;
+}
+
+export type PromotionType = 'Percentage' | 'Dollar' | 'Item';
+
+/** A promo code of a company; the `Id`, `Name`, `Discount`, `Type`, `Threshold` and `ItemId` are answered as they are. */
+export interface ScenarioPromo {
+  /** Matched without regard to case. */
+  code: string;
+  companyId: string;
+  /** Stores that take the code; default: every store of the company. */
+  locationIds?: string[];
+  /** Date-time text; the code is refused from then on. */
+  expiresOn?: string | null;
+  Id: string;
+  Name: string;
+  Type: PromotionType;
+  Discount: number;
+  Threshold?: number | null;
+  ItemId?: string | null;
+}
+
+export interface ScenarioUser {
+  /** The customer's identity on the mobile service; also the id of the "User" row. */
+  userId: string;
+  email: string;
+  /** Kept only as a salted hash. */
+  password?: string;
+  /** A token that signs this customer in, for tests that start signed in. Kept only as a hash. */
+  token?: string;
+  /** Further fields of the "User" row (name, mobile, LoyaltyNumber, ...). */
+  row?: Omit<TableRow, 'id'>;
+}
+
+/** A row of a mobile-service table; `__createdAt` may be given to place it in time. */
+export interface TableRow {
+  id?: string;
+  __createdAt?: string;
+  [field: string]: unknown;
+}
+
+export interface VersionMessage {
+  title: string;
+  description: string;
+  iosStoreLink: string;
+  androidStoreLink: string;
+}
