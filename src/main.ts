@@ -14,6 +14,7 @@ import { SCREENS } from './app/screens';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
 import { chooseAdapters } from './platform/choose-adapters';
+import { formBehaviours } from './ui/forms';
 import { ionicModalPresenter } from './ui/ionic-modal';
 import { ionicOverlays } from './ui/ionic-overlays';
 
@@ -36,6 +37,12 @@ createApp(AppRoot)
     innerHTMLTemplatesEnabled: false,
   })
   .use(router)
+  .use(
+    formBehaviours({
+      keyboard: services.adapters.device.keyboard,
+      isIos: () => services.adapters.device.platform() === 'ios',
+    }),
+  )
   .provide(SERVICES, services)
   .mount('#app');
 

@@ -18,6 +18,9 @@ export class BrowserDevice implements Device {
     return domReady(this.page.document);
   }
 
+  // A browser's keyboard resizes the page itself.
+  readonly keyboard = { onShow: () => () => undefined, onHide: () => () => undefined };
+
   /** A return to the foreground is the page becoming visible after it was hidden. */
   onResume(handler: () => void): void {
     const { document } = this.page;

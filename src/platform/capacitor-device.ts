@@ -3,7 +3,7 @@ import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
-import type { Device, NetworkState, PlatformName } from './device';
+import type { Device, KeyboardEvents, NetworkState, PlatformName } from './device';
 import { domReady, type ParsedDocument } from './dom-ready';
 
 /** The plugins a phone's device facilities come from. */
@@ -13,7 +13,7 @@ export interface DevicePlugins {
   statusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'show'>;
   statusBarStyle: { Dark: Style; Light: Style };
   splashScreen: Pick<SplashScreenPlugin, 'hide'>;
-  keyboard: Pick<KeyboardPlugin, 'setAccessoryBarVisible' | 'setScroll'>;
+  keyboard: Pick<KeyboardPlugin, 'setAccessoryBarVisible' | 'setScroll' | 'addListener'>;
 }
 
 // Loaded on first use, so the browser build never fetches native-only code.
@@ -47,6 +47,20 @@ export class CapacitorDevice implements Device {
 
   ready(): Promise<void> {
     return domReady(this.page);
+  }
+
+  readonly keyboard: KeyboardEvents = {
+    onShow: (handler) => this.listen('keyboardWillShow', (info) => handler(info.keyboardHeight)),
+    onHide: (handler) => this.listen('keyboardWillHide', () => handler(0)),
+  };
+
+  private listen(event: 'keyboardWillShow' | 'keyboardWillHide', handler: (info: { keyboardHeight: number }) => void) {
+    const handle = this.use(({ keyboard }) =>
+      event === 'keyboardWillShow'
+        ? keyboard.addListener(event, handler)
+        : keyboard.addListener(event, () => handler({ keyboardHeight: 0 })),
+    );
+    return () => void handle.then((listener) => listener.remove()).catch(() => undefined);
   }
 
   onResume(handler: () => void): void {

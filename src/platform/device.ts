@@ -4,6 +4,12 @@ export interface NetworkState {
   connected: boolean;
 }
 
+/** The on-screen keyboard's height as it opens and closes; each registration returns its removal. */
+export interface KeyboardEvents {
+  onShow(handler: (height: number) => void): () => void;
+  onHide(handler: (height: number) => void): () => void;
+}
+
 /** The device facilities the shell needs; in a browser most of them do nothing. */
 export interface Device {
   /** Resolves once the platform reports that the app is ready. */
@@ -22,4 +28,5 @@ export interface Device {
   /** Closes the app where the platform allows it; resolves false where it does not. */
   exitApp(): Promise<boolean>;
   onBackButton(handler: () => void): void;
+  readonly keyboard: KeyboardEvents;
 }
