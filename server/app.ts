@@ -70,7 +70,9 @@ function answerFailures(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = surface === 'portal' ? 'The request is invalid.' : error.message;
-      return reply.code(status).send(errorBody(surface, status, message, surface === 'portal' ? error.message : undefined));
+      return reply
+        .code(status)
+        .send(errorBody(surface, status, message, surface === 'portal' ? error.message : undefined));
     }
     console.error(`${request.method} ${request.url}:`, error);
     return reply.code(500).send(errorBody(surface, 500, 'An error has occurred.'));
@@ -107,7 +109,8 @@ export function createServer(options: ServerOptions): FastifyInstance {
 
   const extraOrigins = options.appOrigins ?? [];
   app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && originAllowed(origin, { dev: options.dev, extraOrigins })),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && originAllowed(origin, { dev: options.dev, extraOrigins })),
     methods: [...allowedMethods],
     allowedHeaders: [...allowedHeaders],
     maxAge: 7200,

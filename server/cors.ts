@@ -27,5 +27,7 @@ const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
 
 /** The app's origins, the configured extra ones, and in development any local port (tests and tools). */
 export function originAllowed(origin: string, options: { dev: boolean; extraOrigins: readonly string[] }): boolean {
-  return appOrigins.includes(origin) || options.extraOrigins.includes(origin) || (options.dev && localOrigin.test(origin));
+  return (
+    appOrigins.includes(origin) || options.extraOrigins.includes(origin) || (options.dev && localOrigin.test(origin))
+  );
 }

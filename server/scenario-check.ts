@@ -31,7 +31,13 @@ class Checker {
     value.forEach((item, index) => this.at(`[${index}]`, () => each(item)));
   }
 
-  field(record: Record<string, unknown>, name: string, test: (value: unknown) => boolean, expected: string, optional = false): void {
+  field(
+    record: Record<string, unknown>,
+    name: string,
+    test: (value: unknown) => boolean,
+    expected: string,
+    optional = false,
+  ): void {
     const value = record[name];
     if (optional && value === undefined) return;
     if (!test(value)) this.at(`.${name}`, () => this.fail(`expected ${expected}`));
@@ -105,7 +111,9 @@ function checkMenu(c: Checker, value: unknown): void {
             const record = c.object(option);
             c.field(record, 'Name', text, 'a text');
             c.field(record, 'OptionType', wholeFrom(0, 9), 'an option type from 0 to 9');
-            c.optional(record, 'optionvalues', (values) => c.list(values, (v) => c.field(c.object(v), 'Name', (n) => typeof n === 'string', 'a text')));
+            c.optional(record, 'optionvalues', (values) =>
+              c.list(values, (v) => c.field(c.object(v), 'Name', (n) => typeof n === 'string', 'a text')),
+            );
           }),
         );
       }),
@@ -142,7 +150,12 @@ function checkPromo(c: Checker, value: unknown): void {
   c.field(promo, 'expiresOn', (v) => v === null || date(v), 'a date-time text or null', true);
   c.field(promo, 'Id', text, 'a text');
   c.field(promo, 'Name', (v) => typeof v === 'string', 'a text');
-  c.field(promo, 'Type', (v) => v === 'Percentage' || v === 'Dollar' || v === 'Item', '"Percentage", "Dollar" or "Item"');
+  c.field(
+    promo,
+    'Type',
+    (v) => v === 'Percentage' || v === 'Dollar' || v === 'Item',
+    '"Percentage", "Dollar" or "Item"',
+  );
   c.field(promo, 'Discount', number, 'a number');
   c.field(promo, 'Threshold', numberOrNull, 'a number or null', true);
   c.field(promo, 'ItemId', textOrNull, 'a text or null', true);
@@ -156,7 +169,9 @@ export function checkScenario(value: unknown, tables: MobileTables): Scenario {
   const scenario = c.object(value);
   for (const key of Object.keys(scenario)) if (!sections.includes(key)) c.fail(`unknown section '${key}'`);
   c.field(scenario, 'extends', (v) => v === 'demo', '"demo"', true);
-  c.optional(scenario, 'companies', (list) => c.list(list, (company) => c.field(c.object(company), 'id', text, 'a company id')));
+  c.optional(scenario, 'companies', (list) =>
+    c.list(list, (company) => c.field(c.object(company), 'id', text, 'a company id')),
+  );
   c.optional(scenario, 'stores', (list) => c.list(list, (store) => checkStore(c, store)));
   c.optional(scenario, 'promos', (list) => c.list(list, (promo) => checkPromo(c, promo)));
   c.optional(scenario, 'users', (list) => {

@@ -33,7 +33,14 @@ const options = {
     OptionType: 5,
     optionvalues: values(['None', 0, true], ['1 sugar', 0], ['2 sugars', 0]),
   }),
-  extraShot: (): ProductOption => ({ Name: 'ExtraShot', DisplayName: 'Extra shot', OptionType: 2, Price: 0.5, value: false, StockCode: 'SHOT' }),
+  extraShot: (): ProductOption => ({
+    Name: 'ExtraShot',
+    DisplayName: 'Extra shot',
+    OptionType: 2,
+    Price: 0.5,
+    value: false,
+    StockCode: 'SHOT',
+  }),
   notes: (productId: string): ProductOption => ({
     Name: 'Notes',
     DisplayName: 'Special requests',
@@ -143,7 +150,15 @@ const buildYourOwn: Product = {
     },
     { Name: 'Decaf', DisplayName: 'Decaf', OptionType: 2, Price: 0.5, value: false, StockCode: 'DCF' },
     options.notes('byo-notes'),
-    { Name: 'CupName', DisplayName: 'Name on cup', OptionType: 7, Price: 0, value: '', StockCode: 'CUP', productId: 'byo-cup-name' },
+    {
+      Name: 'CupName',
+      DisplayName: 'Name on cup',
+      OptionType: 7,
+      Price: 0,
+      value: '',
+      StockCode: 'CUP',
+      productId: 'byo-cup-name',
+    },
   ],
 };
 
@@ -197,7 +212,9 @@ const coldDrinks: MenuCategory = {
       Quantity: 5,
       StockCode: 'OJ01',
       PriceID: 'P-OJ01',
-      productoptions: [{ Name: 'NoIce', DisplayName: 'No ice', OptionType: 2, Price: 0, value: false, StockCode: 'NOICE' }],
+      productoptions: [
+        { Name: 'NoIce', DisplayName: 'No ice', OptionType: 2, Price: 0, value: false, StockCode: 'NOICE' },
+      ],
     },
     {
       id: 'prod-sparkling-water',
@@ -241,7 +258,12 @@ const food: MenuCategory = {
       PriceID: 'P-PI01',
       productoptions: [
         { Name: 'HeatUp', DisplayName: 'Heat it up', OptionType: 2, Price: 0, value: true, StockCode: 'HEAT' },
-        { Name: 'Sauce', DisplayName: 'Sauce', OptionType: 3, optionvalues: values(['Tomato', 0, true], ['BBQ', 0], ['No sauce', 0]) },
+        {
+          Name: 'Sauce',
+          DisplayName: 'Sauce',
+          OptionType: 3,
+          optionvalues: values(['Tomato', 0, true], ['BBQ', 0], ['No sauce', 0]),
+        },
       ],
     },
     {
@@ -256,8 +278,20 @@ const food: MenuCategory = {
       StockCode: 'AV01',
       PriceID: 'P-AV01',
       productoptions: [
-        { Name: 'Bread', DisplayName: 'Bread', OptionType: 5, optionvalues: values(['Sourdough', 0, true], ['Rye', 0], ['Gluten free', 2]) },
-        { Name: 'PoachedEgg', DisplayName: 'Add a poached egg', OptionType: 2, Price: 3, value: false, StockCode: 'EGG' },
+        {
+          Name: 'Bread',
+          DisplayName: 'Bread',
+          OptionType: 5,
+          optionvalues: values(['Sourdough', 0, true], ['Rye', 0], ['Gluten free', 2]),
+        },
+        {
+          Name: 'PoachedEgg',
+          DisplayName: 'Add a poached egg',
+          OptionType: 2,
+          Price: 3,
+          value: false,
+          StockCode: 'EGG',
+        },
         options.notes('avocado-notes'),
         {
           Name: 'Allergens',
@@ -356,9 +390,33 @@ const gifts: MenuCategory = {
       StockCode: 'GC01',
       PriceID: 'P-GC01',
       productoptions: [
-        { Name: 'RecipientEmail', DisplayName: 'Recipient e-mail', OptionType: 6, Price: 0, value: '', StockCode: 'GCE', productId: 'gift-email' },
-        { Name: 'RecipientPhone', DisplayName: 'Recipient phone', OptionType: 8, Price: 0, value: '', StockCode: 'GCP', productId: 'gift-phone' },
-        { Name: 'GiftMessage', DisplayName: 'Message', OptionType: 7, Price: 0, value: 'Enjoy!', StockCode: 'GCM', productId: 'gift-message' },
+        {
+          Name: 'RecipientEmail',
+          DisplayName: 'Recipient e-mail',
+          OptionType: 6,
+          Price: 0,
+          value: '',
+          StockCode: 'GCE',
+          productId: 'gift-email',
+        },
+        {
+          Name: 'RecipientPhone',
+          DisplayName: 'Recipient phone',
+          OptionType: 8,
+          Price: 0,
+          value: '',
+          StockCode: 'GCP',
+          productId: 'gift-phone',
+        },
+        {
+          Name: 'GiftMessage',
+          DisplayName: 'Message',
+          OptionType: 7,
+          Price: 0,
+          value: 'Enjoy!',
+          StockCode: 'GCM',
+          productId: 'gift-message',
+        },
       ],
     },
     {
@@ -373,7 +431,12 @@ const gifts: MenuCategory = {
       StockCode: 'BN01',
       PriceID: 'P-BN01',
       productoptions: [
-        { Name: 'Grind', DisplayName: 'Grind', OptionType: 0, optionvalues: values(['Whole beans', 0, true], ['Plunger', 0], ['Espresso', 0]) },
+        {
+          Name: 'Grind',
+          DisplayName: 'Grind',
+          OptionType: 0,
+          optionvalues: values(['Whole beans', 0, true], ['Plunger', 0], ['Espresso', 0]),
+        },
       ],
     },
   ],

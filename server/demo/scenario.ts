@@ -1,10 +1,23 @@
-import type { CompanyRecord, LocationRecord, OpeningHours, OrderTypeEntry, Scenario, ScenarioPromo, ScenarioStore } from '../scenario';
+import type {
+  CompanyRecord,
+  LocationRecord,
+  OpeningHours,
+  OrderTypeEntry,
+  Scenario,
+  ScenarioPromo,
+  ScenarioStore,
+} from '../scenario';
 import { demoCustomer, demoIds } from './ids';
 import { airportMenu, cafeMenu, roasteryMenu, smallMenu } from './menus';
 
 const stores = demoIds.cafeStores;
 
-const type = (OrderType: OrderTypeEntry['OrderType'], Message: string, open = true, preOrder = true): OrderTypeEntry => ({
+const type = (
+  OrderType: OrderTypeEntry['OrderType'],
+  Message: string,
+  open = true,
+  preOrder = true,
+): OrderTypeEntry => ({
   OrderType,
   Message,
   Open: open,
@@ -17,7 +30,10 @@ const weekdaysOnly = (open: string, close: string, weekend?: [string, string]): 
   Wednesday: [{ open, close }],
   Thursday: [{ open, close }],
   Friday: [{ open, close }],
-  ...(weekend && { Saturday: [{ open: weekend[0], close: weekend[1] }], Sunday: [{ open: weekend[0], close: weekend[1] }] }),
+  ...(weekend && {
+    Saturday: [{ open: weekend[0], close: weekend[1] }],
+    Sunday: [{ open: weekend[0], close: weekend[1] }],
+  }),
 });
 
 const aucklandAddress = { City: 'Auckland', Country: 'New Zealand' };
@@ -111,7 +127,11 @@ const cafeStores: ScenarioStore[] = [
       ImagesEnabled: true,
       MenuInstructionTitle: 'Order ahead, skip the queue',
       MenuInstructionBody: 'Collect from the pick-up bench by the door.',
-      AvailableOrderTypes: [type('Takeaway', 'Ready in 5 min'), type('Order to table', 'Dine in'), type('Delivery', 'Within 5 km')],
+      AvailableOrderTypes: [
+        type('Takeaway', 'Ready in 5 min'),
+        type('Order to table', 'Dine in'),
+        type('Delivery', 'Within 5 km'),
+      ],
       DeliveryAvailable: true,
       IsOpenForDelivery: true,
       DeliveryTimeEnabled: true,
@@ -364,9 +384,27 @@ const cafePromos: ScenarioPromo[] = [
   promo('FIVEOFF', { Name: '$5 off', Type: 'Dollar', Discount: 5, Threshold: null }),
   promo('TENOFF30', { Name: '$10 off orders over $30', Type: 'Dollar', Discount: 10, Threshold: 30 }),
   promo('FREECOOKIE', { Name: 'Free cookie', Type: 'Item', Discount: 0, Threshold: null, ItemId: 'prod-choc-cookie' }),
-  promo('SCONE15', { Name: '$1 scone with $15 spend', Type: 'Item', Discount: 1, Threshold: 15, ItemId: 'prod-cheese-scone' }),
-  promo('WINTER5', { Name: 'Winter $5 off', Type: 'Dollar', Discount: 5, Threshold: null, expiresOn: '2020-08-31T23:59:59' }),
-  promo('QUEENST15', { Name: '15% off at Queen Street', Type: 'Percentage', Discount: 15, Threshold: null, locationIds: [stores.queenStreet] }),
+  promo('SCONE15', {
+    Name: '$1 scone with $15 spend',
+    Type: 'Item',
+    Discount: 1,
+    Threshold: 15,
+    ItemId: 'prod-cheese-scone',
+  }),
+  promo('WINTER5', {
+    Name: 'Winter $5 off',
+    Type: 'Dollar',
+    Discount: 5,
+    Threshold: null,
+    expiresOn: '2020-08-31T23:59:59',
+  }),
+  promo('QUEENST15', {
+    Name: '15% off at Queen Street',
+    Type: 'Percentage',
+    Discount: 15,
+    Threshold: null,
+    locationIds: [stores.queenStreet],
+  }),
 ];
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();

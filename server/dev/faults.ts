@@ -36,7 +36,8 @@ export function checkFault(value: unknown): FaultSpec {
   if (!isPlainObject(value)) fail('expected an object');
   const { path, method, status, body, delayMs, drop, malformed, count } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) fail('path must be a text starting with "/"');
-  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) fail('method must be a word');
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
+    fail('method must be a word');
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
     fail('status must be a whole number from 200 to 599');
   }
@@ -45,8 +46,10 @@ export function checkFault(value: unknown): FaultSpec {
   }
   if (drop !== undefined && drop !== true) fail('drop must be true when given');
   if (malformed !== undefined && malformed !== true) fail('malformed must be true when given');
-  if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1)) fail('count must be a whole number from 1');
-  if (status === undefined && delayMs === undefined && !drop && !malformed) fail('give status, delayMs, drop or malformed');
+  if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1))
+    fail('count must be a whole number from 1');
+  if (status === undefined && delayMs === undefined && !drop && !malformed)
+    fail('give status, delayMs, drop or malformed');
   return {
     path,
     ...(method !== undefined && { method: (method as string).toUpperCase() }),
@@ -108,7 +111,10 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
       return;
     }
     if (fault.malformed) {
-      return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(malformedJson);
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(malformedJson);
     }
     if (fault.status !== undefined) {
       const status = fault.status;

@@ -14,7 +14,8 @@ export const pictureKinds = {
 
 export type PictureKind = keyof typeof pictureKinds;
 
-const drinkWords = /latte|coffee|flat|white|mocha|chai|tea|chocolate|juice|smoothie|water|espresso|black|cappuccino|brew/;
+const drinkWords =
+  /latte|coffee|flat|white|mocha|chai|tea|chocolate|juice|smoothie|water|espresso|black|cappuccino|brew/;
 
 function hash(text: string): number {
   let value = 2166136261;
@@ -59,16 +60,17 @@ export function drawPicture(kind: PictureKind, name: string): string {
   const { width, height } = pictureKinds[kind];
   const value = hash(name);
   const hue = value % 360;
-  const second = (hue + 30 + (value >> 9) % 60) % 360;
+  const second = (hue + 30 + ((value >> 9) % 60)) % 360;
   const text = label(name);
   const small = kind === 'thumb';
   const size = Math.min(width, height) * (small ? 0.5 : 0.32);
   const cy = small ? height / 2 : height * 0.42;
-  const motif = kind === 'store' || kind === 'banner' || kind === 'header'
-    ? storefront(width / 2, cy, size)
-    : drinkWords.test(name)
-      ? cup(width / 2, cy, size)
-      : plate(width / 2, cy, size);
+  const motif =
+    kind === 'store' || kind === 'banner' || kind === 'header'
+      ? storefront(width / 2, cy, size)
+      : drinkWords.test(name)
+        ? cup(width / 2, cy, size)
+        : plate(width / 2, cy, size);
   const caption = small
     ? ''
     : `<text x="50%" y="${height * 0.86}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(height / 11)}" font-weight="600" fill="#fff">${text}</text>`;

@@ -7,9 +7,17 @@ function row(id: string, data: Record<string, unknown>, createdAt: string): RowD
 }
 
 const rows: RowDoc[] = [
-  row('o1', { UserId: "sid:abc'd e", status: 'Paid', total: 4.5, Active: true, PaymentResponseText: 'ok' }, '2026-01-01T09:00:00.000Z'),
-  row('o2', { UserId: "sid:abc'd e", status: 'Unpaid', total: 0, Active: false, PaymentResponseText: null }, '2026-01-03T09:00:00.000Z'),
-  row('o3', { UserId: 'O\'Brien', status: 'Paid', total: 12, Active: true }, '2026-01-02T09:00:00.000Z'),
+  row(
+    'o1',
+    { UserId: "sid:abc'd e", status: 'Paid', total: 4.5, Active: true, PaymentResponseText: 'ok' },
+    '2026-01-01T09:00:00.000Z',
+  ),
+  row(
+    'o2',
+    { UserId: "sid:abc'd e", status: 'Unpaid', total: 0, Active: false, PaymentResponseText: null },
+    '2026-01-03T09:00:00.000Z',
+  ),
+  row('o3', { UserId: "O'Brien", status: 'Paid', total: 12, Active: true }, '2026-01-02T09:00:00.000Z'),
   row('o4', { userid: "x' or '1'='1", status: 0, total: 1 }, '2026-01-04T09:00:00.000Z'),
 ];
 
@@ -77,12 +85,16 @@ describe('ordering and paging', () => {
     expect(parseTableQuery({ $top: '100000' }).top).toBe(maxTop);
   });
 
-  it.each([{ $top: '-1' }, { $top: 'ten' }, { $skip: '1.5' }, { $orderby: 'total sideways' }, { $orderby: 'a;b' }, { $inlinecount: 'some' }])(
-    'refuses %o',
-    (query) => {
-      expect(() => parseTableQuery(query)).toThrow(ODataError);
-    },
-  );
+  it.each([
+    { $top: '-1' },
+    { $top: 'ten' },
+    { $skip: '1.5' },
+    { $orderby: 'total sideways' },
+    { $orderby: 'a;b' },
+    { $inlinecount: 'some' },
+  ])('refuses %o', (query) => {
+    expect(() => parseTableQuery(query)).toThrow(ODataError);
+  });
 });
 
 describe('$select and __systemProperties', () => {

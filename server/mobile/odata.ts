@@ -8,8 +8,7 @@ export class ODataError extends Error {}
 export type Literal = string | number | boolean | null;
 export type Operand = { kind: 'field'; name: string } | { kind: 'literal'; value: Literal };
 export type Filter =
-  | { kind: 'and'; left: Filter; right: Filter }
-  | { kind: 'compare'; op: 'eq' | 'ne'; left: Operand; right: Operand };
+  { kind: 'and'; left: Filter; right: Filter } | { kind: 'compare'; op: 'eq' | 'ne'; left: Operand; right: Operand };
 
 export interface OrderBy {
   field: string;

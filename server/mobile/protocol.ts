@@ -41,7 +41,7 @@ export function installMobileProtocol(scope: FastifyInstance, ctx: ServerContext
     request.mobileAuth = { key: keyCheck, userId };
     if (keyCheck !== 'valid') throw unauthorized();
     if (token && !userId) throw unauthorized();
-    if (!userId && !request.is404 && !request.routeOptions.config.anonymous) throw unauthorized();
+    if (!userId && !request.routeOptions.config.anonymous) throw unauthorized();
   });
 }
 

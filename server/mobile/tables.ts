@@ -134,7 +134,8 @@ export function tableRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     const table = access(request, 'insert');
     const fields = fieldsOf(request.body);
     const id = table.newId(fields);
-    if (!table.rows.insert(id, withoutId(table.stamp(fields)))) throw new HttpError(409, `Error: An item with id '${id}' already exists.`);
+    if (!table.rows.insert(id, withoutId(table.stamp(fields))))
+      throw new HttpError(409, `Error: An item with id '${id}' already exists.`);
     return reply.code(201).send(present(table.rows.get(id)!, null, query.system));
   });
 

@@ -32,7 +32,10 @@ function devRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   scope.post('/version', async (request) => {
     const body = request.body;
     if (!isPlainObject(body) || typeof body.platform !== 'string' || body.platform.trim() === '') {
-      throw new HttpError(400, 'Expected { platform, message } with message null or { title, description, iosStoreLink, androidStoreLink }.');
+      throw new HttpError(
+        400,
+        'Expected { platform, message } with message null or { title, description, iosStoreLink, androidStoreLink }.',
+      );
     }
     const key = platformKey(body.platform);
     if (body.message === null) {

@@ -1,6 +1,17 @@
 import type { MenuCategory, Product, ProductOption } from '../scenario';
 
-const flavours = ['Smoked', 'Honey', 'Kawakawa', 'Feijoa', 'Salted', 'Toasted', 'Spiced', 'Vanilla', 'Manuka', 'Citrus'];
+const flavours = [
+  'Smoked',
+  'Honey',
+  'Kawakawa',
+  'Feijoa',
+  'Salted',
+  'Toasted',
+  'Spiced',
+  'Vanilla',
+  'Manuka',
+  'Citrus',
+];
 const items = ['Latte', 'Mocha', 'Scone', 'Muffin', 'Slice', 'Toastie', 'Bagel', 'Smoothie', 'Tart', 'Brioche', 'Chai'];
 const sections = ['Coffee', 'Tea', 'Bakery', 'Brunch', 'Cabinet', 'Juice', 'Sweets', 'Lunch'];
 
@@ -14,16 +25,34 @@ const sizeOption: ProductOption = {
   ],
 };
 
-const extrasOption: ProductOption = { Name: 'Extra', DisplayName: 'Add extra', OptionType: 2, Price: 1, value: false, StockCode: 'EXT' };
+const extrasOption: ProductOption = {
+  Name: 'Extra',
+  DisplayName: 'Add extra',
+  OptionType: 2,
+  Price: 1,
+  value: false,
+  StockCode: 'EXT',
+};
 
-const notesOption: ProductOption = { Name: 'Notes', DisplayName: 'Notes', OptionType: 4, Price: 0, value: '', StockCode: 'NOTE', productId: 'notes' };
+const notesOption: ProductOption = {
+  Name: 'Notes',
+  DisplayName: 'Notes',
+  OptionType: 4,
+  Price: 0,
+  value: '',
+  StockCode: 'NOTE',
+  productId: 'notes',
+};
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
 function slug(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 function options(index: number): ProductOption[] {

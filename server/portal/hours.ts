@@ -11,7 +11,9 @@ export const weekdays: readonly Weekday[] = [
 ];
 
 /** A store without hours of its own is open all day, every day. */
-export const allDay: OpeningHours = Object.fromEntries(weekdays.map((day) => [day, [{ open: '00:00', close: '24:00' }]]));
+export const allDay: OpeningHours = Object.fromEntries(
+  weekdays.map((day) => [day, [{ open: '00:00', close: '24:00' }]]),
+);
 
 const clock = /^([01]\d|2[0-3]):([0-5]\d)$|^24:00$/;
 

@@ -64,7 +64,11 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
     if (menuUnchanged(queryValue(request, 'lastRequested'), menu.lastUpdated)) {
       return { Updated: false, LastUpdated: menu.lastUpdated, productcategories: [] };
     }
-    return { Updated: true, LastUpdated: menu.lastUpdated, productcategories: menuWithPictures(request, menu.categories) };
+    return {
+      Updated: true,
+      LastUpdated: menu.lastUpdated,
+      productcategories: menuWithPictures(request, menu.categories),
+    };
   });
 }
 

@@ -29,7 +29,8 @@ export function clockText(minutes: number): string {
  * of today only: the app reads every offered time as today's.
  */
 export function slotTimes(hours: OpeningHours, now: Date, lead: number, step: number): string[] {
-  const nowMinutes = now.getHours() * 60 + now.getMinutes() + (now.getSeconds() > 0 || now.getMilliseconds() > 0 ? 1 : 0);
+  const nowMinutes =
+    now.getHours() * 60 + now.getMinutes() + (now.getSeconds() > 0 || now.getMilliseconds() > 0 ? 1 : 0);
   const times: number[] = [];
   for (const span of spansOn(hours, weekdayOf(now))) {
     const earliest = Math.max(minutesOf(span.open), nowMinutes + lead);

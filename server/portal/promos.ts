@@ -19,7 +19,16 @@ export const promoMessages = {
 } as const;
 
 function refused(message: string): PromoRecord {
-  return { Valid: false, ErrorMessage: message, Name: null, Discount: 0, Type: null, Id: null, Threshold: null, ItemId: null };
+  return {
+    Valid: false,
+    ErrorMessage: message,
+    Name: null,
+    Discount: 0,
+    Type: null,
+    Id: null,
+    Threshold: null,
+    ItemId: null,
+  };
 }
 
 /** Checks a code as entered against a company's promos, for one of its stores, at a moment. */
