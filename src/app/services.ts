@@ -10,6 +10,7 @@ import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
+import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/choose-adapters';
 import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
@@ -51,6 +52,7 @@ export interface Services {
   orderDetails: OrderDetailFactory;
   order: Order;
   redemption: PendingRedemption;
+  push: Push;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
   createTabCtrl(): TabCtrl;
@@ -101,6 +103,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const orderDetails = new OrderDetailFactory(menu);
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
+  const push = new Push({ service: adapters.pushService, user, common, web, logger });
   const copyUser = () => copyUserForBackend(cache, web);
   const startup = new Startup({
     config,
@@ -108,7 +111,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     common,
     company,
     copyUser,
-    push: { register: () => undefined },
+    push,
   });
 
   router.beforeEach(launchGuard);
@@ -131,6 +134,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     orderDetails,
     order,
     redemption,
+    push,
     startup,
     createAppStartupCtrl: () =>
       new AppStartupCtrl({
