@@ -101,7 +101,8 @@ export function createServer(options: ServerOptions): FastifyInstance {
     throw error;
   }
 
-  const app = Fastify({ logger: false });
+  // Row ids of up to 255 characters travel in the path.
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 300 } });
   app.decorate('demo', ctx);
   app.addHook('onClose', async () => store.close());
   acceptEmptyJson(app);

@@ -239,6 +239,7 @@ describe('scenarios', () => {
       },
       'given twice',
     ],
+    [{ extends: 'demo', users: [{ userId: 'sid:other', email: 'demo@kowhai.example' }] }, 'already registered'],
   ])('refuses %j and keeps the world', async (scenario, where) => {
     const response = await dev('POST', '/scenario', scenario as object);
     expect(response.statusCode).toBe(400);

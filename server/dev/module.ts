@@ -16,7 +16,12 @@ export function devModule(parts: { world: World; log: RequestLog; faults: Faults
     // Faults belong to the world they were set for: a new world starts without them.
     scope.post('/scenario', { bodyLimit: scenarioBodyLimit }, async (request) => {
       const scenario = checkScenario(request.body, ctx.mobileTables);
-      world.load(scenario);
+      try {
+        world.load(scenario);
+      } catch (error) {
+        // The load is one transaction: the world is as it was.
+        throw new HttpError(400, `The scenario could not be loaded: ${(error as Error).message}`);
+      }
       faults.clear();
       return { loaded: true };
     });

@@ -179,6 +179,13 @@ describe('tables', () => {
       payload: { mobile: '1' },
     });
     expect(foreignUser.statusCode).toBe(404);
+    const ownUser = await server.app.inject({
+      method: 'PATCH',
+      url: `/mobile/tables/User/${encodeURIComponent(demoCustomer.userId)}`,
+      headers: customer(),
+      payload: { mobile: '0219999999' },
+    });
+    expect(ownUser.json()).toMatchObject({ id: demoCustomer.userId, mobile: '0219999999', name: demoCustomer.name });
   });
 
   it('updates an address, merging fields case-insensitively, and lets the customer hand it back', async () => {
