@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { ionicPerView } from './build/ionic-per-view.ts';
 
 // @ionic/core is not marked side-effect-free, so without this every component ships.
 const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/@ionic\/vue\/dist\//];
@@ -7,6 +8,7 @@ const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_module
 export default defineConfig({
   plugins: [
     vue(),
+    ionicPerView([/\/src\/main\.ts$/, /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/, /\/src\/ui\/ionic-modal\.ts$/]),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',

@@ -1,18 +1,19 @@
-import { alertController, loadingController } from '@ionic/vue';
 import type { Dismissable, Overlays } from './overlays';
+import { showBusyIndicator } from './busy-indicator';
+
+const controllers = () => import('./ionic-overlay-controllers');
 
 export const ionicOverlays: Overlays = {
   async presentLoading(text?: string): Promise<Dismissable> {
-    const loading = await loadingController.create(
-      text
-        ? { message: text, showBackdrop: true, spinner: 'crescent' }
-        : { showBackdrop: false, spinner: 'crescent', cssClass: 'loading-bare' },
-    );
+    if (!text) return showBusyIndicator(document);
+    const { loadingController } = await controllers();
+    const loading = await loadingController.create({ message: text, showBackdrop: true, spinner: 'crescent' });
     await loading.present();
     return loading;
   },
 
   async presentAlert(title: string, text?: string): Promise<void> {
+    const { alertController } = await controllers();
     const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();

@@ -16,8 +16,9 @@ export { ValidSubmitForm, useValidSubmit, type FieldMarker } from './valid-submi
 export { FOCUS_DELAY_MS } from './on-valid-submit';
 
 /**
- * The shared form behaviours: `v-on-valid-submit`, `v-validated`, `v-uppercased`,
- * `v-keyboard-resize`, `v-horizontal-scroll`, `<accordion-list>` and `<accordion-item>`.
+ * The shared form directives: `v-on-valid-submit`, `v-validated`, `v-uppercased`,
+ * `v-keyboard-resize`, `v-horizontal-scroll`. The accordion components are imported by the
+ * views that use them, so their Ionic parts stay out of the start-up bundle.
  */
 export function formBehaviours(options: KeyboardResizeOptions): Plugin {
   return {
@@ -27,17 +28,11 @@ export function formBehaviours(options: KeyboardResizeOptions): Plugin {
       app.directive('uppercased', vUppercased);
       app.directive('keyboard-resize', keyboardResize(options));
       app.directive('horizontal-scroll', vHorizontalScroll);
-      app.component('AccordionList', AccordionListView);
-      app.component('AccordionItem', AccordionItem);
     },
   };
 }
 
 declare module 'vue' {
-  interface GlobalComponents {
-    AccordionList: typeof AccordionListView;
-    AccordionItem: typeof AccordionItem;
-  }
   interface GlobalDirectives {
     vOnValidSubmit: typeof vOnValidSubmit;
     vValidated: typeof vValidated;
