@@ -13,6 +13,7 @@ function setUp(options: { isDevice?: boolean; facebook?: FacebookSignOut | null 
     logger: { log: () => undefined, error: () => undefined },
     isDevice: () => options.isDevice ?? false,
     facebook: options.facebook ?? null,
+    portal: { get: () => Promise.reject(new Error('offline')), post: () => Promise.reject(new Error('offline')) },
   });
   return { web, cache, user };
 }

@@ -1,7 +1,18 @@
+import type { PortalClient } from '../backend/portal';
 import type { CacheService } from '../storage/cache-service';
 import { PersistentKeys, WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
 import type { Logger } from '../platform/logger';
+import type { LoginForm } from './login-form';
+import {
+  PartnerProgrammes,
+  type AIMembership,
+  type MemberLookup,
+  type PartnerRefusal,
+  type TevalisMembership,
+  type TevalisPoints,
+  type TevalisVisit,
+} from './partner-programmes';
 import type { UserRecord } from './user-record';
 
 /** Signs the customer out of Facebook; absent where the platform has no Facebook login. */
@@ -15,13 +26,19 @@ export interface UserDependencies {
   logger: Logger;
   isDevice: () => boolean;
   facebook: FacebookSignOut | null;
+  /** Relays the partner loyalty programmes' calls. */
+  portal: Pick<PortalClient, 'get' | 'post'>;
 }
 
 const BARCODE_DIGITS = 10;
 
-/** Owns the stored user record: being signed in means having one. */
+/** Owns the stored user record: being signed in means having one. Also carries the partner loyalty calls. */
 export class User {
-  constructor(protected readonly deps: UserDependencies) {}
+  private readonly partners: PartnerProgrammes;
+
+  constructor(protected readonly deps: UserDependencies) {
+    this.partners = new PartnerProgrammes(deps.portal);
+  }
 
   async get(): Promise<UserRecord | null> {
     const record = await this.deps.cache.getItem<UserRecord>(PersistentKeys.user);
@@ -47,6 +64,42 @@ export class User {
       }
     }
     await this.clearLocalSignIn();
+  }
+
+  getTevalisData(user: UserRecord, locationId: string): Promise<TevalisPoints | PartnerRefusal> {
+    return this.partners.getTevalisData(user, locationId);
+  }
+
+  getAIData(user: UserRecord, locationId: string): Promise<number | PartnerRefusal> {
+    return this.partners.getAIData(user, locationId);
+  }
+
+  getTevalisHistory(locationId: string, loyaltyNumber: string | null | undefined): Promise<TevalisVisit[] | PartnerRefusal> {
+    return this.partners.getTevalisHistory(locationId, loyaltyNumber);
+  }
+
+  getMemberFromEmail(locationId: string, email: string): Promise<MemberLookup | PartnerRefusal> {
+    return this.partners.getMemberFromEmail(locationId, email);
+  }
+
+  getAIMemberFromEmail(locationId: string, email: string): Promise<MemberLookup | PartnerRefusal> {
+    return this.partners.getAIMemberFromEmail(locationId, email);
+  }
+
+  registerTevalisMember(userId: string, form: LoginForm, locationId: string): Promise<TevalisMembership | PartnerRefusal> {
+    return this.partners.registerTevalisMember(userId, form, locationId);
+  }
+
+  updateTevalisMember(userId: string, form: LoginForm, locationId: string): Promise<TevalisMembership | PartnerRefusal> {
+    return this.partners.updateTevalisMember(userId, form, locationId);
+  }
+
+  registerAIMember(userId: string, form: LoginForm, locationId: string): Promise<AIMembership | PartnerRefusal> {
+    return this.partners.registerAIMember(userId, form, locationId);
+  }
+
+  updateAIMember(userId: string, form: LoginForm, locationId: string): Promise<AIMembership | PartnerRefusal> {
+    return this.partners.updateAIMember(userId, form, locationId);
   }
 
   private async clearLocalSignIn(): Promise<void> {

@@ -1,14 +1,40 @@
 import type { Component } from 'vue';
+import { ForgotPasswordCtrl } from '../account/ForgotPasswordCtrl';
+import { LoginCtrl } from '../account/LoginCtrl';
+import type { UserRecord } from '../account/user-record';
+import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
 
 type CtrlFactory = (services: Services, params: unknown, context: DialogContext) => object;
 
 /** Dialog pages by name, loaded when first opened. */
-const PAGES: Record<string, () => Promise<{ default: Component }>> = {};
+const PAGES: Record<string, () => Promise<{ default: Component }>> = {
+  'login-modal': () => import('../account/login-modal.vue'),
+  'register-modal': () => import('../account/register-modal.vue'),
+  'tevalis-register-modal': () => import('../account/tevalis-register-modal.vue'),
+  'extra-details-modal': () => import('../account/extra-details-modal.vue'),
+  'forgot-password-modal': () => import('../account/forgot-password-modal.vue'),
+};
 
 /** Dialog logic by name. */
-const CTRLS: Record<string, CtrlFactory> = {};
+const CTRLS: Record<string, CtrlFactory> = {
+  LoginCtrl: (services, _params, context) =>
+    new LoginCtrl(
+      {
+        user: services.user,
+        common: services.common,
+        company: services.company,
+        config: services.config,
+        push: { register: () => void services.push.register() },
+        facebook: services.facebook,
+        browser: services.adapters.browser,
+        links: { privacyPolicyUrl: Deployment.privacyPolicyUrl, termsUrl: Deployment.termsUrl },
+      },
+      context as DialogContext<UserRecord>,
+    ),
+  ForgotPasswordCtrl: (services, _params, context) => new ForgotPasswordCtrl({ common: services.common }, context),
+};
 
 export function createDialogRegistry(services: () => Services): DialogRegistry {
   return {

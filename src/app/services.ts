@@ -6,12 +6,14 @@ import { PortalClient } from '../backend/portal';
 import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
 import { MenuService } from '../catalogue/menu-service';
-import { Config, type AppConfig } from '../config';
+import { Config, Deployment, sandbox, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/choose-adapters';
+import { chooseFacebookLogin } from '../platform/choose-facebook-login';
+import type { FacebookLogin } from '../platform/facebook-login';
 import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
 import { BrowserWebStorage, type WebStorage } from '../storage/web-storage';
@@ -46,6 +48,8 @@ export interface Services {
   portal: PortalClient;
   common: Common;
   user: User;
+  /** Null where the platform has no Facebook login (a plain browser build). */
+  facebook: FacebookLogin | null;
   company: Company;
   locations: LocationService;
   menu: MenuService;
@@ -71,12 +75,19 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const modals = new ModalService(adapters.modalPresenter);
   const portal = new PortalClient(config.api_service_url, fetchFn);
 
+  const facebook = chooseFacebookLogin({
+    sandbox,
+    native: adapters.device.isDevice(),
+    backendUrl: Deployment.backendUrl,
+    fetch: fetchFn,
+  });
   const user = new User({
     cache,
     web,
     logger,
     isDevice: () => adapters.device.isDevice(),
-    facebook: null,
+    facebook,
+    portal,
   });
   const common = new Common({
     overlays: adapters.overlays,
@@ -128,6 +139,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     portal,
     common,
     user,
+    facebook,
     company,
     locations,
     menu,
