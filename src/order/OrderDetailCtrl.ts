@@ -1,0 +1,72 @@
+import type { ProductSource } from './order-detail';
+import type { Order, ProductLineFactory } from './order';
+import type { PendingRedemption } from './pending-redemption';
+import { isSet } from '../ui/flags';
+import type { Nav } from '../ui/nav';
+import { ProductLineCtrl, quantityChoices } from './ProductLineCtrl';
+
+export const ADD_TO_ORDER = 'Add To Order';
+export const PRODUCT_UNAVAILABLE = 'Sorry, this product is not available on the menu right now.';
+
+export interface OrderDetailDependencies {
+  order: Pick<Order, 'get' | 'addOrderProduct'>;
+  menu: Pick<ProductSource, 'get'>;
+  lines: ProductLineFactory;
+  redemption: Pick<PendingRedemption, 'redemption' | 'redemptionId' | 'clear'>;
+  nav: Pick<Nav, 'go'>;
+}
+
+export interface OrderDetailParams {
+  ProductId: string;
+  /** The store's images flag, as the text "true" or "false". */
+  ImagesEnabled?: string;
+}
+
+/** Adding a product of the menu to the current order as a new line. */
+export class OrderDetailCtrl extends ProductLineCtrl {
+  readonly buttonText = ADD_TO_ORDER;
+  // The line goes into the order once, however often the button is tapped before the screen leaves.
+  private added = false;
+
+  constructor(
+    private readonly deps: OrderDetailDependencies,
+    private readonly params: OrderDetailParams,
+  ) {
+    super();
+  }
+
+  build(): void {
+    const { order, menu, lines, redemption } = this.deps;
+    const product = menu.get(this.params.ProductId);
+    if (!product || isSet(product.IsInstruction)) {
+      this.unavailable = PRODUCT_UNAVAILABLE;
+      return;
+    }
+    this.imagesEnabled = this.params.ImagesEnabled === 'true';
+    const line = lines.create({
+      productId: product.id,
+      stockCode: product.StockCode,
+      productName: product.Name,
+      price: 0,
+      qty: 1,
+      redemption: redemption.redemption,
+      redemptionId: redemption.redemptionId,
+      loyalty: product.Loyalty,
+      category: product.category,
+      PriceId: product.PriceID,
+    });
+    this.show(product, line, quantityChoices(product.Quantity), order.get());
+  }
+
+  override get canContinue(): boolean {
+    return !this.added && super.canContinue;
+  }
+
+  continue(): void {
+    if (!this.line || !this.canContinue) return;
+    this.added = true;
+    this.deps.order.addOrderProduct(this.line);
+    this.deps.redemption.clear();
+    void this.deps.nav.go('tab.order');
+  }
+}
