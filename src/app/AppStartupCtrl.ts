@@ -16,7 +16,9 @@ export interface AppStartupDependencies {
   migrate: () => Promise<void>;
   copyUser: () => Promise<void>;
   order: { get(): { location?: unknown } };
-  locations: { get(): Promise<StoreRef[] | { error: string }> };
+  locations: { get(): Promise<StoreRef[] | { error: string }>; prefetch(): void };
+  /** Starts loading the pages of the screens start-up may lead to. */
+  preloadScreens: (states: StateName[]) => void;
   nav: Pick<Nav, 'go'>;
 }
 
@@ -34,6 +36,7 @@ export class AppStartupCtrl {
       if (!network.connected) return;
     }
     common.showLoading();
+    this.warmUp(company.get());
     const settled = this.settleStoredData();
     await company.syncCompany();
     common.hideLoading();
@@ -41,6 +44,15 @@ export class AppStartupCtrl {
     this.firstScreen = firstScreenFor(company.get());
     await this.deps.nav.go(this.firstScreen, undefined, { root: true });
     await settled;
+  }
+
+  // While the company sync is on its way, the likely first screen's page and the store list
+  // (which needs only the company id) are fetched too, so launch waits one round trip, not three.
+  private warmUp(stored: CompanyRecord): void {
+    const known = Object.keys(stored).length > 1;
+    const mayOrder = !known || isSet(stored.AppOrdersEnabled);
+    if (mayOrder) this.deps.locations.prefetch();
+    this.deps.preloadScreens(mayOrder ? ORDERING_SCREENS : [firstScreenFor(stored)]);
   }
 
   // The migration runs before the user copy so the copy sees a freshly moved record.
@@ -60,6 +72,8 @@ export class AppStartupCtrl {
     });
   }
 }
+
+const ORDERING_SCREENS: StateName[] = ['tab.order-location', 'tab.order'];
 
 export function firstScreenFor(company: CompanyRecord): StateName {
   if (isSet(company.AppOrdersEnabled)) return 'tab.order';

@@ -17,7 +17,13 @@ function guard(company: Partial<CompanyRecord>, lines: unknown[] = []) {
 
 describe('order tab guard', () => {
   it.each<[string, Partial<CompanyRecord>, unknown[], string | undefined, unknown]>([
-    ['multi-store, empty order, from another tab', { isMultiLocation: true }, [], 'tab.history', { name: 'tab.order-location' }],
+    [
+      'multi-store, empty order, from another tab',
+      { isMultiLocation: true },
+      [],
+      'tab.history',
+      { name: 'tab.order-location' },
+    ],
     ['multi-store given as "1"', { isMultiLocation: '1' }, [], undefined, { name: 'tab.order-location' }],
     ['just chose a store', { isMultiLocation: true }, [], 'tab.order-location', true],
     ['just added a product', { isMultiLocation: true }, [], 'tab.order-detail', true],

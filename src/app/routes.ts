@@ -11,6 +11,9 @@ declare module 'vue-router' {
   }
 }
 
+import AppStartup from './app-startup.vue';
+import TabsPage from './tabs-page.vue';
+
 const placeholder = () => import('./placeholder-page.vue');
 
 interface StateRoute {
@@ -52,10 +55,11 @@ const TAB_STATES: StateRoute[] = [
 export function buildRoutes(screens: Partial<Record<StateName, RouteRecordRaw['component']>> = {}): RouteRecordRaw[] {
   return [
     { path: '/', redirect: '/app-startup' },
-    { path: '/app-startup', name: 'startup', component: () => import('./app-startup.vue') },
+    { path: '/app-startup', name: 'startup', component: AppStartup },
     {
       path: '/tab/',
-      component: () => import('./tabs-page.vue'),
+      // The start-up screen and the tab frame are on every launch's path: bundled, not fetched.
+      component: TabsPage,
       children: TAB_STATES.map((state) => ({
         path: state.path,
         name: state.name,

@@ -25,6 +25,7 @@ import { AppStartupCtrl } from './AppStartupCtrl';
 import { createDialogRegistry } from './dialogs';
 import { launchGuard } from './launch-guard';
 import { orderTabGuard } from './order-tab-guard';
+import { preloadScreens } from './preload-screens';
 import { Startup } from './startup';
 import { copyUserForBackend, migrateLegacyStorage } from './storage-migration';
 import { TabCtrl } from './TabCtrl';
@@ -159,6 +160,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
         order,
         locations,
         nav,
+        preloadScreens: (states) => preloadScreens(router, states),
       }),
     createTabCtrl: () => new TabCtrl(company.get(), config),
   };

@@ -62,6 +62,43 @@ beforeEach(async () => {
   await demo.clearRequests();
 });
 
+describe('store list prefetched at start-up', () => {
+  function withClock() {
+    let now = 1_000;
+    const web = new MemoryWebStorage();
+    const service = new LocationService(
+      demo.portal,
+      web,
+      { get: () => ({ id: COMPANY }) },
+      { company_id: COMPANY },
+      () => undefined,
+      () => now,
+    );
+    return { service, advance: (ms: number) => (now += ms) };
+  }
+
+  it('hands the early answer to the first caller only, without a second request', async () => {
+    const { service } = withClock();
+    service.prefetch();
+    const seen: string[][] = [];
+    const first = await service.get((list) => seen.push(list.map((s) => s.Name)));
+    expect((first as LocationRecord[]).map((s) => s.Name)).toEqual(['Harbour', 'Market']);
+    expect(seen).toEqual([['Harbour', 'Market']]);
+    expect(await demo.requests('/portal/store')).toHaveLength(1);
+    await service.get();
+    expect(await demo.requests('/portal/store')).toHaveLength(2);
+  });
+
+  it('asks again when the early answer is no longer fresh', async () => {
+    const { service, advance } = withClock();
+    service.prefetch();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    advance(60_000);
+    await service.get();
+    expect(await demo.requests('/portal/store')).toHaveLength(2);
+  });
+});
+
 describe('store list', () => {
   it('fetches the company’s stores, keeps them and hands them to the success step first', async () => {
     const { web, service, alerts } = setUp();

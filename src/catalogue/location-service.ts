@@ -49,6 +49,8 @@ export interface OrderTimesAnswer {
 
 export type StoreStatus = 'Open' | 'Closed';
 
+const PREFETCH_FRESH_MS = 5_000;
+
 /** The store list and what the portal knows of one store: its order times, hours and promo codes. */
 export class LocationService {
   constructor(
@@ -57,13 +59,36 @@ export class LocationService {
     private readonly company: CompanySource,
     private readonly config: Pick<AppConfig, 'company_id'>,
     private readonly alert: (title: string) => void,
+    private readonly now: () => number = Date.now,
   ) {}
+
+  private early: { answer: Promise<LocationRecord[] | ServiceFailure>; settledAt: number | null } | null = null;
+
+  /**
+   * Starts the store-list request while start-up is still busy, so the first screen that asks
+   * for the list does not wait a round trip more. Only a fresh answer is handed on.
+   */
+  prefetch(): void {
+    if (this.early) return;
+    const early = { answer: this.request(), settledAt: null as number | null };
+    void early.answer.then(() => (early.settledAt = this.now()));
+    this.early = early;
+  }
 
   /**
    * Fetches the company's stores and keeps them under "locations". A failure is shown as an alert,
    * leaves the kept list as it was, and comes back as a `ServiceFailure` (the success step is not run).
    */
   async get(onSuccess?: (stores: LocationRecord[]) => void): Promise<LocationRecord[] | ServiceFailure> {
+    const early = this.early;
+    this.early = null;
+    const fresh = early && (early.settledAt === null || this.now() - early.settledAt < PREFETCH_FRESH_MS);
+    const result = await (fresh ? early.answer : this.request());
+    if (!isServiceFailure(result)) onSuccess?.(result);
+    return result;
+  }
+
+  private async request(): Promise<LocationRecord[] | ServiceFailure> {
     const companyId = this.company.get().id || this.config.company_id;
     let answer: unknown;
     try {
@@ -75,7 +100,6 @@ export class LocationService {
     // A store without an id can be neither shown nor ordered from.
     const stores = answer.filter(isStoreRecord);
     this.web.set(WebKeys.locations, JSON.stringify(stores));
-    onSuccess?.(stores);
     return stores;
   }
 

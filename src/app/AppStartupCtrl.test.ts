@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { CompanyRecord } from '../catalogue/company';
+import type { StateName } from '../ui/nav';
+import { AppStartupCtrl } from './AppStartupCtrl';
+
+const DEFAULT_STORE = 'STORE-1';
+
+function setUp(options: {
+  stored?: Partial<CompanyRecord>;
+  synced?: Partial<CompanyRecord>;
+  device?: { connected: boolean };
+}) {
+  let company: CompanyRecord = { id: 'C', ...options.stored };
+  const events: string[] = [];
+  const order: { location?: unknown } = {};
+  let resolveStores: (list: { id: string; Name: string }[]) => void = () => undefined;
+  const ctrl = new AppStartupCtrl({
+    config: { location_id: DEFAULT_STORE },
+    device: {
+      ready: async () => undefined,
+      isDevice: () => options.device !== undefined,
+      network: async () => options.device ?? { connected: true },
+    },
+    common: { showLoading: () => events.push('show'), hideLoading: () => events.push('hide') },
+    company: {
+      get: () => ({ ...company }),
+      syncCompany: async () => {
+        events.push('sync');
+        company = { id: 'C', ...options.synced };
+      },
+    },
+    migrate: async () => void events.push('migrate'),
+    copyUser: async () => void events.push('copy'),
+    order: { get: () => order },
+    locations: {
+      prefetch: () => events.push('prefetch'),
+      get: () => new Promise((resolve) => (resolveStores = resolve)),
+    },
+    nav: { go: async (state: StateName) => void events.push(`go ${state}`) },
+    preloadScreens: (states) => events.push(`preload ${states.join(',')}`),
+  });
+  return { ctrl, events, order, stores: (list: { id: string; Name: string }[]) => resolveStores(list) };
+}
+
+describe('AppStartupCtrl', () => {
+  it.each<[string, Partial<CompanyRecord>, string[]]>([
+    ['first launch', {}, ['prefetch', 'preload tab.order-location,tab.order']],
+    ['an ordering company', { AppOrdersEnabled: true }, ['prefetch', 'preload tab.order-location,tab.order']],
+    [
+      'a partner loyalty company',
+      { AppOrdersEnabled: false, TevalisLoyaltyEnabled: 1 },
+      ['preload tab.loyalty-tevalis'],
+    ],
+  ])('warms up for %s while the company sync runs', async (_case, stored, warmUp) => {
+    const { ctrl, events } = setUp({ stored, synced: stored });
+    await ctrl.build();
+    expect(events.slice(1, 1 + warmUp.length)).toEqual(warmUp);
+  });
+
+  it('hides the overlay after the sync, then chooses the first screen from the synced record', async () => {
+    const { ctrl, events } = setUp({ synced: { AppOrdersEnabled: true, isMultiLocation: true } });
+    await ctrl.build();
+    expect(events.filter((e) => ['sync', 'hide'].includes(e) || e.startsWith('go'))).toEqual([
+      'sync',
+      'hide',
+      'go tab.order',
+    ]);
+    expect(ctrl.firstScreen).toBe('tab.order');
+  });
+
+  it('gives a single-store order its default store at once, then the full record from the list', async () => {
+    const { ctrl, order, stores } = setUp({ synced: { AppOrdersEnabled: true, isMultiLocation: false } });
+    await ctrl.build();
+    expect(order.location).toEqual({ id: DEFAULT_STORE });
+    stores([
+      { id: 'OTHER', Name: 'Other' },
+      { id: DEFAULT_STORE, Name: 'Queen Street' },
+    ]);
+    await Promise.resolve();
+    expect(order.location).toEqual({ id: DEFAULT_STORE, Name: 'Queen Street' });
+  });
+
+  it.each<[string, Partial<CompanyRecord>]>([
+    ['multi-store', { isMultiLocation: true }],
+    ['isMultiLocation absent', {}],
+  ])('sets no store for a %s company', async (_case, synced) => {
+    const { ctrl, order } = setUp({ synced: { AppOrdersEnabled: true, ...synced } });
+    await ctrl.build();
+    expect(order.location).toBeUndefined();
+  });
+
+  it('moves old copies on a device before the user copy', async () => {
+    const { ctrl, events } = setUp({ device: { connected: true } });
+    await ctrl.build();
+    expect(events.indexOf('migrate')).toBeLessThan(events.indexOf('copy'));
+  });
+
+  it('does nothing on a device without a network', async () => {
+    const { ctrl, events } = setUp({ device: { connected: false } });
+    await ctrl.build();
+    expect(events).toEqual([]);
+  });
+});
