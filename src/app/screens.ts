@@ -2,4 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { StateName } from '../ui/nav';
 
 /** The page of each state; states missing here show an empty page with their title. */
-export const SCREENS: Partial<Record<StateName, RouteRecordRaw['component']>> = {};
+export const SCREENS: Partial<Record<StateName, RouteRecordRaw['component']>> = {
+  'tab.loyalty-tevalis': () => import('../loyalty/loyalty-tevalis.vue'),
+  'tab.loyalty-idealpos': () => import('../loyalty/loyalty-idealpos.vue'),
+};
