@@ -1,0 +1,42 @@
+import type { AppConfig } from '../config';
+import { amountOf } from '../ui/money';
+import { isServiceFailure } from './location-service';
+import type { MenuService } from './menu-service';
+import { SearchableMenu } from './searchable-menu';
+
+export interface MenuTabDependencies {
+  config: Pick<AppConfig, 'location_id'>;
+  menu: Pick<MenuService, 'getMenu'>;
+}
+
+/** The read-only menu of the default store, listed at base prices; nothing can be ordered from it. */
+export class MenuCtrl {
+  readonly list = new SearchableMenu((product) => amountOf(product.BasePrice));
+  loadingMenu = false;
+  /** Why no menu is shown after a failed load; `enter` asks again. */
+  failure: string | null = null;
+  private latestLoad = 0;
+
+  constructor(private readonly deps: MenuTabDependencies) {}
+
+  /** Every entry: the search is emptied and the default store's menu fetched. */
+  async enter(): Promise<void> {
+    this.list.setSearch('');
+    const load = ++this.latestLoad;
+    this.failure = null;
+    this.loadingMenu = true;
+    const menu = await this.deps.menu.getMenu(this.deps.config.location_id);
+    if (load !== this.latestLoad) return;
+    this.loadingMenu = false;
+    if (isServiceFailure(menu)) {
+      this.list.setMenu(null);
+      this.failure = menu.message;
+      return;
+    }
+    this.list.setMenu(menu);
+  }
+
+  setSearch(text: string): void {
+    this.list.setSearch(text);
+  }
+}

@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FaultSpec } from '../../server/dev/faults';
+import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
+import { Order } from '../order/order';
+import { OrderDetailFactory } from '../order/order-detail';
+import { testMenu } from '../order/test-menu';
+import { MemoryWebStorage } from '../storage/web-storage';
+import type { NavParams, StateName } from '../ui/nav';
+import type { CompanyRecord } from './company';
+import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { LocationService } from './location-service';
+import type { LocationRecord } from './location-types';
+import { MenuService } from './menu-service';
+import type { ProductEntry } from './menu-view';
+import { DEFAULT_STORE_MISSING, OrderCtrl, PROMO_REFUSED, REDEMPTION_REFUSED } from './OrderCtrl';
+
+const COMPANY = '5E5E5E5E-0000-4000-8000-000000000004';
+const HOME = '5E5E5E5E-0000-4000-8000-0000000000D1';
+const OTHER = '5E5E5E5E-0000-4000-8000-0000000000D2';
+const UNREADABLE = 'The server sent an answer that could not be read.';
+
+const homeMenu: MenuCategory[] = [
+  {
+    id: 'coffee',
+    Name: 'Coffee',
+    sortOrder: 1,
+    products: [
+      { id: 'note', Name: 'Ask for a keep cup', IsInstruction: true, sortOrder: 0 },
+      { id: 'latte', Name: 'Latte', BasePrice: 4.5, sortOrder: 1, Loyalty: true },
+      { id: 'mocha', Name: 'Mocha', BasePrice: 5, sortOrder: 2 },
+    ],
+  },
+  { id: 'cabinet', Name: 'Cabinet', sortOrder: 2, products: [{ id: 'scone', Name: 'Cheese scone', BasePrice: 4, Loyalty: false }] },
+];
+const otherMenu: MenuCategory[] = [{ id: 'tea', Name: 'Tea', sortOrder: 1, products: [{ id: 'chai', Name: 'Chai', BasePrice: 4 }] }];
+
+const home: StoreRecord = {
+  id: HOME,
+  Name: 'Home',
+  isOnline: true,
+  ImagesEnabled: true,
+  HasActivePromoCode: true,
+  MenuInstructionTitle: 'Order ahead',
+  MenuInstructionBody: '',
+};
+const other: StoreRecord = { id: OTHER, Name: 'Other', isOnline: true, ImagesEnabled: false };
+
+const scenario: Scenario = {
+  companies: [{ id: COMPANY, name: 'Order Café', isMultiLocation: false }],
+  stores: [
+    { companyId: COMPANY, location: other, menu: otherMenu },
+    { companyId: COMPANY, location: home, menu: homeMenu },
+  ],
+  promos: [
+    { code: 'SAVE10', companyId: COMPANY, Id: 'p1', Name: '10% off', Type: 'Percentage', Discount: 10, Threshold: null },
+    { code: 'BIG20', companyId: COMPANY, Id: 'p2', Name: '20% off', Type: 'Percentage', Discount: 20, Threshold: 40 },
+  ],
+};
+
+let demo: DemoPortal;
+beforeAll(async () => {
+  demo = await startDemoPortal();
+  await demo.load(scenario);
+});
+afterAll(() => demo.stop());
+beforeEach(async () => {
+  await demo.clearFaults();
+  await demo.clearRequests();
+});
+
+function setUp(company: Partial<CompanyRecord> = {}) {
+  const web = new MemoryWebStorage();
+  const alerts: string[] = [];
+  const alert = (title: string) => void alerts.push(title);
+  const record: CompanyRecord = { id: COMPANY, isMultiLocation: false, ...company };
+  const companySource = { get: () => ({ ...record }) };
+  const overlay = { up: false, showLoading: () => (overlay.up = true), hideLoading: () => (overlay.up = false) };
+  const menu = new MenuService(demo.portal, web, overlay);
+  const lines = testMenu();
+  const order = new Order(lines, new OrderDetailFactory(lines), alert);
+  const went: [StateName, NavParams | undefined][] = [];
+  const redemption = { redemption: false };
+  const ctrl = new OrderCtrl({
+    config: { location_id: HOME.toLowerCase() },
+    company: companySource,
+    locations: new LocationService(demo.portal, web, companySource, { company_id: COMPANY }, alert),
+    menu,
+    order,
+    redemption,
+    nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
+    alert,
+  });
+  return { ctrl, alerts, overlay, order, went, redemption, lines };
+}
+
+const listed = (ctrl: OrderCtrl) =>
+  ctrl.list.categories.map((category, index) => [
+    category.name,
+    category.products.filter((_, at) => ctrl.list.masks[index][at] === '1').map((p) => p.name),
+  ]);
+const entry = (ctrl: OrderCtrl, id: string) =>
+  ctrl.list.categories.flatMap((c) => c.products).find((p) => p.id === id) as ProductEntry;
+
+describe('entering the order screen', () => {
+  it('a single-store company whose order has no store gets the default store, then its menu', async () => {
+    const { ctrl, order, overlay } = setUp();
+    await ctrl.enter();
+
+    expect(order.get().location).toMatchObject({ id: HOME, Name: 'Home', ImagesEnabled: true });
+    expect(listed(ctrl)).toEqual([
+      ['Coffee', ['Ask for a keep cup', 'Latte', 'Mocha']],
+      ['Cabinet', ['Cheese scone']],
+    ]);
+    expect(entry(ctrl, 'mocha').price).toBe('$5.00');
+    expect(ctrl.picturesOn).toBe(true);
+    expect(ctrl.instruction).toEqual({ title: 'Order ahead', body: '' });
+    expect(ctrl.failure).toBeNull();
+    expect(overlay.up).toBe(false);
+    const [menuRequest] = await demo.requests('/portal/menu');
+    expect(menuRequest.query).toMatchObject({ LocationId: HOME });
+  });
+
+  it('a store already in the order is kept: its menu, no store list', async () => {
+    const { ctrl, order } = setUp({ isMultiLocation: true });
+    order.get().location = { ...other };
+    await ctrl.enter();
+    expect(listed(ctrl)).toEqual([['Tea', ['Chai']]]);
+    expect(ctrl.picturesOn).toBe(false);
+    expect(ctrl.multiLocation).toBe(true);
+    expect(await demo.requests('/portal/store')).toEqual([]);
+  });
+
+  it('empties the search and takes the order afresh at every entry', async () => {
+    const { ctrl, order } = setUp();
+    await ctrl.enter();
+    ctrl.setSearch('LAT');
+    expect(listed(ctrl)).toEqual([['Coffee', ['Latte']], ['Cabinet', []]]);
+    order.clearOrder();
+
+    await ctrl.enter();
+    expect(ctrl.list.search).toBe('');
+    expect(ctrl.order).toBe(order.get());
+    expect(order.get().location?.id).toBe(HOME);
+    expect(listed(ctrl)[0][1]).toHaveLength(3);
+  });
+
+  it.each<[string, Partial<LocationRecord>, Partial<CompanyRecord>, string | null]>([
+    ['the store’s own', { HeaderImageURL: 'http://x/store.svg' }, { StoreSelectorImageURL: 'http://x/co.svg' }, 'http://x/store.svg'],
+    ['the company’s', { HeaderImageURL: '' }, { StoreSelectorImageURL: 'http://x/co.svg' }, 'http://x/co.svg'],
+    ['the app’s own', { HeaderImageURL: null }, { StoreSelectorImageURL: '' }, null],
+  ])('header picture: %s', async (_case, store, company, expected) => {
+    const { ctrl, order } = setUp({ isMultiLocation: true, ...company });
+    order.get().location = { ...home, ...store };
+    await ctrl.enter();
+    expect(ctrl.headerImage).toBe(expected);
+  });
+});
+
+describe('when loading fails', () => {
+  it.each<[string, FaultSpec, string]>([
+    ['the store list fails', { path: '/portal/store', status: 503, body: { Message: 'Down for maintenance.' } }, 'Down for maintenance.'],
+    ['the menu request fails', { path: '/portal/menu', status: 500, body: { Message: 'Menu is down.' } }, 'Menu is down.'],
+    ['the menu connection drops', { path: '/portal/menu', drop: true }, 'Could not reach the server. Please check your connection.'],
+    ['the menu is not JSON', { path: '/portal/menu', malformed: true }, UNREADABLE],
+    ['a changed menu has no categories', { path: '/portal/menu', status: 200, body: { Updated: true, LastUpdated: 'x' } }, UNREADABLE],
+  ])('%s: no menu, a message, the overlay down, and trying again works', async (_case, fault, message) => {
+    const { ctrl, overlay } = setUp();
+    await demo.fault({ ...fault, count: 1 });
+    await ctrl.enter();
+
+    expect(ctrl.failure).toBe(message);
+    expect(ctrl.list.categories).toEqual([]);
+    expect(ctrl.list.anyShown).toBe(false);
+    expect(overlay.up).toBe(false);
+
+    await ctrl.retry();
+    expect(ctrl.failure).toBeNull();
+    expect(listed(ctrl)).toHaveLength(2);
+  });
+
+  it('a failed menu of another visit does not leave the old store’s menu on screen', async () => {
+    const { ctrl } = setUp();
+    await ctrl.enter();
+    await demo.fault({ path: '/portal/menu', status: 500, count: 1 });
+    await ctrl.enter();
+    expect(ctrl.list.categories).toEqual([]);
+  });
+
+  it('a default store missing from the list is reported, and no menu is asked for', async () => {
+    await demo.load({ ...scenario, stores: [{ companyId: COMPANY, location: other, menu: otherMenu }] });
+    try {
+      const { ctrl, order } = setUp();
+      await ctrl.enter();
+      expect(ctrl.failure).toBe(DEFAULT_STORE_MISSING);
+      expect(order.get().location).toBeUndefined();
+      expect(await demo.requests('/portal/menu')).toEqual([]);
+    } finally {
+      await demo.load(scenario);
+    }
+  });
+
+  it('only the latest entry’s menu is shown when an earlier answer comes late', async () => {
+    const { ctrl, order } = setUp({ isMultiLocation: true });
+    order.get().location = { ...home };
+    await demo.fault({ path: '/portal/menu', delayMs: 300, count: 1 });
+    const slow = ctrl.enter();
+    order.get().location = { ...other };
+    await ctrl.enter();
+    await slow;
+    expect(listed(ctrl)).toEqual([['Tea', ['Chai']]]);
+  });
+});
+
+describe('opening a product', () => {
+  it.each<[string, boolean, string, 'opens' | 'refused' | 'nothing']>([
+    ['a product', false, 'scone', 'opens'],
+    ['a non-loyalty product during a redemption', true, 'scone', 'refused'],
+    ['a loyalty product during a redemption', true, 'latte', 'opens'],
+    ['a product without the flag during a redemption', true, 'mocha', 'opens'],
+    ['an instruction', false, 'note', 'nothing'],
+  ])('%s', async (_case, pending, id, outcome) => {
+    const { ctrl, redemption, alerts, went } = setUp();
+    await ctrl.enter();
+    redemption.redemption = pending;
+    ctrl.openProduct(entry(ctrl, id));
+
+    expect(alerts).toEqual(outcome === 'refused' ? [REDEMPTION_REFUSED] : []);
+    expect(went).toEqual(outcome === 'opens' ? [['tab.order-detail', { ProductId: id, ImagesEnabled: true }]] : []);
+  });
+});
+
+describe('promo codes', () => {
+  it('a valid code is applied and the field gives way to the applied line; removing brings it back', async () => {
+    const { ctrl, order, alerts } = setUp();
+    await ctrl.enter();
+    expect(ctrl.showPromoField).toBe(true);
+    ctrl.promoCode = 'SAVE10';
+    await ctrl.addPromo();
+
+    expect(order.get()).toMatchObject({ discountName: '10% off', discount: 10 });
+    expect(alerts).toEqual(['10% off promo code has been applied']);
+    expect(ctrl.promoCode).toBe('');
+    expect([ctrl.showPromoField, ctrl.promoApplied]).toEqual([false, true]);
+
+    ctrl.removePromo();
+    expect([ctrl.showPromoField, ctrl.promoApplied]).toEqual([true, false]);
+  });
+
+  it('a refused code shows the server’s text and leaves the field and code in place', async () => {
+    const { ctrl, order, alerts } = setUp();
+    await ctrl.enter();
+    ctrl.promoCode = 'NOPE';
+    await ctrl.addPromo();
+    expect(alerts).toEqual(['Sorry, that promo code is not valid.']);
+    expect(ctrl.promoCode).toBe('NOPE');
+    expect(ctrl.showPromoField).toBe(true);
+    expect(order.get().discount ?? null).toBeNull();
+  });
+
+  it.each<[string, FaultSpec, string]>([
+    ['a failed check', { path: '/portal/store/checkpromo', status: 500, body: { Message: 'Promo service down.' } }, 'Promo service down.'],
+    ['a refusal without text', { path: '/portal/store/checkpromo', status: 200, body: { Valid: false } }, PROMO_REFUSED],
+  ])('%s is shown as an alert', async (_case, fault, message) => {
+    const { ctrl, alerts } = setUp();
+    await ctrl.enter();
+    await demo.fault({ ...fault, count: 1 });
+    ctrl.promoCode = 'SAVE10';
+    await ctrl.addPromo();
+    expect(alerts).toEqual([message]);
+    expect(ctrl.checkingPromo).toBe(false);
+  });
+
+  it('a promotion below its minimum spend says so', async () => {
+    const { ctrl } = setUp();
+    await ctrl.enter();
+    ctrl.promoCode = 'BIG20';
+    await ctrl.addPromo();
+    expect(ctrl.thresholdNote).toBe('20% off requires min spend of $40.00');
+  });
+});
+
+describe('footer and store', () => {
+  it('shows nothing without lines, then the subtotal once the order has one, else the total', async () => {
+    const { ctrl, order, lines, went } = setUp();
+    await ctrl.enter();
+    expect(ctrl.footerText).toBeNull();
+
+    lines.add({ id: 'latte', Name: 'Latte', BasePrice: 4.5 });
+    order.addOrderProduct(new OrderDetailFactory(lines).create({ productId: 'latte', productName: 'Latte', price: 4.5, qty: 1 }));
+    ctrl.promoCode = 'SAVE10';
+    await ctrl.addPromo();
+    expect(order.get().total).toBe('4.05');
+    expect(ctrl.footerText).toBe('VIEW ORDER $4.50');
+
+    delete order.get().subtotal;
+    expect(ctrl.footerText).toBe('VIEW ORDER $4.05');
+    await ctrl.viewOrder();
+    expect(went).toEqual([['tab.order-summary', undefined]]);
+  });
+
+  it('changing store clears the order and goes to store selection', async () => {
+    const { ctrl, order, went } = setUp({ isMultiLocation: true });
+    order.get().location = { ...home };
+    const before = order.get();
+    await ctrl.changeStore();
+    expect(order.get()).not.toBe(before);
+    expect(order.get().location).toBeUndefined();
+    expect(went).toEqual([['tab.order-location', undefined]]);
+  });
+
+  it('with pictures off the strip never shows, however far the menu is scrolled', async () => {
+    const { ctrl, order } = setUp({ isMultiLocation: true });
+    order.get().location = { ...other };
+    await ctrl.enter();
+    ctrl.onScroll(5000);
+    expect(ctrl.strip.shown).toBe(false);
+  });
+});

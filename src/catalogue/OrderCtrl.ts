@@ -1,0 +1,219 @@
+import type { AppConfig } from '../config';
+import { defaultCost } from '../order/option-choice';
+import type { CurrentOrder } from '../order/current-order';
+import type { Order } from '../order/order';
+import { isSet } from '../ui/flags';
+import { formatMoney } from '../ui/money';
+import type { Nav } from '../ui/nav';
+import { CategoryStrip, type StripView } from './category-strip';
+import type { CompanySource } from './company';
+import { isServiceFailure, type LocationService } from './location-service';
+import type { LocationRecord } from './location-types';
+import type { MenuService } from './menu-service';
+import type { ProductEntry } from './menu-view';
+import { SearchableMenu } from './searchable-menu';
+
+export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
+/** Shown when a refusal of the promo check carries no text of its own. */
+export const PROMO_REFUSED = 'This promo code cannot be used.';
+export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
+
+export interface OrderScreenDependencies {
+  config: Pick<AppConfig, 'location_id'>;
+  company: CompanySource;
+  locations: Pick<LocationService, 'get' | 'checkPromo'>;
+  menu: Pick<MenuService, 'getMenu'>;
+  order: Pick<Order, 'get' | 'clearOrder' | 'applyPromo' | 'removePromo'>;
+  redemption: { readonly redemption: boolean };
+  nav: Pick<Nav, 'go' | 'clearHistory'>;
+  alert: (title: string) => void;
+}
+
+export interface MenuInstruction {
+  title: string;
+  body: string;
+}
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The order screen: the menu of the order's store, its search and category strip, promo codes and the way on. */
+export class OrderCtrl {
+  order: CurrentOrder;
+  // Listed by default cost; `defaultCost` is what `getDefaultCost` of the menu service works out, taken
+  // here straight from the entry rather than looked up again by id for each of a big menu's products.
+  readonly list = new SearchableMenu(defaultCost);
+  readonly strip = new CategoryStrip(
+    (index) => this.list.headingShown(index),
+    () => this.list.categories.length,
+  );
+  multiLocation = false;
+  promoCode = '';
+  checkingPromo = false;
+  loadingMenu = false;
+  /** Why no menu is shown after a failed load; `retry` asks again. */
+  failure: string | null = null;
+  private companyPicture: string | null = null;
+  private latestLoad = 0;
+
+  constructor(private readonly deps: OrderScreenDependencies) {
+    this.order = deps.order.get();
+  }
+
+  /** Once, when the screen is first built. */
+  build(scrollToTop: () => void): void {
+    scrollToTop();
+    this.strip.reset();
+  }
+
+  attach(view: StripView): void {
+    this.strip.attach(view);
+  }
+
+  /** Every entry: a fresh order and search, the default store for a single-store company, the store's menu. */
+  async enter(): Promise<void> {
+    const { nav, company, order } = this.deps;
+    nav.clearHistory();
+    this.setSearch('');
+    this.order = order.get();
+    const record = company.get();
+    this.multiLocation = isSet(record.isMultiLocation);
+    this.companyPicture = filled(record.StoreSelectorImageURL) ? record.StoreSelectorImageURL : null;
+    const singleStore = record.isMultiLocation === false || record.isMultiLocation === 0;
+    await this.load(singleStore);
+  }
+
+  /** After a failed load, asks again. */
+  retry(): Promise<void> {
+    const record = this.deps.company.get();
+    return this.load(record.isMultiLocation === false || record.isMultiLocation === 0);
+  }
+
+  get location(): LocationRecord | undefined {
+    return this.order.location ?? undefined;
+  }
+
+  get picturesOn(): boolean {
+    return isSet(this.location?.ImagesEnabled);
+  }
+
+  /** The header picture's address; null for the app's own store picture. */
+  get headerImage(): string | null {
+    const own = this.location?.HeaderImageURL;
+    return filled(own) ? own : this.companyPicture;
+  }
+
+  get instruction(): MenuInstruction | null {
+    const { MenuInstructionTitle: title, MenuInstructionBody: body } = this.location ?? {};
+    if (!filled(title) && !filled(body)) return null;
+    return { title: filled(title) ? title : '', body: filled(body) ? body : '' };
+  }
+
+  get promoApplied(): boolean {
+    return this.order.discount !== undefined && this.order.discount !== null;
+  }
+
+  get showPromoField(): boolean {
+    return isSet(this.location?.HasActivePromoCode) && !this.promoApplied;
+  }
+
+  /** The minimum spend note of a promotion not yet earned, or null. */
+  get thresholdNote(): string | null {
+    const { belowDiscountThreshold, discountName, discountThreshold } = this.order;
+    return belowDiscountThreshold === true
+      ? `${discountName ?? ''} requires min spend of ${formatMoney(discountThreshold)}`
+      : null;
+  }
+
+  /** The footer's text, or null while the order has no lines. */
+  get footerText(): string | null {
+    const { productDetails, subtotal, total } = this.order;
+    if (!productDetails.length) return null;
+    return `VIEW ORDER ${formatMoney(subtotal !== undefined && subtotal !== null ? subtotal : total)}`;
+  }
+
+  setSearch(text: string): void {
+    this.list.setSearch(text);
+    this.strip.followList();
+  }
+
+  onScroll(position: number): void {
+    if (this.picturesOn) this.strip.onScroll(position);
+  }
+
+  openProduct(entry: ProductEntry): void {
+    if (entry.instruction) return;
+    if (this.deps.redemption.redemption === true && entry.refusesReward) {
+      this.deps.alert(REDEMPTION_REFUSED);
+      return;
+    }
+    void this.deps.nav.go('tab.order-detail', { ProductId: entry.id, ImagesEnabled: this.location?.ImagesEnabled });
+  }
+
+  /** Checks the typed code with the store and applies it; a refusal or failed check is shown as an alert. */
+  async addPromo(): Promise<void> {
+    const location = this.location;
+    if (!location || this.checkingPromo) return;
+    this.checkingPromo = true;
+    try {
+      const answer = await this.deps.locations.checkPromo(this.promoCode, location.id);
+      if (isServiceFailure(answer)) {
+        this.deps.alert(answer.message);
+      } else if (answer.Valid !== true) {
+        this.deps.alert(filled(answer.ErrorMessage) ? answer.ErrorMessage : PROMO_REFUSED);
+      } else {
+        this.deps.order.applyPromo(answer);
+        this.promoCode = '';
+      }
+    } finally {
+      this.checkingPromo = false;
+    }
+  }
+
+  removePromo(): void {
+    this.deps.order.removePromo();
+  }
+
+  changeStore(): Promise<void> {
+    this.deps.order.clearOrder();
+    return this.deps.nav.go('tab.order-location');
+  }
+
+  viewOrder(): Promise<void> {
+    return this.deps.nav.go('tab.order-summary');
+  }
+
+  private async load(singleStore: boolean): Promise<void> {
+    const load = ++this.latestLoad;
+    this.failure = null;
+    if (singleStore && !this.order.location) {
+      const found = await this.findDefaultStore();
+      if (load !== this.latestLoad) return;
+      if (typeof found === 'string') return this.showFailure(found);
+      this.order.location = found;
+    }
+    const location = this.order.location;
+    if (!location) return;
+    this.loadingMenu = true;
+    const menu = await this.deps.menu.getMenu(location.id);
+    // Only the latest load shows its menu, even when the customer has left the screen meanwhile.
+    if (load !== this.latestLoad) return;
+    this.loadingMenu = false;
+    if (isServiceFailure(menu)) return this.showFailure(menu.message);
+    this.list.setMenu(menu);
+    this.strip.followList();
+  }
+
+  /** The store of the list that is the configured default, or why there is none (a failure already alerted). */
+  private async findDefaultStore(): Promise<LocationRecord | string> {
+    const stores = await this.deps.locations.get();
+    if (!Array.isArray(stores)) return stores.message;
+    const wanted = this.deps.config.location_id.toUpperCase();
+    return stores.find((store) => store.id.toUpperCase() === wanted) ?? DEFAULT_STORE_MISSING;
+  }
+
+  private showFailure(message: string): void {
+    this.loadingMenu = false;
+    this.list.setMenu(null);
+    this.failure = message;
+  }
+}

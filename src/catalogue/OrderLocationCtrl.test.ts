@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocationRecord as StoreRecord, Scenario } from '../../server/scenario';
+import { Order } from '../order/order';
+import { OrderDetailFactory } from '../order/order-detail';
+import { testMenu } from '../order/test-menu';
+import { MemoryWebStorage } from '../storage/web-storage';
+import type { StateName } from '../ui/nav';
+import type { CompanyRecord } from './company';
+import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { LocationService } from './location-service';
+import type { LocationRecord } from './location-types';
+import { GROUP_SCROLL_DELAY_MS, OrderLocationCtrl } from './OrderLocationCtrl';
+import { storeBadges } from './store-badges';
+
+const COMPANY = '5E5E5E5E-0000-4000-8000-000000000003';
+const id = (n: number) => `5E5E5E5E-0000-4000-8000-0000000000C${n}`;
+const SHOP = 'https://shop.example/';
+
+const stores: StoreRecord[] = [
+  { id: id(1), Name: 'alpha', isOnline: false, Group: 'b' },
+  { id: id(2), Name: 'Zeta', isOnline: true, Group: 'b' },
+  { id: id(3), Name: 'beta', isOnline: 1, Group: 'A' },
+  { id: id(4), Name: 'Alpha', isOnline: '1', Group: 'A' },
+  { id: id(5), Name: 'Harbour', isOnline: true, Group: '' },
+  { id: id(6), Name: 'Market', isOnline: false, Group: 'c' },
+  { id: id(7), Name: 'Dock', isOnline: true, Group: null },
+];
+const scenario = (list: StoreRecord[] = stores): Scenario => ({
+  companies: [{ id: COMPANY, name: 'Stores Café', isMultiLocation: true }],
+  stores: list.map((location) => ({ companyId: COMPANY, location })),
+});
+
+let demo: DemoPortal;
+beforeAll(async () => {
+  demo = await startDemoPortal();
+});
+afterAll(() => demo.stop());
+beforeEach(async () => {
+  await demo.clearFaults();
+  await demo.load(scenario());
+});
+
+function setUp(company: Partial<CompanyRecord> = {}) {
+  const web = new MemoryWebStorage();
+  web.set('menuCache', '[]');
+  web.set('lastMenuSync', '2026-01-01');
+  const alerts: string[] = [];
+  const record: CompanyRecord = { id: COMPANY, isMultiLocation: true, ...company };
+  const locations = new LocationService(demo.portal, web, { get: () => ({ ...record }) }, { company_id: COMPANY }, (t) =>
+    alerts.push(t),
+  );
+  const order = new Order(testMenu(), new OrderDetailFactory(testMenu()), () => undefined);
+  const went: StateName[] = [];
+  const overlay = { up: false, shows: 0, showLoading: () => ((overlay.up = true), overlay.shows++), hideLoading: () => (overlay.up = false) };
+  const opened: string[] = [];
+  const history = { cleared: 0 };
+  const ctrl = new OrderLocationCtrl({
+    company: { get: () => ({ ...record }) },
+    locations,
+    order,
+    web,
+    nav: {
+      go: async (state) => void went.push(state),
+      clearHistory: () => void history.cleared++,
+    },
+    overlay,
+    browser: { open: async (url) => void opened.push(url) },
+    onlineShopUrl: SHOP,
+    now: () => Date.parse('2026-06-15T12:00:00Z'),
+  });
+  return { ctrl, web, alerts, order, went, overlay, opened, history };
+}
+
+const names = (list: LocationRecord[]) => list.map((store) => store.Name);
+
+describe('store list', () => {
+  it('groups A, b, c by name without regard to case; open stores first, then by name; ungrouped below', async () => {
+    const { ctrl, overlay, history } = setUp();
+    ctrl.build();
+    await ctrl.loadStores();
+
+    expect(history.cleared).toBe(1);
+    expect(ctrl.grouped).toBe(true);
+    expect(ctrl.groups.map((g) => [g.name, names(g.stores)])).toEqual([
+      ['A', ['Alpha', 'beta']],
+      ['b', ['Zeta', 'alpha']],
+      ['c', ['Market']],
+    ]);
+    // The empty group name counts as no group.
+    expect(names(ctrl.ungrouped)).toEqual(['Dock', 'Harbour']);
+    expect(ctrl.stores.map((s) => s.status)).toEqual(['Closed', 'Open', 'Open', 'Open', 'Open', 'Closed', 'Open']);
+    expect(overlay).toMatchObject({ up: false, shows: 1 });
+    expect(ctrl.failure).toBeNull();
+  });
+
+  it('without any group name, lists every store together', async () => {
+    await demo.load(scenario(stores.map((store) => ({ ...store, Group: null }))));
+    const { ctrl } = setUp();
+    ctrl.build();
+    await ctrl.loadStores();
+    expect(ctrl.grouped).toBe(false);
+    expect(names(ctrl.ungrouped)).toEqual(['Alpha', 'beta', 'Dock', 'Harbour', 'Zeta', 'alpha', 'Market']);
+  });
+
+  it.each([
+    ['a failed request', { path: '/portal/store', status: 500, body: { Message: 'The portal is down.' } }, 'The portal is down.'],
+    ['a dropped connection', { path: '/portal/store', drop: true as const }, 'Could not reach the server. Please check your connection.'],
+    ['an answer that is not JSON', { path: '/portal/store', malformed: true as const }, 'The server sent an answer that could not be read.'],
+    ['an answer that is not a list', { path: '/portal/store', status: 200, body: { stores: [] } }, 'The server sent an answer that could not be read.'],
+  ])('%s: alert, no list, overlay down, and a pull to refresh loads it again', async (_case, fault, message) => {
+    const { ctrl, alerts, overlay } = setUp();
+    ctrl.build();
+    await ctrl.loadStores();
+    await demo.fault({ ...fault, count: 1 });
+    let stopped = false;
+    await ctrl.refresh(() => (stopped = true));
+
+    expect(stopped).toBe(true);
+    expect(alerts).toEqual([message]);
+    expect(ctrl.failure).toBe(message);
+    expect(ctrl.stores).toEqual([]);
+    expect(ctrl.groups).toEqual([]);
+    expect(overlay.up).toBe(false);
+
+    await ctrl.refresh(() => undefined);
+    expect(ctrl.failure).toBeNull();
+    expect(ctrl.stores).toHaveLength(stores.length);
+  });
+
+  it('stops the refresh indicator before the list arrives', async () => {
+    const { ctrl } = setUp();
+    const order: string[] = [];
+    const loading = ctrl.refresh(() => order.push('stopped'));
+    order.push('waiting');
+    await loading;
+    expect(order).toEqual(['stopped', 'waiting']);
+  });
+});
+
+describe('choosing a store', () => {
+  it('starts a new order at the store, with the menu cache gone, even for the store already chosen', async () => {
+    const { ctrl, web, order, went } = setUp();
+    ctrl.build();
+    await ctrl.loadStores();
+    const before = order.get();
+    before.location = ctrl.stores[1];
+    before.pickupName = 'Aroha';
+
+    await ctrl.chooseStore(ctrl.stores[1]);
+
+    expect(order.get()).not.toBe(before);
+    expect(order.get().location?.id).toBe(id(2));
+    expect(order.get().pickupName).toBe('');
+    expect(web.get('menuCache')).toBeNull();
+    expect(web.get('lastMenuSync')).toBeNull();
+    expect(went).toEqual(['tab.order']);
+  });
+
+  it('a closed store can be chosen too', async () => {
+    const { ctrl, order, went } = setUp();
+    await ctrl.loadStores();
+    await ctrl.chooseStore(ctrl.stores[0]);
+    expect(order.get().location?.status).toBe('Closed');
+    expect(went).toEqual(['tab.order']);
+  });
+});
+
+describe('before the list', () => {
+  it.each<[string, Partial<CompanyRecord>, boolean]>([
+    ['Tevalis loyalty', { TevalisLoyaltyEnabled: 1 }, true],
+    ['AI loyalty', { AILoyaltyEnabled: true }, true],
+    ['neither', { TevalisLoyaltyEnabled: false, AILoyaltyEnabled: 0 }, false],
+  ])('the online shop button with %s: %s', async (_case, company, shown) => {
+    const { ctrl, opened } = setUp(company);
+    ctrl.build();
+    expect(ctrl.showOnlineShop).toBe(shown);
+    await ctrl.openOnlineShop();
+    expect(opened).toEqual([SHOP]);
+  });
+
+  it('shows a running promotion and the company picture; the app’s own picture when it has none', () => {
+    const { ctrl } = setUp({ PromotionTitle: 'Winter', PromotionMessage: 'Warm up', StoreSelectorImageURL: 'http://x/p.svg' });
+    ctrl.build();
+    expect(ctrl.promotion).toEqual({ title: 'Winter', message: 'Warm up' });
+    expect(ctrl.headerImage).toBe('http://x/p.svg');
+
+    const other = setUp({ PromotionTitle: 'Gone', PromotionExpiresOn: '2020-08-31T23:59:59', StoreSelectorImageURL: '' }).ctrl;
+    other.build();
+    expect(other.promotion).toBeNull();
+    expect(other.headerImage).toBeNull();
+  });
+
+  it('scrolls back to the top 300 ms after a group opens or closes', () => {
+    vi.useFakeTimers();
+    const { ctrl } = setUp();
+    let scrolled = 0;
+    ctrl.groupToggled(() => scrolled++);
+    vi.advanceTimersByTime(GROUP_SCROLL_DELAY_MS - 1);
+    expect(scrolled).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(scrolled).toBe(1);
+    vi.useRealTimers();
+  });
+});
+
+describe('store entry badges', () => {
+  const types = [
+    { OrderType: 'Takeaway' as const, Message: 'Ready in 5 min' },
+    { OrderType: 'Delivery' as const, Message: '' },
+  ];
+  const picture = 'http://x/store.svg';
+  it.each<[string, Partial<LocationRecord>, { title: string; detail?: string }[]]>([
+    ['open, with a picture and order types', { isOnline: true, StoreImageURL: picture, AvailableOrderTypes: types }, [
+      { title: 'Takeaway', detail: 'Ready in 5 min' },
+      { title: 'Delivery' },
+    ]],
+    ['open, with a picture and no types listed', { isOnline: 1, StoreImageURL: picture }, []],
+    ['open, with a picture and an empty list', { isOnline: 1, StoreImageURL: picture, AvailableOrderTypes: [] }, [{ title: 'Open' }]],
+    ['closed, with a picture', { isOnline: false, StoreImageURL: picture, AvailableOrderTypes: types }, [{ title: 'Closed' }]],
+    ['closed with its own status text', { isOnline: 0, closedStatusOverride: 'Opens 5am' }, [{ title: 'Opens 5am' }]],
+    ['open, pre-order only, no picture', { isOnline: true, OnlyPreorder: 1, StoreImageURL: '' }, [{ title: 'Preorder' }]],
+    ['open, no picture, with types', { isOnline: true, AvailableOrderTypes: types }, [{ title: 'Open' }]],
+  ])('%s', (_case, fields, badges) => {
+    expect(storeBadges({ id: 'x', Name: 'X', ...fields })).toEqual(badges);
+  });
+});

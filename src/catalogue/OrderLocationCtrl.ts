@@ -1,0 +1,108 @@
+import type { ExternalBrowser } from '../platform/external-browser';
+import type { Order } from '../order/order';
+import { WebKeys } from '../storage/keys';
+import type { WebStorage } from '../storage/web-storage';
+import { isSet } from '../ui/flags';
+import type { Nav } from '../ui/nav';
+import type { CompanySource } from './company';
+import { arrangeStores, withStatus, type LocationService, type StoreGroup } from './location-service';
+import type { LocationRecord } from './location-types';
+import type { LoadingOverlay } from './menu-service';
+import { currentPromotion, type Promotion } from './promotion';
+
+/** How long an accordion group takes to open or close before the list is scrolled back up. */
+export const GROUP_SCROLL_DELAY_MS = 300;
+
+export const STORES_UNAVAILABLE = 'We couldn’t load the stores.';
+
+export interface OrderLocationDependencies {
+  company: CompanySource;
+  locations: Pick<LocationService, 'get'>;
+  order: Pick<Order, 'clearOrder' | 'get'>;
+  web: Pick<WebStorage, 'remove'>;
+  nav: Pick<Nav, 'go' | 'clearHistory'>;
+  overlay: LoadingOverlay;
+  browser: ExternalBrowser;
+  onlineShopUrl: string;
+  now?: () => number;
+}
+
+/** The store selection screen: the company's stores by group and status, and its promotion. */
+export class OrderLocationCtrl {
+  stores: LocationRecord[] = [];
+  grouped = false;
+  groups: StoreGroup[] = [];
+  ungrouped: LocationRecord[] = [];
+  promotion: Promotion | null = null;
+  showOnlineShop = false;
+  /** The company's store selector picture; null for the app's own. */
+  headerImage: string | null = null;
+  loading = false;
+  /** Set when the last load failed: the list is not shown and the customer may try again. */
+  failure: string | null = null;
+
+  constructor(private readonly deps: OrderLocationDependencies) {}
+
+  build(): void {
+    this.deps.nav.clearHistory();
+    const company = this.deps.company.get();
+    this.showOnlineShop = isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled);
+    this.groups = [];
+    this.promotion = currentPromotion(company, (this.deps.now ?? Date.now)());
+    const picture = company.StoreSelectorImageURL;
+    this.headerImage = typeof picture === 'string' && picture !== '' ? picture : null;
+  }
+
+  /** Fetches the store list. The service has already alerted a failure; the overlay comes down either way. */
+  async loadStores(): Promise<void> {
+    const { overlay, locations } = this.deps;
+    overlay.showLoading();
+    this.loading = true;
+    try {
+      const result = await locations.get();
+      if (!Array.isArray(result)) {
+        this.failure = result.message || STORES_UNAVAILABLE;
+        this.show([]);
+        return;
+      }
+      this.failure = null;
+      this.show(withStatus(result));
+    } finally {
+      this.loading = false;
+      overlay.hideLoading();
+    }
+  }
+
+  /** Pull to refresh: the indicator stops at once, the list follows when it arrives. */
+  refresh(complete: () => void): Promise<void> {
+    complete();
+    return this.loadStores();
+  }
+
+  /** Starts a new order at the store, with its menu fetched in full. Closed stores may be chosen too. */
+  chooseStore(store: LocationRecord): Promise<void> {
+    const { web, order, nav } = this.deps;
+    web.remove(WebKeys.menuCache);
+    web.remove(WebKeys.lastMenuSync);
+    order.clearOrder();
+    order.get().location = store;
+    return nav.go('tab.order');
+  }
+
+  openOnlineShop(): Promise<void> {
+    return this.deps.browser.open(this.deps.onlineShopUrl);
+  }
+
+  /** After a group opens or closes, the list goes back to its top once the group has settled. */
+  groupToggled(scrollToTop: () => void): void {
+    setTimeout(scrollToTop, GROUP_SCROLL_DELAY_MS);
+  }
+
+  private show(stores: LocationRecord[]): void {
+    this.stores = stores;
+    const arranged = arrangeStores(stores);
+    this.grouped = arranged.grouped;
+    this.groups = arranged.groups;
+    this.ungrouped = arranged.ungrouped;
+  }
+}
