@@ -3,6 +3,8 @@ import type { StateName } from '../ui/nav';
 
 /** The page of each state; states missing here show an empty page with their title. */
 export const SCREENS: Partial<Record<StateName, RouteRecordRaw['component']>> = {
+  'tab.order-detail': () => import('../order/order-detail.vue'),
+  'tab.order-detail-update': () => import('../order/order-detail.vue'),
   'tab.loyalty-tevalis': () => import('../loyalty/loyalty-tevalis.vue'),
   'tab.loyalty-idealpos': () => import('../loyalty/loyalty-idealpos.vue'),
 };
