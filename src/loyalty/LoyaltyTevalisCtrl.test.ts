@@ -98,12 +98,11 @@ describe('LoyaltyTevalisCtrl on entry', () => {
   });
 
   it.each([
-    ['an AI refusal', { company: ai, aiAnswer: { error: true, message: 'Member not found' } }],
-    ['a failed Tevalis request', { tevalisAnswer: { error: true, message: 'The portal is down.' } }],
-  ])('alerts %s with its message, shows 0 points and takes the overlay down', async (_case, options) => {
+    ['an AI refusal', { company: ai, aiAnswer: { error: true, message: 'Member not found' } }, 'Member not found'],
+    ['a failed Tevalis request', { tevalisAnswer: { error: true, message: 'The portal is down.' } }, 'The portal is down.'],
+  ])('alerts %s with its message, shows 0 points and takes the overlay down', async (_case, options, message) => {
     const { ctrl, events } = screen(options);
     await ctrl.enter();
-    const message = (options.aiAnswer ?? options.tevalisAnswer)?.message;
     expect(ctrl.points).toBe('0');
     expect(events).toEqual(['showLoading', `alert: ${message}`, 'hideLoading']);
     expect(ctrl.memberQr).toBe('qr:TV-100234:180');

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** In a browser the persistent store is the web-storage area, so a stored record is a signed-in customer. */
+async function storeUser(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => window.localStorage.setItem('user', text), JSON.stringify(record));
+}
+
+/** The SVG text of an image whose source is an SVG data address. */
+async function svgOf(page: Page, selector: string): Promise<string> {
+  const source = await page.locator(selector).getAttribute('src');
+  expect(source).toMatch(/^data:image\/svg\+xml/);
+  return decodeURIComponent(source!.slice(source!.indexOf(',') + 1));
+}
+
+const tevalisMember = {
+  userId: 'sid:tevalis-member',
+  token: 'unused-in-this-test',
+  name: 'Mere Member',
+  memberId: 'M-77',
+  loyaltyNumber: 'TV-100234',
+};
+
+test.describe('partner loyalty screen', () => {
+  test('a member sees name, member number, points and the member QR code, and can enlarge it', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await backend.fault({ path: '/portal/tevalis/getpoints', status: 200, body: 1234 });
+    await storeUser(page, tevalisMember);
+    await launch('partnerLoyalty');
+
+    const card = page.getByTestId('member-card');
+    await expect(card).toContainText('Mere Member');
+    await expect(page.getByTestId('member-number')).toHaveText('#M-77');
+    await expect(page.getByText('Your points balance')).toBeVisible();
+    await expect(page.getByTestId('points')).toHaveText('1234');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const memberQr = page.getByAltText('Member QR code', { exact: true });
+    await expect(memberQr).toBeVisible();
+    expect(await svgOf(page, 'img[alt="Member QR code"]')).toMatch(/width="180" height="180"/);
+
+    for (let round = 0; round < 2; round++) {
+      await memberQr.click();
+      const large = page.getByAltText('Member QR code, large');
+      await expect(large).toBeVisible();
+      expect(await svgOf(page, 'img[alt="Member QR code, large"]')).toMatch(/width="250" height="250"/);
+      await page.getByTestId('large-qr').click();
+      await expect(large).toHaveCount(0);
+      await expect(page.locator('ion-popover')).toBeHidden();
+    }
+  });
+
+  test('a failed points request is alerted, the balance shows 0 and the screen stays usable', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await backend.fault({ path: '/portal/tevalis/getpoints', status: 500, body: { Message: 'Tevalis is offline.' } });
+    await storeUser(page, tevalisMember);
+    await launch('partnerLoyalty');
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Tevalis is offline.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('points')).toHaveText('0');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByAltText('Member QR code', { exact: true })).toBeVisible();
+  });
+
+  test('signed out: the prompt, and "Login" opens the partner sign-in dialog', async ({ page, launch }) => {
+    await launch('partnerLoyalty');
+    await expect(page.getByText('View your loyalty')).toBeVisible();
+    await expect(page.getByText('You need to be logged in to an account to use the loyalty features.')).toBeVisible();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+  });
+});
+
+test.describe('IdealPOS loyalty screen', () => {
+  test('a signed-in customer sees the Code 128 barcode of the last 10 digits of their mobile number', async ({
+    page,
+    launch,
+  }) => {
+    await storeUser(page, { userId: 'sid:ideal', token: 't', name: 'Ivy', mobile: '+64211234567' });
+    await launch('idealPos');
+    await expect(page.getByText('Scan your Loyalty Bar Code')).toBeVisible();
+    await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
+    const svg = await svgOf(page, '[data-testid="loyalty-barcode"]');
+    expect(svg).toContain('<rect');
+    expect(svg).not.toContain('<text');
+  });
+
+  test('a customer who signs in from the screen sees their barcode at once', async ({ page, launch }) => {
+    await launch('idealPos');
+    await expect(page.getByText('View your loyalty')).toBeVisible();
+    await page.getByRole('button', { name: 'Login' }).click();
+    const dialog = page.locator('ion-modal');
+    await dialog.locator('input[name="email"]').fill('demo@kowhai.example');
+    await dialog.locator('input[name="password"]').fill('flatwhite');
+    await dialog.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByText('View your loyalty')).toHaveCount(0);
+  });
+});
