@@ -1,9 +1,12 @@
 import { imagesModule } from './images/module';
+import { authApiModule } from './mobile/auth-api';
 import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
 import { versionModule } from './mobile/version';
 import { portalModule } from './portal/module';
+import { partnerLoyaltyModule } from './portal/partner-loyalty';
 import type { ServerModule } from './registry';
+import { sandboxFacebookModule } from './sandbox/facebook';
 
 /** Every module of the demo backend; a new module is added here. */
 export const serverModules: readonly ServerModule[] = [
@@ -12,4 +15,7 @@ export const serverModules: readonly ServerModule[] = [
   versionModule,
   imagesModule,
   pushApiModule,
+  authApiModule,
+  partnerLoyaltyModule,
+  sandboxFacebookModule,
 ];

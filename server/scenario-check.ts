@@ -162,7 +162,7 @@ function checkPromo(c: Checker, value: unknown): void {
   if (promo.Type === 'Item') c.field(promo, 'ItemId', text, 'a product id for an "Item" promotion');
 }
 
-const sections = ['extends', 'companies', 'stores', 'promos', 'users', 'rows', 'outdatedVersions'];
+const sections = ['extends', 'companies', 'stores', 'promos', 'users', 'rows', 'outdatedVersions', 'partnerMembers'];
 
 export function checkScenario(value: unknown, tables: MobileTables): Scenario {
   const c = new Checker();
@@ -207,5 +207,25 @@ export function checkScenario(value: unknown, tables: MobileTables): Scenario {
       });
     }
   });
+  c.optional(scenario, 'partnerMembers', (list) => c.list(list, (member) => checkPartnerMember(c, member)));
   return scenario as Scenario;
+}
+
+function checkPartnerMember(c: Checker, value: unknown): void {
+  const member = c.object(value);
+  c.field(member, 'programme', (v) => v === 'tevalis' || v === 'aisystems', '"tevalis" or "aisystems"');
+  for (const field of ['companyId', 'email', 'firstName', 'lastName', 'loyaltyNumber']) c.field(member, field, text, 'a text');
+  c.field(member, 'memberId', (v) => text(v) || number(v), 'a text or number');
+  c.field(member, 'mobileNumber', textOrNull, 'a text or null', true);
+  c.field(member, 'dob', (v) => v === '' || date(v), 'a date text or ""', true);
+  c.field(member, 'points', number, 'a number', true);
+  c.field(member, 'userId', textOrNull, 'a text or null', true);
+  c.field(member, 'emailOptOut', (v) => typeof v === 'boolean', 'true or false', true);
+  c.optional(member, 'visits', (visits) =>
+    c.list(visits, (visit) => {
+      const entry = c.object(visit);
+      c.field(entry, '__createdAt', date, 'a date-time text');
+      c.field(entry, 'total', number, 'a number');
+    }),
+  );
 }

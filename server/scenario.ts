@@ -20,6 +20,8 @@ export interface Scenario {
   rows?: Record<string, TableRow[]>;
   /** `versionapi` answers with this message for the platform named by the key ("ios", "android", ...). */
   outdatedVersions?: Record<string, VersionMessage>;
+  /** Members of the companies' partner loyalty programmes, relayed under `/portal/tevalis` and `/portal/aisystems`. */
+  partnerMembers?: ScenarioPartnerMember[];
 }
 
 /** A flag as the servers send it; true, 1 and "1" count as set. */
@@ -243,4 +245,28 @@ export interface VersionMessage {
   description: string;
   iosStoreLink: string;
   androidStoreLink: string;
+}
+
+export type PartnerProgramme = 'tevalis' | 'aisystems';
+
+/** A member of a company's partner loyalty programme (Tevalis, or "AI" loyalty). */
+export interface ScenarioPartnerMember {
+  programme: PartnerProgramme;
+  companyId: string;
+  /** Unique within the programme of the company, without regard to case. */
+  email: string;
+  firstName: string;
+  lastName: string;
+  mobileNumber?: string | null;
+  /** A date text ("1988-03-14"); the empty text or absent when the partner system has none. */
+  dob?: string;
+  /** Tevalis: the card number; AI: the member number. */
+  loyaltyNumber: string;
+  /** Tevalis: the member id; AI: the member's unique key. */
+  memberId: string | number;
+  points?: number;
+  /** The app customer the member is linked to, when any. */
+  userId?: string | null;
+  emailOptOut?: boolean;
+  visits?: { __createdAt: string; total: number }[];
 }

@@ -7,6 +7,7 @@ import type {
   ScenarioPromo,
   ScenarioStore,
 } from '../scenario';
+import { demoAccountUsers, demoPartnerMembers } from './accounts';
 import { demoCustomer, demoIds } from './ids';
 import { airportMenu, cafeMenu, roasteryMenu, smallMenu } from './menus';
 
@@ -423,7 +424,9 @@ export function demoScenario(): Scenario {
         token: demoCustomer.token,
         row: { name: demoCustomer.name, mobile: '0211234567', ExistingLoyaltyCard: false, LoyaltyNumber: null },
       },
+      ...demoAccountUsers,
     ],
+    partnerMembers: demoPartnerMembers,
     rows: {
       Company: [{ id: demoIds.cafe, name: cafeCompany.name, LoyaltyStampsNo: 8 }],
       LoyaltyStamp: [1, 3, 6].map((days, index) => ({
