@@ -115,7 +115,12 @@ describe('mobile-service clients', () => {
     fixture.answer(() => ({ status: 200, body: '{}' }));
     await world.common.initAzureClient(true).invokeApi('versionapi', { method: 'get' });
     const headers = fixture.seen.at(-1)?.headers ?? {};
-    expect(headers).toMatchObject({ 'x-zumo-auth': 'tok-1', appplatform: 'web', appversion: '3.4.0', companyid: 'COMPANY' });
+    expect(headers).toMatchObject({
+      'x-zumo-auth': 'tok-1',
+      appplatform: 'web',
+      appversion: '3.4.0',
+      companyid: 'COMPANY',
+    });
   });
 
   it('a 401 is logged first, then signs out once per answer, and the caller hears nothing', async () => {
@@ -132,7 +137,10 @@ describe('mobile-service clients', () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(heard).toEqual([]);
-    expect(world.overlays.alerts).toEqual([[RELOGIN_MESSAGE, undefined], [RELOGIN_MESSAGE, undefined]]);
+    expect(world.overlays.alerts).toEqual([
+      [RELOGIN_MESSAGE, undefined],
+      [RELOGIN_MESSAGE, undefined],
+    ]);
     expect(world.signOuts()).toBe(2);
     expect(world.visited).toEqual(['tab.order', 'tab.order']);
     expect(world.logged.filter((line) => line.includes('loyaltyapi'))).toHaveLength(2);

@@ -37,8 +37,7 @@ interface StoredIdentity {
   token?: string;
 }
 
-export const RELOGIN_MESSAGE =
-  'Whoops! There has been a problem with your login. Please sign in again to continue.';
+export const RELOGIN_MESSAGE = 'Whoops! There has been a problem with your login. Please sign in again to continue.';
 
 /** The overlay, alerts, dialog openers and mobile-service clients every screen uses. */
 export class Common {
