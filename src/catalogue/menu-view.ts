@@ -3,6 +3,9 @@ import { isSet } from '../ui/flags';
 import { formatMoney } from '../ui/money';
 import type { MenuCategory, Product } from './menu-types';
 
+/** Heading of the note shown in place of a menu that could not be loaded. */
+export const MENU_UNAVAILABLE = 'We couldn’t load the menu.';
+
 /** One entry of a menu list, with what the list shows worked out once. */
 export interface ProductEntry {
   readonly key: string;
