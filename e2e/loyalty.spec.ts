@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { demoAccounts } from '../server/demo/accounts';
+import { demoIds } from '../server/demo/ids';
 import { expect, test } from './fixtures';
 
 /** In a browser the persistent store is the web-storage area, so a stored record is a signed-in customer. */
@@ -13,12 +15,35 @@ async function svgOf(page: Page, selector: string): Promise<string> {
   return decodeURIComponent(source!.slice(source!.indexOf(',') + 1));
 }
 
+/** The record an e-mail sign-in stores for Tui Tavern's demo member (240 points with Tevalis). */
 const tevalisMember = {
-  userId: 'sid:tevalis-member',
-  token: 'unused-in-this-test',
-  name: 'Mere Member',
-  memberId: 'M-77',
-  loyaltyNumber: 'TV-100234',
+  userId: demoAccounts.tevalis.userId,
+  token: 'not-needed-by-the-portal',
+  name: 'Kiri Tavern',
+  email: demoAccounts.tevalis.email,
+  memberId: 51234,
+  loyaltyNumber: '4000123456',
+};
+
+/** Tui Tavern running AI loyalty instead, with the demo member enrolled under member number AI-778899. */
+const aiLoyaltyWorld = {
+  extends: 'demo',
+  companies: [
+    { id: demoIds.tevalis, name: 'Tui Tavern', isMultiLocation: false, AppOrdersEnabled: false, TevalisLoyaltyEnabled: false, AILoyaltyEnabled: 1 },
+  ],
+  partnerMembers: [
+    {
+      programme: 'aisystems',
+      companyId: demoIds.tevalis,
+      email: demoAccounts.tevalis.email,
+      firstName: 'Kiri',
+      lastName: 'Tavern',
+      loyaltyNumber: 'AI-778899',
+      memberId: 'ai-unique-key-1',
+      points: 42.5,
+      userId: demoAccounts.tevalis.userId,
+    },
+  ],
 };
 
 test.describe('partner loyalty screen', () => {
@@ -27,15 +52,14 @@ test.describe('partner loyalty screen', () => {
     launch,
     backend,
   }) => {
-    await backend.fault({ path: '/portal/tevalis/getpoints', status: 200, body: 1234 });
     await storeUser(page, tevalisMember);
     await launch('partnerLoyalty');
 
     const card = page.getByTestId('member-card');
-    await expect(card).toContainText('Mere Member');
-    await expect(page.getByTestId('member-number')).toHaveText('#M-77');
+    await expect(card).toContainText('Kiri Tavern');
+    await expect(page.getByTestId('member-number')).toHaveText('#51234');
     await expect(page.getByText('Your points balance')).toBeVisible();
-    await expect(page.getByTestId('points')).toHaveText('1234');
+    await expect(page.getByTestId('points')).toHaveText('240');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const memberQr = page.getByAltText('Member QR code', { exact: true });
@@ -70,6 +94,25 @@ test.describe('partner loyalty screen', () => {
     await expect(page.getByAltText('Member QR code', { exact: true })).toBeVisible();
   });
 
+  test('an AI member sees the loyalty number as member number and the AI balance', async ({ page, launch, backend }) => {
+    await backend.dev('scenario', aiLoyaltyWorld);
+    await storeUser(page, tevalisMember);
+    await launch('partnerLoyalty');
+    await expect(page.getByTestId('member-number')).toHaveText('#4000123456');
+    await expect(page.getByTestId('points')).toHaveText('42.5');
+  });
+
+  test('an AI refusal is alerted with its message and the balance shows 0', async ({ page, launch, backend }) => {
+    await backend.dev('scenario', { ...aiLoyaltyWorld, partnerMembers: [] });
+    await storeUser(page, tevalisMember);
+    await launch('partnerLoyalty');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText("We couldn't find a loyalty membership for your account.");
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('points')).toHaveText('0');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('signed out: the prompt, and "Login" opens the partner sign-in dialog', async ({ page, launch }) => {
     await launch('partnerLoyalty');
     await expect(page.getByText('View your loyalty')).toBeVisible();
@@ -80,7 +123,7 @@ test.describe('partner loyalty screen', () => {
 });
 
 test.describe('IdealPOS loyalty screen', () => {
-  test('a signed-in customer sees the Code 128 barcode of the last 10 digits of their mobile number', async ({
+  test('a signed-in customer sees their loyalty barcode, drawn as Code 128 without text', async ({
     page,
     launch,
   }) => {
@@ -98,8 +141,8 @@ test.describe('IdealPOS loyalty screen', () => {
     await expect(page.getByText('View your loyalty')).toBeVisible();
     await page.getByRole('button', { name: 'Login' }).click();
     const dialog = page.locator('ion-modal');
-    await dialog.locator('input[name="email"]').fill('demo@kowhai.example');
-    await dialog.locator('input[name="password"]').fill('flatwhite');
+    await dialog.locator('input[name="email"]').fill(demoAccounts.idealPos.email);
+    await dialog.locator('input[name="password"]').fill(demoAccounts.idealPos.password);
     await dialog.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
