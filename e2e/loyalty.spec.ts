@@ -47,11 +47,7 @@ const aiLoyaltyWorld = {
 };
 
 test.describe('partner loyalty screen', () => {
-  test('a member sees name, member number, points and the member QR code, and can enlarge it', async ({
-    page,
-    launch,
-    backend,
-  }) => {
+  test('a member sees name, member number, points and the member QR code, and can enlarge it', async ({ page, launch }) => {
     await storeUser(page, tevalisMember);
     await launch('partnerLoyalty');
 
