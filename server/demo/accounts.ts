@@ -6,11 +6,27 @@ const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISO
 /** Customers of each demo company besides the café's signed-up customer; passwords are kept only as hashes. */
 export const demoAccounts = {
   /** Signs in with the sandbox Facebook account "Mere Facebook" only (no password). */
-  cafeFacebook: { userId: 'sid:c0ffee0000004000800000000000c002', email: 'mere.facebook@kowhai.example', facebookId: '10150000000000001' },
-  ferry: { userId: 'sid:c0ffee0000004000800000000000c003', email: 'ferry@ferry-espresso.example', password: 'espresso' },
+  cafeFacebook: {
+    userId: 'sid:c0ffee0000004000800000000000c002',
+    email: 'mere.facebook@kowhai.example',
+    facebookId: '10150000000000001',
+  },
+  ferry: {
+    userId: 'sid:c0ffee0000004000800000000000c003',
+    email: 'ferry@ferry-espresso.example',
+    password: 'espresso',
+  },
   /** A Tevalis member with an app account: the partner dialog's "User Exists" path. */
-  tevalis: { userId: 'sid:c0ffee0000004000800000000000c004', email: 'member@tui-tavern.example', password: 'tuitavern' },
-  idealPos: { userId: 'sid:c0ffee0000004000800000000000c005', email: 'baker@pohutukawa.example', password: 'sourdough' },
+  tevalis: {
+    userId: 'sid:c0ffee0000004000800000000000c004',
+    email: 'member@tui-tavern.example',
+    password: 'tuitavern',
+  },
+  idealPos: {
+    userId: 'sid:c0ffee0000004000800000000000c005',
+    email: 'baker@pohutukawa.example',
+    password: 'sourdough',
+  },
 } as const;
 
 export const demoAccountUsers: ScenarioUser[] = [

@@ -11,7 +11,12 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 const api = (name: string, payload: unknown, token?: string) =>
-  server.app.inject({ method: 'POST', url: `/mobile/api/authapi/${name}`, headers: mobileHeaders(token), payload: payload as object });
+  server.app.inject({
+    method: 'POST',
+    url: `/mobile/api/authapi/${name}`,
+    headers: mobileHeaders(token),
+    payload: payload as object,
+  });
 
 const facebookToken = async (accountId: string) =>
   (await server.app.inject({ method: 'POST', url: '/sandbox/facebook/token', payload: { account: accountId } })).json<{
@@ -20,9 +25,26 @@ const facebookToken = async (accountId: string) =>
 
 describe('authapi/login', () => {
   it('signs the demo customer in with a token that then works on the tables', async () => {
-    const answer = (await api('login', { password: demoCustomer.password, emailOrUsername: 'DEMO@kowhai.example' })).json();
-    expect(answer).toMatchObject({ status: 'SUCCESS', userId: demoCustomer.userId, name: demoCustomer.name, mobile: '0211234567' });
-    expect(Object.keys(answer)).toEqual(['status', 'userId', 'token', 'name', 'email', 'mobile', 'ExistingLoyaltyCard', 'LoyaltyNumber', 'MemberId']);
+    const answer = (
+      await api('login', { password: demoCustomer.password, emailOrUsername: 'DEMO@kowhai.example' })
+    ).json();
+    expect(answer).toMatchObject({
+      status: 'SUCCESS',
+      userId: demoCustomer.userId,
+      name: demoCustomer.name,
+      mobile: '0211234567',
+    });
+    expect(Object.keys(answer)).toEqual([
+      'status',
+      'userId',
+      'token',
+      'name',
+      'email',
+      'mobile',
+      'ExistingLoyaltyCard',
+      'LoyaltyNumber',
+      'MemberId',
+    ]);
     const own = await server.app.inject({ url: '/mobile/tables/User', headers: mobileHeaders(answer.token) });
     expect(own.json()[0].id).toBe(demoCustomer.userId);
   });
@@ -39,7 +61,13 @@ describe('authapi/login', () => {
 });
 
 describe('authapi/register', () => {
-  const form = { password: 'secret1', email: 'new+one@example.com', firstName: 'Nia', lastName: 'New', mobile: '021555' };
+  const form = {
+    password: 'secret1',
+    email: 'new+one@example.com',
+    firstName: 'Nia',
+    lastName: 'New',
+    mobile: '021555',
+  };
 
   it('creates the account, answers its fields and keeps the password only as a hash', async () => {
     const answer = (await api('register', { ...form, ExistingLoyaltyCard: true, LoyaltyNumber: '1234567890' })).json();
@@ -72,7 +100,9 @@ describe('authapi/token-login', () => {
 
   it('signs in the customer linked to the Facebook account', async () => {
     const token = await facebookToken(linked.id);
-    const answer = (await api('token-login', { email: linked.email, name: linked.name, FacebookToken: token, FacebookId: linked.id })).json();
+    const answer = (
+      await api('token-login', { email: linked.email, name: linked.name, FacebookToken: token, FacebookId: linked.id })
+    ).json();
     expect(answer).toMatchObject({
       status: 'SUCCESS',
       id: demoAccounts.cafeFacebook.userId,
@@ -83,7 +113,12 @@ describe('authapi/token-login', () => {
   });
 
   it('makes a newcomer an account without mobile number, found again next time', async () => {
-    const body = async () => ({ email: newcomer.email, name: newcomer.name, FacebookToken: await facebookToken(newcomer.id), FacebookId: newcomer.id });
+    const body = async () => ({
+      email: newcomer.email,
+      name: newcomer.name,
+      FacebookToken: await facebookToken(newcomer.id),
+      FacebookId: newcomer.id,
+    });
     const first = (await api('token-login', await body())).json();
     expect(first).toMatchObject({ status: 'SUCCESS', name: newcomer.name, email: newcomer.email, mobile: null });
     const again = (await api('token-login', await body())).json();
@@ -94,7 +129,14 @@ describe('authapi/token-login', () => {
     ['an unknown token', async () => 'EAAB-not-issued', linked.id],
     ['a token of another account', () => facebookToken(newcomer.id), linked.id],
   ])('refuses %s', async (_case, token, facebookId) => {
-    const answer = (await api('token-login', { email: linked.email, name: linked.name, FacebookToken: await token(), FacebookId: facebookId })).json();
+    const answer = (
+      await api('token-login', {
+        email: linked.email,
+        name: linked.name,
+        FacebookToken: await token(),
+        FacebookId: facebookId,
+      })
+    ).json();
     expect(answer.status).not.toBe('SUCCESS');
     expect(answer.error).toBe('Your Facebook login could not be verified. Please try again.');
   });
@@ -113,10 +155,20 @@ describe('authapi/reset-password', () => {
 
 describe('"User" row updates', () => {
   const patch = (payload: object, id: string = demoCustomer.userId) =>
-    server.app.inject({ method: 'PATCH', url: `/mobile/tables/User/${encodeURIComponent(id)}`, headers: mobileHeaders(demoCustomer.token), payload });
+    server.app.inject({
+      method: 'PATCH',
+      url: `/mobile/tables/User/${encodeURIComponent(id)}`,
+      headers: mobileHeaders(demoCustomer.token),
+      payload,
+    });
 
   it('take the extra details', async () => {
-    const response = await patch({ id: demoCustomer.userId, mobile: '0219998888', ExistingLoyaltyCard: true, LoyaltyNumber: '12345' });
+    const response = await patch({
+      id: demoCustomer.userId,
+      mobile: '0219998888',
+      ExistingLoyaltyCard: true,
+      LoyaltyNumber: '12345',
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ mobile: '0219998888', ExistingLoyaltyCard: true, LoyaltyNumber: '12345' });
   });
@@ -141,7 +193,13 @@ describe('the IdealPOS sign-up order', () => {
       method: 'POST',
       url: '/mobile/tables/Order',
       headers: mobileHeaders(demoCustomer.token),
-      payload: { companyId: demoIds.idealPos, pickupName: 'Aroha', status: 'Queued', total: '0.00', orderDetails: [{ qty: 1 }] },
+      payload: {
+        companyId: demoIds.idealPos,
+        pickupName: 'Aroha',
+        status: 'Queued',
+        total: '0.00',
+        orderDetails: [{ qty: 1 }],
+      },
     });
     expect(response.statusCode).toBe(201);
     expect(response.json()).toMatchObject({ UserId: demoCustomer.userId, status: 'Queued' });

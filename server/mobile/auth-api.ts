@@ -105,7 +105,16 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
     const userId = ctx.accounts.createUser({ email: address, password, row });
     const { name, email: registered, mobile, ExistingLoyaltyCard, LoyaltyNumber } = customerFields(ctx, userId);
     const token = ctx.accounts.issueToken(userId);
-    return { status: 'User registered', userId, token, name, email: registered, mobile, ExistingLoyaltyCard, LoyaltyNumber };
+    return {
+      status: 'User registered',
+      userId,
+      token,
+      name,
+      email: registered,
+      mobile,
+      ExistingLoyaltyCard,
+      LoyaltyNumber,
+    };
   });
 
   // The Facebook token is checked with Facebook (here, the sandbox); the customer is found by Facebook id,

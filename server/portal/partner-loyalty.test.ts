@@ -16,7 +16,8 @@ const get = (path: string, query: Record<string, string>) =>
 const post = (path: string, query: Record<string, string>, payload: object) =>
   server.app.inject({ method: 'POST', url: `/portal${path}?${new URLSearchParams(query)}`, payload });
 
-const newCustomer = (email: string) => server.app.demo.accounts.createUser({ email, password: 'secret', row: { name: 'New' } });
+const newCustomer = (email: string) =>
+  server.app.demo.accounts.createUser({ email, password: 'secret', row: { name: 'New' } });
 
 describe('member look-up by e-mail', () => {
   it.each([
@@ -29,7 +30,10 @@ describe('member look-up by e-mail', () => {
   });
 
   it('answers a member, "+" in the address included, with the empty text for an unknown birthday', async () => {
-    const response = await get('/tevalis/getmemberfromemail', { locationId: store, email: 'ANA+offers@tui-tavern.example' });
+    const response = await get('/tevalis/getmemberfromemail', {
+      locationId: store,
+      email: 'ANA+offers@tui-tavern.example',
+    });
     expect(response.json()).toEqual({
       firstName: 'Ana',
       lastName: 'Reti',
@@ -49,7 +53,15 @@ describe('member look-up by e-mail', () => {
 });
 
 describe('Tevalis enrolment', () => {
-  const body = { Email: 'nia@example.com', FirstName: 'Nia', LastName: 'New', MobileNo: '021', PhoneNo: '021', DOB: '1990-05-16T11:00:00.000Z', EmailOptOut: false };
+  const body = {
+    Email: 'nia@example.com',
+    FirstName: 'Nia',
+    LastName: 'New',
+    MobileNo: '021',
+    PhoneNo: '021',
+    DOB: '1990-05-16T11:00:00.000Z',
+    EmailOptOut: false,
+  };
 
   it('creates a member linked to the customer, whose sign-in then carries the numbers', async () => {
     const userId = newCustomer(body.Email);
@@ -69,12 +81,16 @@ describe('Tevalis enrolment', () => {
 
   it('updates the member found by the look-up instead of making another', async () => {
     const userId = newCustomer('hemi.member@tui-tavern.example');
-    const updated = await post('/tevalis/updatemember', { locationId: store, userId }, {
-      ...body,
-      Email: 'hemi.member@tui-tavern.example',
-      MemberID: 52345,
-      CardNo: '4000234567',
-    });
+    const updated = await post(
+      '/tevalis/updatemember',
+      { locationId: store, userId },
+      {
+        ...body,
+        Email: 'hemi.member@tui-tavern.example',
+        MemberID: 52345,
+        CardNo: '4000234567',
+      },
+    );
     expect(updated.json()).toMatchObject({ CardNo: '4000234567', MemberID: 52345 });
     expect((await get('/tevalis/getpoints', { userId, locationId: store })).json()).toBe(80);
   });
@@ -105,7 +121,16 @@ describe('AI loyalty', () => {
       payload: {
         ...demo,
         partnerMembers: [
-          { programme: 'aisystems', companyId: demoIds.tevalis, email: 'ai@example.com', firstName: 'Ai', lastName: 'Member', loyaltyNumber: '70123456', memberId: 'key-1', points: 12.5 },
+          {
+            programme: 'aisystems',
+            companyId: demoIds.tevalis,
+            email: 'ai@example.com',
+            firstName: 'Ai',
+            lastName: 'Member',
+            loyaltyNumber: '70123456',
+            memberId: 'key-1',
+            points: 12.5,
+          },
         ],
       },
     });
@@ -119,23 +144,37 @@ describe('AI loyalty', () => {
       error: true,
       message: "We couldn't find a loyalty membership for your account.",
     });
-    const updated = await post('/aisystems/updatemember', { locationId: store, userId }, { ...form, uniqueKey: 'key-1' });
+    const updated = await post(
+      '/aisystems/updatemember',
+      { locationId: store, userId },
+      { ...form, uniqueKey: 'key-1' },
+    );
     expect(updated.json()).toEqual({ loyaltyNumber: '70123456' });
     expect((await get('/aisystems/getpoints', { userId, locationId: store })).json()).toBe(12.5);
   });
 
   it('creates a member whose number is its id, and refuses a second one for the address', async () => {
     const userId = newCustomer('fresh@example.com');
-    const created = (await post('/aisystems/createmember', { locationId: store, userId }, { ...form, email: 'fresh@example.com' })).json();
+    const created = (
+      await post('/aisystems/createmember', { locationId: store, userId }, { ...form, email: 'fresh@example.com' })
+    ).json();
     expect(created.MemberID).toMatch(/^70\d{6}$/);
-    const again = await post('/aisystems/createmember', { locationId: store, userId: demoCustomer.userId }, { ...form, email: 'fresh@example.com' });
+    const again = await post(
+      '/aisystems/createmember',
+      { locationId: store, userId: demoCustomer.userId },
+      { ...form, email: 'fresh@example.com' },
+    );
     expect(again.json()).toEqual({ error: true, message: 'A member with this email address already exists.' });
   });
 
-  it("refuses to take over a member linked to another customer", async () => {
+  it('refuses to take over a member linked to another customer', async () => {
     const first = newCustomer('one@example.com');
     await post('/aisystems/updatemember', { locationId: store, userId: first }, { ...form, uniqueKey: 'key-1' });
-    const second = await post('/aisystems/updatemember', { locationId: store, userId: demoCustomer.userId }, { ...form, uniqueKey: 'key-1' });
+    const second = await post(
+      '/aisystems/updatemember',
+      { locationId: store, userId: demoCustomer.userId },
+      { ...form, uniqueKey: 'key-1' },
+    );
     expect(second.json()).toEqual({ error: true, message: 'This member belongs to another account.' });
   });
 });

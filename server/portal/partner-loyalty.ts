@@ -27,7 +27,13 @@ class Refusal extends Error {
   }
 }
 
-const same = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const same = (a: unknown, b: unknown) =>
+  String(a ?? '')
+    .trim()
+    .toLowerCase() ===
+  String(b ?? '')
+    .trim()
+    .toLowerCase();
 
 class Members {
   constructor(
@@ -100,7 +106,8 @@ function emailOf(body: Body, field: string): string {
 function dobOf(body: Body, field: string): string | undefined {
   const value = body[field];
   if (value === undefined || value === null) return value === null ? '' : undefined;
-  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw new HttpError(400, `${field} must be a date.`);
+  if (typeof value !== 'string' || Number.isNaN(Date.parse(value)))
+    throw new HttpError(400, `${field} must be a date.`);
   return value;
 }
 

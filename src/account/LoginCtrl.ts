@@ -19,7 +19,7 @@ import {
 import { dateOfBirthFromMember, type LoginForm } from './login-form';
 import { isPartnerRefusal, USER_EXISTS, type PartnerMember } from './partner-programmes';
 import { idealPosSignupOrder } from './signup-order';
-import type { User } from './user';
+import { loyaltyBarcodeOf, type User } from './user';
 import type { UserRecord } from './user-record';
 
 export const LoginMessages = {
@@ -42,11 +42,25 @@ export interface PushRegistration {
 export interface LoginCtrlDependencies {
   user: Pick<
     User,
-    'get' | 'save' | 'logout' | 'getMemberFromEmail' | 'getAIMemberFromEmail' | 'registerTevalisMember' | 'updateTevalisMember' | 'registerAIMember' | 'updateAIMember'
+    | 'get'
+    | 'save'
+    | 'logout'
+    | 'getMemberFromEmail'
+    | 'getAIMemberFromEmail'
+    | 'registerTevalisMember'
+    | 'updateTevalisMember'
+    | 'registerAIMember'
+    | 'updateAIMember'
   >;
   common: Pick<
     Common,
-    'showLoading' | 'hideLoading' | 'alert' | 'showRegister' | 'showForgotPassword' | 'showExtraDetailsForm' | 'initAzureClient'
+    | 'showLoading'
+    | 'hideLoading'
+    | 'alert'
+    | 'showRegister'
+    | 'showForgotPassword'
+    | 'showExtraDetailsForm'
+    | 'initAzureClient'
   >;
   company: CompanySource;
   config: Pick<AppConfig, 'company_id' | 'location_id' | 'signupProductId' | 'signupProductName'>;
@@ -253,16 +267,20 @@ export class LoginCtrl {
     const record = await user.get();
     if (!record) return;
     record.mobile = this.form.mobile;
+    record.loyaltyBarcode = loyaltyBarcodeOf(record.mobile);
     record.existingLoyaltyCard = this.form.existingLoyaltyCard;
     record.loyaltyNumber = this.form.loyaltyNumber ?? undefined;
     common.showLoading();
     try {
-      await common.initAzureClient(true).getTable('User').update({
-        id: record.id ?? '',
-        mobile: record.mobile,
-        ExistingLoyaltyCard: record.existingLoyaltyCard,
-        LoyaltyNumber: record.loyaltyNumber,
-      });
+      await common
+        .initAzureClient(true)
+        .getTable('User')
+        .update({
+          id: record.id ?? '',
+          mobile: record.mobile,
+          ExistingLoyaltyCard: record.existingLoyaltyCard,
+          LoyaltyNumber: record.loyaltyNumber,
+        });
     } catch (error) {
       common.hideLoading();
       void common.alert(`Error: ${failureText(error)}`);

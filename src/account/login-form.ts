@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 /** The values of the sign-in and registration forms; every dialog starts with none. */
 export interface LoginForm {
   email?: string;
@@ -29,9 +31,19 @@ export function dateOfBirthInBody(dob: string | null | undefined): string | null
   return Number.isNaN(midnight.getTime()) ? undefined : midnight.toJSON();
 }
 
-/** The form's date of a partner member's date text; the empty text (no date known) gives null. */
+const ZONED_INSTANT = /T.*(Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * The form's date of a partner member's date text; the empty text (no date known) gives null. A plain date
+ * is that calendar day; an instant with a zone (as request bodies send it) is the day it falls on here.
+ */
 export function dateOfBirthFromMember(dob: unknown): string | null {
   if (typeof dob !== 'string' || dob.trim() === '') return null;
-  const parts = CALENDAR_DATE.exec(dob.trim());
+  const text = dob.trim();
+  if (ZONED_INSTANT.test(text)) {
+    const instant = new Date(text);
+    if (!Number.isNaN(instant.getTime())) return format(instant, 'yyyy-MM-dd');
+  }
+  const parts = CALENDAR_DATE.exec(text);
   return parts ? `${parts[1]}-${parts[2]}-${parts[3]}` : null;
 }

@@ -47,7 +47,9 @@ export interface TevalisVisit {
 }
 
 export function isPartnerRefusal(answer: unknown): answer is PartnerRefusal {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && Boolean((answer as PartnerRefusal).error);
+  return (
+    typeof answer === 'object' && answer !== null && !Array.isArray(answer) && Boolean((answer as PartnerRefusal).error)
+  );
 }
 
 type Portal = Pick<PortalClient, 'get' | 'post'>;
@@ -68,7 +70,10 @@ export class PartnerProgrammes {
     return this.get('/aisystems/getpoints', { userId: user.userId ?? '', locationId });
   }
 
-  getTevalisHistory(locationId: string, loyaltyNumber: string | null | undefined): Promise<TevalisVisit[] | PartnerRefusal> {
+  getTevalisHistory(
+    locationId: string,
+    loyaltyNumber: string | null | undefined,
+  ): Promise<TevalisVisit[] | PartnerRefusal> {
     return this.get('/tevalis/getmembervisits', { locationId, id: loyaltyNumber ?? '' });
   }
 
@@ -80,7 +85,11 @@ export class PartnerProgrammes {
     return this.lookUp('/aisystems/getmemberfromemail', locationId, email);
   }
 
-  registerTevalisMember(userId: string, form: LoginForm, locationId: string): Promise<TevalisMembership | PartnerRefusal> {
+  registerTevalisMember(
+    userId: string,
+    form: LoginForm,
+    locationId: string,
+  ): Promise<TevalisMembership | PartnerRefusal> {
     return this.enrol('/tevalis/createmember', userId, locationId, {
       Email: form.email,
       FirstName: form.firstName,
@@ -92,7 +101,11 @@ export class PartnerProgrammes {
     });
   }
 
-  updateTevalisMember(userId: string, form: LoginForm, locationId: string): Promise<TevalisMembership | PartnerRefusal> {
+  updateTevalisMember(
+    userId: string,
+    form: LoginForm,
+    locationId: string,
+  ): Promise<TevalisMembership | PartnerRefusal> {
     return this.enrol('/tevalis/updatemember', userId, locationId, {
       Email: form.email,
       FirstName: form.firstName,

@@ -75,7 +75,10 @@ describe('User.logout', () => {
   });
 
   it.each<[string, Parameters<typeof setUp>[0]]>([
-    ['the Facebook sign-out fails', { isDevice: true, facebook: { logout: () => Promise.reject(new Error('offline')) } }],
+    [
+      'the Facebook sign-out fails',
+      { isDevice: true, facebook: { logout: () => Promise.reject(new Error('offline')) } },
+    ],
     ['outside a device', { isDevice: false, facebook: null }],
   ])('still completes and clears the local sign-in when %s', async (_case, options) => {
     const { user } = await signedIn({ userId: 'u', facebookId: 'fb1' }, options);

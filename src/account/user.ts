@@ -74,7 +74,10 @@ export class User {
     return this.partners.getAIData(user, locationId);
   }
 
-  getTevalisHistory(locationId: string, loyaltyNumber: string | null | undefined): Promise<TevalisVisit[] | PartnerRefusal> {
+  getTevalisHistory(
+    locationId: string,
+    loyaltyNumber: string | null | undefined,
+  ): Promise<TevalisVisit[] | PartnerRefusal> {
     return this.partners.getTevalisHistory(locationId, loyaltyNumber);
   }
 
@@ -86,11 +89,19 @@ export class User {
     return this.partners.getAIMemberFromEmail(locationId, email);
   }
 
-  registerTevalisMember(userId: string, form: LoginForm, locationId: string): Promise<TevalisMembership | PartnerRefusal> {
+  registerTevalisMember(
+    userId: string,
+    form: LoginForm,
+    locationId: string,
+  ): Promise<TevalisMembership | PartnerRefusal> {
     return this.partners.registerTevalisMember(userId, form, locationId);
   }
 
-  updateTevalisMember(userId: string, form: LoginForm, locationId: string): Promise<TevalisMembership | PartnerRefusal> {
+  updateTevalisMember(
+    userId: string,
+    form: LoginForm,
+    locationId: string,
+  ): Promise<TevalisMembership | PartnerRefusal> {
     return this.partners.updateTevalisMember(userId, form, locationId);
   }
 
@@ -113,7 +124,8 @@ export class User {
   }
 }
 
-function loyaltyBarcodeOf(mobile: string | null | undefined): string | null | undefined {
+/** The number the point of sale knows the customer by: the mobile number's last 10 characters. */
+export function loyaltyBarcodeOf(mobile: string | null | undefined): string | null | undefined {
   if (typeof mobile === 'string' && mobile.length > BARCODE_DIGITS) return mobile.slice(-BARCODE_DIGITS);
   return mobile;
 }
