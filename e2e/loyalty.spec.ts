@@ -29,7 +29,14 @@ const tevalisMember = {
 const aiLoyaltyWorld = {
   extends: 'demo',
   companies: [
-    { id: demoIds.tevalis, name: 'Tui Tavern', isMultiLocation: false, AppOrdersEnabled: false, TevalisLoyaltyEnabled: false, AILoyaltyEnabled: 1 },
+    {
+      id: demoIds.tevalis,
+      name: 'Tui Tavern',
+      isMultiLocation: false,
+      AppOrdersEnabled: false,
+      TevalisLoyaltyEnabled: false,
+      AILoyaltyEnabled: 1,
+    },
   ],
   partnerMembers: [
     {
@@ -47,7 +54,10 @@ const aiLoyaltyWorld = {
 };
 
 test.describe('partner loyalty screen', () => {
-  test('a member sees name, member number, points and the member QR code, and can enlarge it', async ({ page, launch }) => {
+  test('a member sees name, member number, points and the member QR code, and can enlarge it', async ({
+    page,
+    launch,
+  }) => {
     await storeUser(page, tevalisMember);
     await launch('partnerLoyalty');
 
@@ -90,7 +100,11 @@ test.describe('partner loyalty screen', () => {
     await expect(page.getByAltText('Member QR code', { exact: true })).toBeVisible();
   });
 
-  test('an AI member sees the loyalty number as member number and the AI balance', async ({ page, launch, backend }) => {
+  test('an AI member sees the loyalty number as member number and the AI balance', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await backend.dev('scenario', aiLoyaltyWorld);
     await storeUser(page, tevalisMember);
     await launch('partnerLoyalty');
@@ -119,10 +133,7 @@ test.describe('partner loyalty screen', () => {
 });
 
 test.describe('IdealPOS loyalty screen', () => {
-  test('a signed-in customer sees their loyalty barcode, drawn as Code 128 without text', async ({
-    page,
-    launch,
-  }) => {
+  test('a signed-in customer sees their loyalty barcode, drawn as Code 128 without text', async ({ page, launch }) => {
     await storeUser(page, { userId: 'sid:ideal', token: 't', name: 'Ivy', mobile: '+64211234567' });
     await launch('idealPos');
     await expect(page.getByText('Scan your Loyalty Bar Code')).toBeVisible();

@@ -12,7 +12,13 @@ import {
 } from './LoyaltyTevalisCtrl';
 
 const LOCATION = 'C0FFEE00-0000-4000-8000-0000000000C1';
-const member: UserRecord = { userId: 'sid:member', token: 't', name: 'Mere Member', memberId: 'M-77', loyaltyNumber: 'TV-100234' };
+const member: UserRecord = {
+  userId: 'sid:member',
+  token: 't',
+  name: 'Mere Member',
+  memberId: 'M-77',
+  loyaltyNumber: 'TV-100234',
+};
 const tevalis: Partial<CompanyRecord> = { TevalisLoyaltyEnabled: true, StoreSelectorImageURL: 'http://x/banner.svg' };
 const ai: Partial<CompanyRecord> = { AILoyaltyEnabled: 1 };
 
@@ -72,7 +78,13 @@ describe('LoyaltyTevalisCtrl on entry', () => {
   it.each([
     ['a Tevalis member: the member id and the Tevalis balance', tevalis, '#M-77', 120, 'getTevalisData'],
     ['an AI member: the loyalty number and the AI balance', ai, '#TV-100234', 45.5, 'getAIData'],
-    ['AI loyalty set by the text "1", which takes the Tevalis path', { AILoyaltyEnabled: '1' }, '#M-77', 120, 'getTevalisData'],
+    [
+      'AI loyalty set by the text "1", which takes the Tevalis path',
+      { AILoyaltyEnabled: '1' },
+      '#M-77',
+      120,
+      'getTevalisData',
+    ],
   ] as const)('shows %s', async (_case, company, number, points, call) => {
     const { ctrl, user, events } = screen({ company });
     await ctrl.enter();
@@ -99,7 +111,11 @@ describe('LoyaltyTevalisCtrl on entry', () => {
 
   it.each([
     ['an AI refusal', { company: ai, aiAnswer: { error: true, message: 'Member not found' } }, 'Member not found'],
-    ['a failed Tevalis request', { tevalisAnswer: { error: true, message: 'The portal is down.' } }, 'The portal is down.'],
+    [
+      'a failed Tevalis request',
+      { tevalisAnswer: { error: true, message: 'The portal is down.' } },
+      'The portal is down.',
+    ],
   ])('alerts %s with its message, shows 0 points and takes the overlay down', async (_case, options, message) => {
     const { ctrl, events } = screen(options);
     await ctrl.enter();
@@ -112,7 +128,11 @@ describe('LoyaltyTevalisCtrl on entry', () => {
     const { ctrl, user, events } = screen();
     vi.mocked(user.getTevalisData).mockRejectedValueOnce(new Error('boom'));
     await ctrl.enter();
-    expect(events).toEqual(['showLoading', 'alert: Your points balance could not be loaded. Please try again.', 'hideLoading']);
+    expect(events).toEqual([
+      'showLoading',
+      'alert: Your points balance could not be loaded. Please try again.',
+      'hideLoading',
+    ]);
     expect(ctrl.points).toBe('0');
   });
 
@@ -151,7 +171,12 @@ describe('LoyaltyTevalisCtrl sign-in', () => {
     const { ctrl } = screen({ record: null, signIn: member });
     await ctrl.enter();
     await ctrl.login();
-    expect([ctrl.signedIn, ctrl.memberNumber, ctrl.points, ctrl.memberQr]).toEqual([true, 'M-77', 120, 'qr:TV-100234:180']);
+    expect([ctrl.signedIn, ctrl.memberNumber, ctrl.points, ctrl.memberQr]).toEqual([
+      true,
+      'M-77',
+      120,
+      'qr:TV-100234:180',
+    ]);
   });
 });
 

@@ -6,7 +6,8 @@ type Listener = (event: never) => void;
 
 function fakePlugin(permission: 'granted' | 'denied' = 'granted') {
   const listeners = new Map<string, Listener[]>();
-  const emit = (event: string, payload: unknown) => listeners.get(event)?.forEach((listener) => listener(payload as never));
+  const emit = (event: string, payload: unknown) =>
+    listeners.get(event)?.forEach((listener) => listener(payload as never));
   const plugin = {
     addListener: vi.fn(async (event: string, listener: Listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
@@ -21,7 +22,10 @@ function fakePlugin(permission: 'granted' | 'denied' = 'granted') {
 function service(fake: ReturnType<typeof fakePlugin>, foreground = true) {
   const notices: PushNotice[] = [];
   const errors: string[] = [];
-  const push = new CapacitorPushService(async () => fake.plugin as unknown as PushPlugin, () => foreground);
+  const push = new CapacitorPushService(
+    async () => fake.plugin as unknown as PushPlugin,
+    () => foreground,
+  );
   push.listen({ notice: (notice) => notices.push(notice), error: (message) => errors.push(message) });
   return { push, notices, errors };
 }

@@ -10,7 +10,9 @@ const svgOf = (address: string) => {
 
 describe('CodesAdapter', () => {
   it('draws a QR code of the given size and colours', async () => {
-    const svg = svgOf(await codes.qrCode('TV-100234', { size: 180, dark: '#000000', light: '#ffffff', errorCorrection: 'H' }));
+    const svg = svgOf(
+      await codes.qrCode('TV-100234', { size: 180, dark: '#000000', light: '#ffffff', errorCorrection: 'H' }),
+    );
     expect(svg).toMatch(/^<svg[^>]*width="180"[^>]*height="180"/);
     expect(svg).toContain('fill="#ffffff"');
     expect(svg).toContain('stroke="#000000"');
@@ -18,7 +20,9 @@ describe('CodesAdapter', () => {
 
   it('uses the error correction level it is given: level H needs more modules than L', async () => {
     const modules = async (errorCorrection: 'L' | 'H') => {
-      const svg = svgOf(await codes.qrCode('member-0000012345', { size: 250, dark: '#000000', light: '#ffffff', errorCorrection }));
+      const svg = svgOf(
+        await codes.qrCode('member-0000012345', { size: 250, dark: '#000000', light: '#ffffff', errorCorrection }),
+      );
       return Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)?.[1]);
     };
     expect(await modules('H')).toBeGreaterThan(await modules('L'));

@@ -152,7 +152,11 @@ describe('Push.register', () => {
   it.each([
     ['in a browser', { service: null }, false],
     ['with no user record', { record: null }, false],
-    ['with a provisional record that has no userId', { record: { name: 'Facebook Friend', token: 'fb-access-token' } }, false],
+    [
+      'with a provisional record that has no userId',
+      { record: { name: 'Facebook Friend', token: 'fb-access-token' } },
+      false,
+    ],
     ['when the customer does not allow notices', { service: new FakePushService(null) }, true],
   ])('does nothing %s', async (_case, options, asksPushService) => {
     const app = device(options);
