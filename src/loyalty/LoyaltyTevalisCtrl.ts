@@ -113,7 +113,8 @@ export class LoyaltyTevalisCtrl {
     this.qrOpen = true;
     this.raiseBrightness();
     try {
-      this.largeQr = await this.deps.codes.qrCode(number, LARGE_MEMBER_QR);
+      const picture = await this.deps.codes.qrCode(number, LARGE_MEMBER_QR);
+      if (this.qrOpen) this.largeQr = picture;
     } catch (error) {
       this.deps.logger.error('partner loyalty: the large member code could not be drawn', error);
       this.closeQr();
