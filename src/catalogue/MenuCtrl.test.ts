@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Scenario } from '../../server/scenario';
 import { MemoryWebStorage } from '../storage/web-storage';
@@ -25,7 +26,9 @@ const scenario: Scenario = {
               Name: 'Sourdough',
               BasePrice: 8,
               // Listed at its base price, not at the default cost the order screen shows.
-              productoptions: [{ Name: 'Slice', OptionType: 0, optionvalues: [{ Name: 'Sliced', Price: 0.5, IsDefault: true }] }],
+              productoptions: [
+                { Name: 'Slice', OptionType: 0, optionvalues: [{ Name: 'Sliced', Price: 0.5, IsDefault: true }] },
+              ],
             },
             { id: 'rye', Name: 'Rye', BasePrice: null },
           ],
@@ -45,7 +48,8 @@ beforeEach(() => demo.clearFaults());
 
 function setUp() {
   const overlay = { up: false, showLoading: () => (overlay.up = true), hideLoading: () => (overlay.up = false) };
-  const ctrl = new MenuCtrl({ config: { location_id: BAKERY }, menu: new MenuService(demo.portal, new MemoryWebStorage(), overlay) });
+  const menu = new MenuService(demo.portal, new MemoryWebStorage(), overlay);
+  const ctrl = reactive(new MenuCtrl({ config: { location_id: BAKERY }, menu })) as MenuCtrl;
   return { ctrl, overlay };
 }
 

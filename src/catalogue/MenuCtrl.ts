@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
 import { amountOf } from '../ui/money';
 import { isServiceFailure } from './location-service';
@@ -17,7 +18,12 @@ export class MenuCtrl {
   failure: string | null = null;
   private latestLoad = 0;
 
-  constructor(private readonly deps: MenuTabDependencies) {}
+  // The services stay plain objects when the screen wraps this in `reactive()`.
+  private readonly deps: MenuTabDependencies;
+
+  constructor(deps: MenuTabDependencies) {
+    this.deps = markRaw(deps);
+  }
 
   /** Every entry: the search is emptied and the default store's menu fetched. */
   async enter(): Promise<void> {

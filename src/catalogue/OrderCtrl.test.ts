@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../server/dev/faults';
 import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
@@ -30,9 +31,16 @@ const homeMenu: MenuCategory[] = [
       { id: 'mocha', Name: 'Mocha', BasePrice: 5, sortOrder: 2 },
     ],
   },
-  { id: 'cabinet', Name: 'Cabinet', sortOrder: 2, products: [{ id: 'scone', Name: 'Cheese scone', BasePrice: 4, Loyalty: false }] },
+  {
+    id: 'cabinet',
+    Name: 'Cabinet',
+    sortOrder: 2,
+    products: [{ id: 'scone', Name: 'Cheese scone', BasePrice: 4, Loyalty: false }],
+  },
 ];
-const otherMenu: MenuCategory[] = [{ id: 'tea', Name: 'Tea', sortOrder: 1, products: [{ id: 'chai', Name: 'Chai', BasePrice: 4 }] }];
+const otherMenu: MenuCategory[] = [
+  { id: 'tea', Name: 'Tea', sortOrder: 1, products: [{ id: 'chai', Name: 'Chai', BasePrice: 4 }] },
+];
 
 const home: StoreRecord = {
   id: HOME,
@@ -52,7 +60,15 @@ const scenario: Scenario = {
     { companyId: COMPANY, location: home, menu: homeMenu },
   ],
   promos: [
-    { code: 'SAVE10', companyId: COMPANY, Id: 'p1', Name: '10% off', Type: 'Percentage', Discount: 10, Threshold: null },
+    {
+      code: 'SAVE10',
+      companyId: COMPANY,
+      Id: 'p1',
+      Name: '10% off',
+      Type: 'Percentage',
+      Discount: 10,
+      Threshold: null,
+    },
     { code: 'BIG20', companyId: COMPANY, Id: 'p2', Name: '20% off', Type: 'Percentage', Discount: 20, Threshold: 40 },
   ],
 };
@@ -80,16 +96,19 @@ function setUp(company: Partial<CompanyRecord> = {}) {
   const order = new Order(lines, new OrderDetailFactory(lines), alert);
   const went: [StateName, NavParams | undefined][] = [];
   const redemption = { redemption: false };
-  const ctrl = new OrderCtrl({
-    config: { location_id: HOME.toLowerCase() },
-    company: companySource,
-    locations: new LocationService(demo.portal, web, companySource, { company_id: COMPANY }, alert),
-    menu,
-    order,
-    redemption,
-    nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
-    alert,
-  });
+  // Wrapped as the screen wraps it.
+  const ctrl = reactive(
+    new OrderCtrl({
+      config: { location_id: HOME.toLowerCase() },
+      company: companySource,
+      locations: new LocationService(demo.portal, web, companySource, { company_id: COMPANY }, alert),
+      menu,
+      order,
+      redemption,
+      nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
+      alert,
+    }),
+  ) as OrderCtrl;
   return { ctrl, alerts, overlay, order, went, redemption, lines };
 }
 
@@ -134,7 +153,10 @@ describe('entering the order screen', () => {
     const { ctrl, order } = setUp();
     await ctrl.enter();
     ctrl.setSearch('LAT');
-    expect(listed(ctrl)).toEqual([['Coffee', ['Latte']], ['Cabinet', []]]);
+    expect(listed(ctrl)).toEqual([
+      ['Coffee', ['Latte']],
+      ['Cabinet', []],
+    ]);
     order.clearOrder();
 
     await ctrl.enter();
@@ -145,7 +167,12 @@ describe('entering the order screen', () => {
   });
 
   it.each<[string, Partial<LocationRecord>, Partial<CompanyRecord>, string | null]>([
-    ['the store’s own', { HeaderImageURL: 'http://x/store.svg' }, { StoreSelectorImageURL: 'http://x/co.svg' }, 'http://x/store.svg'],
+    [
+      'the store’s own',
+      { HeaderImageURL: 'http://x/store.svg' },
+      { StoreSelectorImageURL: 'http://x/co.svg' },
+      'http://x/store.svg',
+    ],
     ['the company’s', { HeaderImageURL: '' }, { StoreSelectorImageURL: 'http://x/co.svg' }, 'http://x/co.svg'],
     ['the app’s own', { HeaderImageURL: null }, { StoreSelectorImageURL: '' }, null],
   ])('header picture: %s', async (_case, store, company, expected) => {
@@ -158,11 +185,27 @@ describe('entering the order screen', () => {
 
 describe('when loading fails', () => {
   it.each<[string, FaultSpec, string]>([
-    ['the store list fails', { path: '/portal/store', status: 503, body: { Message: 'Down for maintenance.' } }, 'Down for maintenance.'],
-    ['the menu request fails', { path: '/portal/menu', status: 500, body: { Message: 'Menu is down.' } }, 'Menu is down.'],
-    ['the menu connection drops', { path: '/portal/menu', drop: true }, 'Could not reach the server. Please check your connection.'],
+    [
+      'the store list fails',
+      { path: '/portal/store', status: 503, body: { Message: 'Down for maintenance.' } },
+      'Down for maintenance.',
+    ],
+    [
+      'the menu request fails',
+      { path: '/portal/menu', status: 500, body: { Message: 'Menu is down.' } },
+      'Menu is down.',
+    ],
+    [
+      'the menu connection drops',
+      { path: '/portal/menu', drop: true },
+      'Could not reach the server. Please check your connection.',
+    ],
     ['the menu is not JSON', { path: '/portal/menu', malformed: true }, UNREADABLE],
-    ['a changed menu has no categories', { path: '/portal/menu', status: 200, body: { Updated: true, LastUpdated: 'x' } }, UNREADABLE],
+    [
+      'a changed menu has no categories',
+      { path: '/portal/menu', status: 200, body: { Updated: true, LastUpdated: 'x' } },
+      UNREADABLE,
+    ],
   ])('%s: no menu, a message, the overlay down, and trying again works', async (_case, fault, message) => {
     const { ctrl, overlay } = setUp();
     await demo.fault({ ...fault, count: 1 });
@@ -258,8 +301,16 @@ describe('promo codes', () => {
   });
 
   it.each<[string, FaultSpec, string]>([
-    ['a failed check', { path: '/portal/store/checkpromo', status: 500, body: { Message: 'Promo service down.' } }, 'Promo service down.'],
-    ['a refusal without text', { path: '/portal/store/checkpromo', status: 200, body: { Valid: false } }, PROMO_REFUSED],
+    [
+      'a failed check',
+      { path: '/portal/store/checkpromo', status: 500, body: { Message: 'Promo service down.' } },
+      'Promo service down.',
+    ],
+    [
+      'a refusal without text',
+      { path: '/portal/store/checkpromo', status: 200, body: { Valid: false } },
+      PROMO_REFUSED,
+    ],
   ])('%s is shown as an alert', async (_case, fault, message) => {
     const { ctrl, alerts } = setUp();
     await ctrl.enter();
@@ -286,7 +337,9 @@ describe('footer and store', () => {
     expect(ctrl.footerText).toBeNull();
 
     lines.add({ id: 'latte', Name: 'Latte', BasePrice: 4.5 });
-    order.addOrderProduct(new OrderDetailFactory(lines).create({ productId: 'latte', productName: 'Latte', price: 4.5, qty: 1 }));
+    order.addOrderProduct(
+      new OrderDetailFactory(lines).create({ productId: 'latte', productName: 'Latte', price: 4.5, qty: 1 }),
+    );
     ctrl.promoCode = 'SAVE10';
     await ctrl.addPromo();
     expect(order.get().total).toBe('4.05');

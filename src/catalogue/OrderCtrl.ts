@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
 import { defaultCost } from '../order/option-choice';
 import type { CurrentOrder } from '../order/current-order';
@@ -55,7 +56,11 @@ export class OrderCtrl {
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
-  constructor(private readonly deps: OrderScreenDependencies) {
+  // The services stay plain objects when the screen wraps this in `reactive()`.
+  private readonly deps: OrderScreenDependencies;
+
+  constructor(deps: OrderScreenDependencies) {
+    this.deps = markRaw(deps);
     this.order = deps.order.get();
   }
 

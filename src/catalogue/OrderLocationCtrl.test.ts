@@ -1,10 +1,13 @@
+import { reactive } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationRecord as StoreRecord, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { testMenu } from '../order/test-menu';
 import { MemoryWebStorage } from '../storage/web-storage';
-import type { StateName } from '../ui/nav';
+import type { Nav, StateName } from '../ui/nav';
+import { RouterNav } from '../ui/router-nav';
 import type { CompanyRecord } from './company';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { LocationService } from './location-service';
@@ -40,34 +43,46 @@ beforeEach(async () => {
   await demo.load(scenario());
 });
 
-function setUp(company: Partial<CompanyRecord> = {}) {
+function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
   const web = new MemoryWebStorage();
   web.set('menuCache', '[]');
   web.set('lastMenuSync', '2026-01-01');
   const alerts: string[] = [];
   const record: CompanyRecord = { id: COMPANY, isMultiLocation: true, ...company };
-  const locations = new LocationService(demo.portal, web, { get: () => ({ ...record }) }, { company_id: COMPANY }, (t) =>
-    alerts.push(t),
+  const locations = new LocationService(
+    demo.portal,
+    web,
+    { get: () => ({ ...record }) },
+    { company_id: COMPANY },
+    (t) => alerts.push(t),
   );
   const order = new Order(testMenu(), new OrderDetailFactory(testMenu()), () => undefined);
   const went: StateName[] = [];
-  const overlay = { up: false, shows: 0, showLoading: () => ((overlay.up = true), overlay.shows++), hideLoading: () => (overlay.up = false) };
+  const overlay = {
+    up: false,
+    shows: 0,
+    showLoading: () => ((overlay.up = true), overlay.shows++),
+    hideLoading: () => (overlay.up = false),
+  };
   const opened: string[] = [];
   const history = { cleared: 0 };
-  const ctrl = new OrderLocationCtrl({
-    company: { get: () => ({ ...record }) },
-    locations,
-    order,
-    web,
-    nav: {
-      go: async (state) => void went.push(state),
-      clearHistory: () => void history.cleared++,
-    },
-    overlay,
-    browser: { open: async (url) => void opened.push(url) },
-    onlineShopUrl: SHOP,
-    now: () => Date.parse('2026-06-15T12:00:00Z'),
-  });
+  // Wrapped as the screen wraps it.
+  const ctrl = reactive(
+    new OrderLocationCtrl({
+      company: { get: () => ({ ...record }) },
+      locations,
+      order,
+      web,
+      nav: nav ?? {
+        go: async (state) => void went.push(state),
+        clearHistory: () => void history.cleared++,
+      },
+      overlay,
+      browser: { open: async (url) => void opened.push(url) },
+      onlineShopUrl: SHOP,
+      now: () => Date.parse('2026-06-15T12:00:00Z'),
+    }),
+  ) as OrderLocationCtrl;
   return { ctrl, web, alerts, order, went, overlay, opened, history };
 }
 
@@ -103,10 +118,26 @@ describe('store list', () => {
   });
 
   it.each([
-    ['a failed request', { path: '/portal/store', status: 500, body: { Message: 'The portal is down.' } }, 'The portal is down.'],
-    ['a dropped connection', { path: '/portal/store', drop: true as const }, 'Could not reach the server. Please check your connection.'],
-    ['an answer that is not JSON', { path: '/portal/store', malformed: true as const }, 'The server sent an answer that could not be read.'],
-    ['an answer that is not a list', { path: '/portal/store', status: 200, body: { stores: [] } }, 'The server sent an answer that could not be read.'],
+    [
+      'a failed request',
+      { path: '/portal/store', status: 500, body: { Message: 'The portal is down.' } },
+      'The portal is down.',
+    ],
+    [
+      'a dropped connection',
+      { path: '/portal/store', drop: true as const },
+      'Could not reach the server. Please check your connection.',
+    ],
+    [
+      'an answer that is not JSON',
+      { path: '/portal/store', malformed: true as const },
+      'The server sent an answer that could not be read.',
+    ],
+    [
+      'an answer that is not a list',
+      { path: '/portal/store', status: 200, body: { stores: [] } },
+      'The server sent an answer that could not be read.',
+    ],
   ])('%s: alert, no list, overlay down, and a pull to refresh loads it again', async (_case, fault, message) => {
     const { ctrl, alerts, overlay } = setUp();
     ctrl.build();
@@ -138,6 +169,28 @@ describe('store list', () => {
 });
 
 describe('choosing a store', () => {
+  it('runs over the app’s own navigation: history cleared on entry, then the order screen', async () => {
+    const page = { template: '<div />' };
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/tab/order-location', name: 'tab.order-location', component: page },
+        { path: '/tab/order', name: 'tab.order', component: page },
+      ],
+    });
+    await router.push('/tab/order-location');
+    const nav = new RouterNav(router);
+    const stacked: unknown[] = [];
+    nav.attach({ navigate: (location) => void stacked.push(location), back: () => undefined, canGoBack: () => false });
+    const { ctrl } = setUp({}, nav);
+
+    ctrl.build();
+    expect(stacked).toEqual([{ path: '/tab/order-location', query: {} }]);
+    await ctrl.loadStores();
+    await ctrl.chooseStore(ctrl.stores[1]);
+    expect(router.currentRoute.value.name).toBe('tab.order');
+  });
+
   it('starts a new order at the store, with the menu cache gone, even for the store already chosen', async () => {
     const { ctrl, web, order, went } = setUp();
     ctrl.build();
@@ -179,12 +232,20 @@ describe('before the list', () => {
   });
 
   it('shows a running promotion and the company picture; the app’s own picture when it has none', () => {
-    const { ctrl } = setUp({ PromotionTitle: 'Winter', PromotionMessage: 'Warm up', StoreSelectorImageURL: 'http://x/p.svg' });
+    const { ctrl } = setUp({
+      PromotionTitle: 'Winter',
+      PromotionMessage: 'Warm up',
+      StoreSelectorImageURL: 'http://x/p.svg',
+    });
     ctrl.build();
     expect(ctrl.promotion).toEqual({ title: 'Winter', message: 'Warm up' });
     expect(ctrl.headerImage).toBe('http://x/p.svg');
 
-    const other = setUp({ PromotionTitle: 'Gone', PromotionExpiresOn: '2020-08-31T23:59:59', StoreSelectorImageURL: '' }).ctrl;
+    const other = setUp({
+      PromotionTitle: 'Gone',
+      PromotionExpiresOn: '2020-08-31T23:59:59',
+      StoreSelectorImageURL: '',
+    }).ctrl;
     other.build();
     expect(other.promotion).toBeNull();
     expect(other.headerImage).toBeNull();
@@ -210,15 +271,28 @@ describe('store entry badges', () => {
   ];
   const picture = 'http://x/store.svg';
   it.each<[string, Partial<LocationRecord>, { title: string; detail?: string }[]]>([
-    ['open, with a picture and order types', { isOnline: true, StoreImageURL: picture, AvailableOrderTypes: types }, [
-      { title: 'Takeaway', detail: 'Ready in 5 min' },
-      { title: 'Delivery' },
-    ]],
+    [
+      'open, with a picture and order types',
+      { isOnline: true, StoreImageURL: picture, AvailableOrderTypes: types },
+      [{ title: 'Takeaway', detail: 'Ready in 5 min' }, { title: 'Delivery' }],
+    ],
     ['open, with a picture and no types listed', { isOnline: 1, StoreImageURL: picture }, []],
-    ['open, with a picture and an empty list', { isOnline: 1, StoreImageURL: picture, AvailableOrderTypes: [] }, [{ title: 'Open' }]],
-    ['closed, with a picture', { isOnline: false, StoreImageURL: picture, AvailableOrderTypes: types }, [{ title: 'Closed' }]],
+    [
+      'open, with a picture and an empty list',
+      { isOnline: 1, StoreImageURL: picture, AvailableOrderTypes: [] },
+      [{ title: 'Open' }],
+    ],
+    [
+      'closed, with a picture',
+      { isOnline: false, StoreImageURL: picture, AvailableOrderTypes: types },
+      [{ title: 'Closed' }],
+    ],
     ['closed with its own status text', { isOnline: 0, closedStatusOverride: 'Opens 5am' }, [{ title: 'Opens 5am' }]],
-    ['open, pre-order only, no picture', { isOnline: true, OnlyPreorder: 1, StoreImageURL: '' }, [{ title: 'Preorder' }]],
+    [
+      'open, pre-order only, no picture',
+      { isOnline: true, OnlyPreorder: 1, StoreImageURL: '' },
+      [{ title: 'Preorder' }],
+    ],
     ['open, no picture, with types', { isOnline: true, AvailableOrderTypes: types }, [{ title: 'Open' }]],
   ])('%s', (_case, fields, badges) => {
     expect(storeBadges({ id: 'x', Name: 'X', ...fields })).toEqual(badges);

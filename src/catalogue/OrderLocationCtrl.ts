@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { Order } from '../order/order';
 import { WebKeys } from '../storage/keys';
@@ -41,7 +42,12 @@ export class OrderLocationCtrl {
   /** Set when the last load failed: the list is not shown and the customer may try again. */
   failure: string | null = null;
 
-  constructor(private readonly deps: OrderLocationDependencies) {}
+  // The services stay plain objects when the screen wraps this in `reactive()`.
+  private readonly deps: OrderLocationDependencies;
+
+  constructor(deps: OrderLocationDependencies) {
+    this.deps = markRaw(deps);
+  }
 
   build(): void {
     this.deps.nav.clearHistory();

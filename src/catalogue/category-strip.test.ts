@@ -55,9 +55,19 @@ describe('category strip while scrolling', () => {
       return changes;
     };
     // Down: the next heading takes over once it is less than 150 below the top of the screen.
-    expect(steps(0, 2400, 50)).toEqual([[800, 1], [1300, 2], [1800, 3], [2300, 4]]);
+    expect(steps(0, 2400, 50)).toEqual([
+      [800, 1],
+      [1300, 2],
+      [1800, 3],
+      [2300, 4],
+    ]);
     // Up: the previous one takes over once the current heading is more than 400 down.
-    expect(steps(2400, 0, -50)).toEqual([[1950, 3], [1450, 2], [950, 1], [450, 0]]);
+    expect(steps(2400, 0, -50)).toEqual([
+      [1950, 3],
+      [1450, 2],
+      [950, 1],
+      [450, 0],
+    ]);
   });
 
   it('takes at most one step per scroll, however far it jumps', () => {

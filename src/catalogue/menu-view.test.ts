@@ -58,7 +58,14 @@ describe('menu entries', () => {
 
   it('gives repeated ids keys of their own', () => {
     const categories: MenuCategory[] = [
-      { id: 'x', Name: 'X', products: [{ id: 'p', Name: 'one' }, { id: 'p', Name: 'two' }] },
+      {
+        id: 'x',
+        Name: 'X',
+        products: [
+          { id: 'p', Name: 'one' },
+          { id: 'p', Name: 'two' },
+        ],
+      },
       { id: 'x', Name: 'Y', products: [{ id: 'p', Name: 'three' }] },
     ];
     const entries = menuEntries(categories, defaultCost);

@@ -104,7 +104,16 @@ function productEntry(product: Product, key: string, priceOf: PriceOf): ProductE
 }
 
 function signature(entry: ProductEntry): string {
-  return JSON.stringify([entry.key, entry.id, entry.name, entry.description, entry.price, entry.thumbnail, entry.instruction, entry.refusesReward]);
+  return JSON.stringify([
+    entry.key,
+    entry.id,
+    entry.name,
+    entry.description,
+    entry.price,
+    entry.thumbnail,
+    entry.instruction,
+    entry.refusesReward,
+  ]);
 }
 
 function sameEntries(a: readonly ProductEntry[], b: readonly ProductEntry[]): boolean {

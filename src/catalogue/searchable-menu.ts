@@ -1,6 +1,13 @@
 import { markRaw } from 'vue';
 import type { MenuCategory } from './menu-types';
-import { headingShown, menuEntries, searchMasks, type CategoryEntry, type CategoryMask, type PriceOf } from './menu-view';
+import {
+  headingShown,
+  menuEntries,
+  searchMasks,
+  type CategoryEntry,
+  type CategoryMask,
+  type PriceOf,
+} from './menu-view';
 
 /**
  * A menu list with its search. The entries are never made reactive (a big menu would cost a proxy per
