@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer } from '../../server/demo/ids';
 import { accountWorld, startAccountBackend, type AccountBackend } from './account-world.fixture';
@@ -13,10 +14,9 @@ beforeEach(() => backend.reset());
 function forgotPassword() {
   const world = accountWorld(backend);
   let closed = false;
-  const ctrl = new ForgotPasswordCtrl(
-    { common: world.common },
-    { closeModal: () => void (closed = true), openModal: () => undefined },
-  );
+  const context = { closeModal: () => void (closed = true), openModal: () => undefined };
+  // As the dialog holds it.
+  const ctrl = reactive(new ForgotPasswordCtrl({ common: world.common }, context)) as ForgotPasswordCtrl;
   return { ctrl, world, closed: () => closed };
 }
 

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Common } from '../ui/common';
 import type { DialogContext } from '../ui/modal-service';
 import { authAnswerOf, AuthStatus, refusalText, transportFailureText } from './auth-answer';
@@ -12,11 +13,15 @@ export class ForgotPasswordCtrl {
   /** The request succeeded: the form gives way to `message`. */
   done = false;
   message = '';
+  // The services stay plain objects when the dialog wraps this in `reactive()`.
+  private readonly deps: ForgotPasswordDependencies;
 
   constructor(
-    private readonly deps: ForgotPasswordDependencies,
+    deps: ForgotPasswordDependencies,
     private readonly context: DialogContext,
-  ) {}
+  ) {
+    this.deps = markRaw(deps);
+  }
 
   close(): void {
     this.context.closeModal();

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { failureText } from '../backend/mobile-service';
 import type { CompanyRecord, CompanySource } from '../catalogue/company';
 import type { AppConfig } from '../config';
@@ -82,11 +83,14 @@ export class LoginCtrl {
   /** The registration tick box, when it is not the loyalty-card tick box. */
   registerCheckboxTicked = false;
   company: CompanyRecord;
+  // The services stay plain objects when the dialog wraps this in `reactive()`.
+  private readonly deps: LoginCtrlDependencies;
 
   constructor(
-    private readonly deps: LoginCtrlDependencies,
+    deps: LoginCtrlDependencies,
     private readonly context: DialogContext<UserRecord>,
   ) {
+    this.deps = markRaw(deps);
     this.company = { id: deps.config.company_id };
   }
 

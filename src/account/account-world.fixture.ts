@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { reactive } from 'vue';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -160,7 +161,8 @@ export function accountWorld(backend: AccountBackend, options: WorldOptions = {}
     browser: { open: async () => undefined },
     links: { privacyPolicyUrl: 'http://legal/privacy', termsUrl: 'http://legal/terms' },
   };
-  const ctrl = new LoginCtrl(deps, context);
+  // As the dialog holds it.
+  const ctrl = reactive(new LoginCtrl(deps, context)) as LoginCtrl;
   ctrl.build();
 
   return {
