@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { LocationRecord } from '../catalogue/location-types';
 import { OrderDetailCtrl, PRODUCT_UNAVAILABLE, type OrderDetailParams } from './OrderDetailCtrl';
@@ -65,9 +65,26 @@ describe('adding a product', () => {
     expect(visits).toEqual([['tab.order', undefined]]);
   });
 
+  it('leaves its services plain under reactive(), so a navigator holding refs still works', () => {
+    const world = screenWorld();
+    const nav = {
+      route: ref('tab.order-detail'),
+      go(state: string) {
+        this.route.value = state;
+        return Promise.resolve();
+      },
+    };
+    const ctrl = reactive(new OrderDetailCtrl({ ...world, nav }, { ProductId: coffee.id }));
+    ctrl.build();
+    ctrl.continue();
+    expect(nav.route.value).toBe('tab.order');
+  });
+
   it.each<[string, string | undefined, string | null, boolean]>([
     ['the store shows pictures', 'true', '/images/product/coffee.svg', true],
     ['the store shows none', 'false', '/images/product/coffee.svg', false],
+    ['the store flag was 1', '1', '/images/product/coffee.svg', true],
+    ['the store flag was 0', '0', '/images/product/coffee.svg', false],
     ['the flag is missing', undefined, '/images/product/coffee.svg', false],
     ['the product has no picture', 'true', null, false],
   ])('shows the picture only when %s', (_case, ImagesEnabled, ImageURL, shown) => {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ProductSource } from './order-detail';
 import type { Order, ProductLineFactory } from './order';
 import type { PendingRedemption } from './pending-redemption';
@@ -18,7 +19,7 @@ export interface OrderDetailDependencies {
 
 export interface OrderDetailParams {
   ProductId: string;
-  /** The store's images flag, as the text "true" or "false". */
+  /** The store's images flag as text: "true" or "false" (or "1" / "0"). */
   ImagesEnabled?: string;
 }
 
@@ -28,11 +29,15 @@ export class OrderDetailCtrl extends ProductLineCtrl {
   // The line goes into the order once, however often the button is tapped before the screen leaves.
   private added = false;
 
+  // The services stay plain objects when the view wraps this in `reactive()`.
+  private readonly deps: OrderDetailDependencies;
+
   constructor(
-    private readonly deps: OrderDetailDependencies,
+    deps: OrderDetailDependencies,
     private readonly params: OrderDetailParams,
   ) {
     super();
+    this.deps = markRaw(deps);
   }
 
   build(): void {
@@ -42,7 +47,8 @@ export class OrderDetailCtrl extends ProductLineCtrl {
       this.unavailable = PRODUCT_UNAVAILABLE;
       return;
     }
-    this.imagesEnabled = this.params.ImagesEnabled === 'true';
+    // The store's flag as text: a flag sent as 1 arrives as "1" and counts as set, as it does on the menu.
+    this.imagesEnabled = this.params.ImagesEnabled === 'true' || isSet(this.params.ImagesEnabled);
     const line = lines.create({
       productId: product.id,
       stockCode: product.StockCode,

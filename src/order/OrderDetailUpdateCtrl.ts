@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ProductSource } from './order-detail';
 import type { Order } from './order';
 import type { Nav } from '../ui/nav';
@@ -22,11 +23,15 @@ export interface OrderDetailUpdateParams {
 export class OrderDetailUpdateCtrl extends ProductLineCtrl {
   readonly buttonText = UPDATE_ORDER;
 
+  // The services stay plain objects when the view wraps this in `reactive()`.
+  private readonly deps: OrderDetailUpdateDependencies;
+
   constructor(
-    private readonly deps: OrderDetailUpdateDependencies,
+    deps: OrderDetailUpdateDependencies,
     private readonly params: OrderDetailUpdateParams,
   ) {
     super();
+    this.deps = markRaw(deps);
   }
 
   build(): void {
