@@ -4,6 +4,7 @@ import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
 import { versionModule } from './mobile/version';
 import { portalModule } from './portal/module';
+import { pagesModule } from './pages/module';
 import { partnerLoyaltyModule } from './portal/partner-loyalty';
 import type { ServerModule } from './registry';
 import { sandboxFacebookModule } from './sandbox/facebook';
@@ -18,4 +19,5 @@ export const serverModules: readonly ServerModule[] = [
   authApiModule,
   partnerLoyaltyModule,
   sandboxFacebookModule,
+  pagesModule,
 ];
