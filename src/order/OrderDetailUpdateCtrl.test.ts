@@ -33,7 +33,14 @@ describe('changing a line of the order', () => {
 
   it('offers a promo line quantity 1 only', () => {
     const { openLine, order } = orderWith({ qty: 1 });
-    const item: PromoRecord = { Valid: true, Name: 'Free gift', Discount: 0, Type: 'Item', Id: 'p1', ItemId: giftCard.id };
+    const item: PromoRecord = {
+      Valid: true,
+      Name: 'Free gift',
+      Discount: 0,
+      Type: 'Item',
+      Id: 'p1',
+      ItemId: giftCard.id,
+    };
     order.applyPromo(item);
     expect(order.get().productDetails[1]).toMatchObject({ productId: giftCard.id, PromoCode: 'Free gift' });
     expect(openLine('1').quantities).toEqual([1]);
