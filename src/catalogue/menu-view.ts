@@ -53,14 +53,14 @@ export function menuEntries(
 ): CategoryEntry[] {
   const known = new Map<string, ProductEntry>();
   for (const category of previous) for (const entry of category.products) known.set(signature(entry), entry);
+  const reuse = (entry: ProductEntry) => (known.size ? (known.get(signature(entry)) ?? entry) : entry);
   const knownCategories = new Map(previous.map((category) => [category.key, category]));
 
   const categoryKeys = new UniqueKeys();
   const entries = [...categories].sort(bySortOrder).map((category) => {
     const productKeys = new UniqueKeys();
     const products = [...category.products].sort(bySortOrder).map((product) => {
-      const fresh = productEntry(product, productKeys.next(product.id), priceOf);
-      return known.get(signature(fresh)) ?? fresh;
+      return reuse(productEntry(product, productKeys.next(product.id), priceOf));
     });
     const key = categoryKeys.next(text(category.id));
     const name = text(category.Name);
@@ -103,17 +103,10 @@ function productEntry(product: Product, key: string, priceOf: PriceOf): ProductE
   });
 }
 
+/** Everything an entry shows or does, as one text. */
 function signature(entry: ProductEntry): string {
-  return JSON.stringify([
-    entry.key,
-    entry.id,
-    entry.name,
-    entry.description,
-    entry.price,
-    entry.thumbnail,
-    entry.instruction,
-    entry.refusesReward,
-  ]);
+  const { key, id, name, description, price, thumbnail, instruction, refusesReward } = entry;
+  return [key, id, name, description, price, thumbnail ?? '', instruction, refusesReward].join('\u0000');
 }
 
 function sameEntries(a: readonly ProductEntry[], b: readonly ProductEntry[]): boolean {

@@ -17,7 +17,11 @@ export function menuScreen(parts: MenuScreenParts): StripView {
   // Ionic hands out its scrolling element only asynchronously; it is asked for at first use and kept.
   let area: HTMLElement | null = null;
   const scrollArea = (): HTMLElement | null => {
-    if (!area) void parts.content()?.getScrollElement().then((element) => (area = element));
+    if (!area)
+      void parts
+        .content()
+        ?.getScrollElement()
+        .then((element) => (area = element));
     return area;
   };
   /** Where the element stands in the scrolled content, from its top. */
