@@ -1,11 +1,48 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import { resolve } from 'node:path';
 
-/** Serves the production bundle as a real host would: compressed, hashed assets cached for good. */
+/** A throw-away certificate for localhost: real hosts serve HTTP/2, which browsers speak only over TLS. */
+function localCertificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+    ],
+    { stdio: 'ignore' },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/**
+ * Serves the production bundle as a real host would: HTTP/2 over TLS, compressed, hashed assets
+ * cached for good. The browser must be told to accept the throw-away certificate.
+ */
 export async function serveDist(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app: FastifyInstance = Fastify();
+  const app = Fastify({
+    http2: true,
+    https: { allowHTTP1: true, ...localCertificate() },
+  }) as unknown as FastifyInstance;
   await app.register(compress, { global: true, threshold: 512, encodings: ['gzip'] });
   await app.register(staticFiles, {
     root: resolve(root),
@@ -13,9 +50,11 @@ export async function serveDist(root: string): Promise<{ url: string; close: () 
       res.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
-  app.setNotFoundHandler((_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html'));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html'),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://localhost:${port}`, close: () => app.close() };
+  return { url: `https://localhost:${port}`, close: () => app.close() };
 }

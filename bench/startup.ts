@@ -44,12 +44,18 @@ export async function startupBench({ browser, appUrl, backendUrl }: StartupOptio
     const backendRequests = new Set<string>();
     let shown = false;
     page.on('request', (request) => {
-      if (!shown && request.url().startsWith(backendUrl) && request.method() !== 'OPTIONS') backendRequests.add(request.url());
+      if (!shown && request.url().startsWith(backendUrl) && request.method() !== 'OPTIONS')
+        backendRequests.add(request.url());
     });
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if (!shown && (type === 'script' || type === 'stylesheet')) {
-        loaded.push(response.request().sizes().then((sizes) => sizes.responseBodySize));
+        loaded.push(
+          response
+            .request()
+            .sizes()
+            .then((sizes) => sizes.responseBodySize),
+        );
       }
     });
     cold.push(await timedLaunch(page, url));
@@ -75,16 +81,19 @@ export async function startupBench({ browser, appUrl, backendUrl }: StartupOptio
 /** Hides and shows the page, as a phone does when the app leaves and re-enters the foreground. */
 async function timedResume(page: Page, backendUrl: string): Promise<number> {
   const company = page.waitForResponse((r) => r.url().startsWith(`${backendUrl}/portal/company`));
-  const version = page.waitForResponse((r) => r.url().includes('/mobile/api/versionapi') && r.request().method() === 'GET');
+  const version = page.waitForResponse(
+    (r) => r.url().includes('/mobile/api/versionapi') && r.request().method() === 'GET',
+  );
   const started = Date.now();
-  await page.evaluate(() => {
-    const flip = (state: 'hidden' | 'visible') => {
+  // A plain script: the bundler's helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    const flip = (state) => {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     };
     flip('hidden');
     flip('visible');
-  });
+  })()`);
   await Promise.all([company, version]);
   return Date.now() - started;
 }

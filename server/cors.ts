@@ -23,7 +23,7 @@ export const allowedHeaders: readonly string[] = [
 
 export const allowedMethods: readonly string[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
-const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
+const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
 
 /** The app's origins, the configured extra ones, and in development any local port (tests and tools). */
 export function originAllowed(origin: string, options: { dev: boolean; extraOrigins: readonly string[] }): boolean {

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** The values of the sign-in and registration forms; every dialog starts with none. */
 export interface LoginForm {
   email?: string;
@@ -42,8 +40,13 @@ export function dateOfBirthFromMember(dob: unknown): string | null {
   const text = dob.trim();
   if (ZONED_INSTANT.test(text)) {
     const instant = new Date(text);
-    if (!Number.isNaN(instant.getTime())) return format(instant, 'yyyy-MM-dd');
+    if (!Number.isNaN(instant.getTime())) return localCalendarDate(instant);
   }
   const parts = CALENDAR_DATE.exec(text);
   return parts ? `${parts[1]}-${parts[2]}-${parts[3]}` : null;
+}
+
+function localCalendarDate(instant: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${instant.getFullYear()}-${two(instant.getMonth() + 1)}-${two(instant.getDate())}`;
 }

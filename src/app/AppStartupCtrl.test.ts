@@ -44,8 +44,9 @@ function setUp(options: {
 
 describe('AppStartupCtrl', () => {
   it.each<[string, Partial<CompanyRecord>, string[]]>([
-    ['first launch', {}, ['prefetch', 'preload tab.order-location,tab.order']],
-    ['an ordering company', { AppOrdersEnabled: true }, ['prefetch', 'preload tab.order-location,tab.order']],
+    ['first launch', {}, ['prefetch', 'preload tab.order-location']],
+    ['a chain of stores', { AppOrdersEnabled: true, isMultiLocation: 1 }, ['prefetch', 'preload tab.order-location']],
+    ['a single store', { AppOrdersEnabled: true, isMultiLocation: false }, ['prefetch', 'preload tab.order']],
     [
       'a partner loyalty company',
       { AppOrdersEnabled: false, TevalisLoyaltyEnabled: 1 },

@@ -52,7 +52,7 @@ export class AppStartupCtrl {
     const known = Object.keys(stored).length > 1;
     const mayOrder = !known || isSet(stored.AppOrdersEnabled);
     if (mayOrder) this.deps.locations.prefetch();
-    this.deps.preloadScreens(mayOrder ? ORDERING_SCREENS : [firstScreenFor(stored)]);
+    this.deps.preloadScreens([known ? orderingScreenFor(stored) : 'tab.order-location']);
   }
 
   // The migration runs before the user copy so the copy sees a freshly moved record.
@@ -73,7 +73,11 @@ export class AppStartupCtrl {
   }
 }
 
-const ORDERING_SCREENS: StateName[] = ['tab.order-location', 'tab.order'];
+/** The screen start-up leads to; a first launch knows no record yet and bets on a chain of stores. */
+function orderingScreenFor(company: CompanyRecord): StateName {
+  const first = firstScreenFor(company);
+  return first === 'tab.order' && isSet(company.isMultiLocation) ? 'tab.order-location' : first;
+}
 
 export function firstScreenFor(company: CompanyRecord): StateName {
   if (isSet(company.AppOrdersEnabled)) return 'tab.order';

@@ -1,12 +1,10 @@
 import type { Component } from 'vue';
-import { ForgotPasswordCtrl } from '../account/ForgotPasswordCtrl';
-import { LoginCtrl } from '../account/LoginCtrl';
 import type { UserRecord } from '../account/user-record';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
 
-type CtrlFactory = (services: Services, params: unknown, context: DialogContext) => object;
+type CtrlFactory = (services: Services, params: unknown, context: DialogContext) => Promise<object>;
 
 /** Dialog pages by name, loaded when first opened. */
 const PAGES: Record<string, () => Promise<{ default: Component }>> = {
@@ -19,8 +17,9 @@ const PAGES: Record<string, () => Promise<{ default: Component }>> = {
 
 /** Dialog logic by name. */
 const CTRLS: Record<string, CtrlFactory> = {
-  LoginCtrl: (services, _params, context) =>
-    new LoginCtrl(
+  LoginCtrl: async (services, _params, context) => {
+    const { LoginCtrl } = await import('../account/LoginCtrl');
+    return new LoginCtrl(
       {
         user: services.user,
         common: services.common,
@@ -32,8 +31,12 @@ const CTRLS: Record<string, CtrlFactory> = {
         links: { privacyPolicyUrl: Deployment.privacyPolicyUrl, termsUrl: Deployment.termsUrl },
       },
       context as DialogContext<UserRecord>,
-    ),
-  ForgotPasswordCtrl: (services, _params, context) => new ForgotPasswordCtrl({ common: services.common }, context),
+    );
+  },
+  ForgotPasswordCtrl: async (services, _params, context) => {
+    const { ForgotPasswordCtrl } = await import('../account/ForgotPasswordCtrl');
+    return new ForgotPasswordCtrl({ common: services.common }, context);
+  },
 };
 
 export function createDialogRegistry(services: () => Services): DialogRegistry {

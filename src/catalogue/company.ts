@@ -56,7 +56,18 @@ export class Company implements CompanySource {
     return { id: this.config.company_id };
   }
 
-  async syncCompany(): Promise<void> {
+  private inFlight: Promise<void> | null = null;
+
+  /**
+   * Fetches and stores the record. A sync asked for while one is on its way shares it: the answer
+   * is as fresh, and launch (which asks twice at once) waits one round trip instead of two.
+   */
+  syncCompany(): Promise<void> {
+    this.inFlight ??= this.fetchAndStore().finally(() => (this.inFlight = null));
+    return this.inFlight;
+  }
+
+  private async fetchAndStore(): Promise<void> {
     try {
       const record = await this.portal.get<CompanyRecord>('/company', { companyId: this.config.company_id });
       if (!record || typeof record !== 'object' || Array.isArray(record)) {

@@ -15,7 +15,8 @@ export interface DialogProps<C extends object = object> {
 /** Maps page names to components and logic names to factories; filled by the app. */
 export interface DialogRegistry {
   page(name: string): Promise<Component>;
-  ctrl(name: string, params: unknown, context: DialogContext): object;
+  /** Loads the logic's code when it is first needed, so dialogs add nothing to start-up. */
+  ctrl(name: string, params: unknown, context: DialogContext): object | Promise<object>;
 }
 
 export interface PresentedModal {
@@ -43,45 +44,30 @@ export class ModalService {
     if (!registry) throw new Error('No dialogs are registered.');
     const component = await registry.page(page);
 
-    return new Promise<T | null>((resolve, reject) => {
-      let settled = false;
-      let modal: PresentedModal | null = null;
-      let closeRequested = false;
-      const finish = (result: T | null) => {
-        if (settled) return;
-        settled = true;
-        resolve(result);
-      };
-      const context: DialogContext = {
-        closeModal: (result?: unknown) => {
-          finish((result ?? null) as T | null);
-          closeRequested = true;
-          void modal?.dismiss(result).catch(() => undefined);
-        },
-        openModal: () => undefined,
-      };
-      // The logic name may carry an alias ("LoginCtrl as vm"); the instance is what matters.
-      const logicName = ctrlName.split(/\s+as\s+/)[0].trim();
-      let ctrl: object;
-      try {
-        ctrl = reactive(registry.ctrl(logicName, params ?? null, context));
-      } catch (error) {
-        reject(error);
-        return;
-      }
-      this.presenter.present(markRaw(component), { ctrl, context }, animated).then(
-        (presented) => {
-          modal = presented;
-          if (closeRequested) void presented.dismiss().catch(() => undefined);
-          void presented.onDidDismiss().then(() => finish(null));
-        },
-        (error: unknown) => {
-          if (!settled) {
-            settled = true;
-            reject(error);
-          }
-        },
-      );
-    });
+    let settled = false;
+    let modal: PresentedModal | null = null;
+    let closeRequested = false;
+    let resolveResult: (result: T | null) => void = () => undefined;
+    const result = new Promise<T | null>((resolve) => (resolveResult = resolve));
+    const finish = (value: T | null) => {
+      if (settled) return;
+      settled = true;
+      resolveResult(value);
+    };
+    const context: DialogContext = {
+      closeModal: (value?: unknown) => {
+        finish((value ?? null) as T | null);
+        closeRequested = true;
+        void modal?.dismiss(value).catch(() => undefined);
+      },
+      openModal: () => undefined,
+    };
+    // The logic name may carry an alias ("LoginCtrl as vm"); the instance is what matters.
+    const logicName = ctrlName.split(/\s+as\s+/)[0].trim();
+    const ctrl = reactive(await registry.ctrl(logicName, params ?? null, context));
+    modal = await this.presenter.present(markRaw(component), { ctrl, context }, animated);
+    if (closeRequested) void modal.dismiss().catch(() => undefined);
+    void modal.onDidDismiss().then(() => finish(null));
+    return result;
   }
 }

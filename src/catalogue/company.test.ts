@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryWebStorage } from '../storage/web-storage';
+import { Company } from './company';
+
+function setUp(answer: () => Promise<unknown>) {
+  const web = new MemoryWebStorage();
+  const alerts: string[] = [];
+  let requests = 0;
+  const company = new Company({ company_id: 'C-1' }, web, { get: <T>() => (requests++, answer() as Promise<T>) }, (t) =>
+    alerts.push(t),
+  );
+  return { web, alerts, company, requests: () => requests };
+}
+
+describe('Company', () => {
+  it('gives a record holding only the configured id before any sync', () => {
+    expect(setUp(async () => ({})).company.get()).toEqual({ id: 'C-1' });
+  });
+
+  it('stores the answer whole, and every get is a fresh copy', async () => {
+    const { company } = setUp(async () => ({ id: 'C-1', AppOrdersEnabled: 1 }));
+    await company.syncCompany();
+    const first = company.get();
+    first.AppOrdersEnabled = 0;
+    expect(company.get()).toEqual({ id: 'C-1', AppOrdersEnabled: 1 });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a failed request', () => Promise.reject({ message: 'The portal is down.' }), 'The portal is down.'],
+    ['an answer that is not a record', async () => [1, 2], 'The company settings could not be read.'],
+  ])('keeps the stored record and alerts on %s', async (_case, answer, message) => {
+    const { company, web, alerts } = setUp(answer);
+    web.set('company', JSON.stringify({ id: 'C-1', isLoyaltyEnabled: true }));
+    await company.syncCompany();
+    expect(alerts).toEqual([message]);
+    expect(company.get()).toEqual({ id: 'C-1', isLoyaltyEnabled: true });
+  });
+
+  it('shares a sync that is already on its way, and asks again once it has landed', async () => {
+    const { company, requests } = setUp(async () => ({ id: 'C-1' }));
+    await Promise.all([company.syncCompany(), company.syncCompany()]);
+    expect(requests()).toBe(1);
+    await company.syncCompany();
+    expect(requests()).toBe(2);
+  });
+});
