@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 export interface BenchRow {
   name: string;
   value: number;
-  unit: 'ms' | 'KB' | 'MB' | 'requests';
+  unit: 'ms' | 'KB' | 'MB' | 'requests' | 'products';
   budget: number | null;
 }
 
@@ -15,7 +15,14 @@ export function report(rows: BenchRow[], file: string): boolean {
     ok: row.budget === null || row.value <= row.budget ? 'yes' : 'NO',
   }));
   console.table(table);
-  writeFileSync(file, JSON.stringify(rows.map((row) => ({ ...row, value: round(row.value) })), null, 2) + '\n');
+  writeFileSync(
+    file,
+    JSON.stringify(
+      rows.map((row) => ({ ...row, value: round(row.value) })),
+      null,
+      2,
+    ) + '\n',
+  );
   return rows.every((row) => row.budget === null || row.value <= row.budget);
 }
 

@@ -8,6 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { createServer } from '../server/app';
 import { report, type BenchRow } from './results';
 import { serveDist } from './serve-dist';
+import { menuBench } from './menu';
 import { startupBench } from './startup';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   try {
     rows.push(...(await startupBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();

@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import { MOBILE_PROFILE, percentile, throttle } from './profile';
+import type { BenchRow } from './results';
+
+const CAFE = { company: 'C0FFEE00-0000-4000-8000-000000000001', location: 'C0FFEE00-0000-4000-8000-0000000000A1' };
+const SINGLE = { company: 'C0FFEE00-0000-4000-8000-000000000002', location: 'C0FFEE00-0000-4000-8000-0000000000B1' };
+const BIG_MENU_STORE = 'Test Kitchen';
+const BIG_MENU_GROUP = 'Wellington';
+const EIGHT_OPTIONS = 'Build Your Own Coffee';
+const UNGROUPED_STORE = 'The Roastery';
+const SEARCH_TEXT = 'latte';
+
+interface MenuOptions {
+  browser: Browser;
+  appUrl: string;
+  backendUrl: string;
+}
+
+async function newPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: MOBILE_PROFILE.viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await throttle(context, page);
+  return { page, close: () => context.close() };
+}
+
+/** Resolves on the frame after the next DOM change has been painted. */
+const PAINTED = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))`;
+
+export async function menuBench({ browser, appUrl, backendUrl }: MenuOptions): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const { page, close } = await newPage(browser);
+  await page.goto(`${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`);
+  await page.locator('.store-name').first().waitFor({ timeout: 60_000 });
+
+  await page.getByText(BIG_MENU_GROUP, { exact: true }).click();
+  const store = page.locator('.store-name', { hasText: BIG_MENU_STORE });
+  await store.waitFor();
+  const tapped = Date.now();
+  await store.click();
+  await page.locator('.category-title').first().waitFor({ timeout: 60_000 });
+  rows.push({
+    name: 'store tap to first menu category (1,000 products)',
+    value: Date.now() - tapped,
+    unit: 'ms',
+    budget: 1500,
+  });
+
+  rows.push({ name: 'search keystroke to list painted (p95)', value: await searchTimes(page), unit: 'ms', budget: 50 });
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  rows.push({ name: 'JS heap with the big menu shown', value: heap.usedSize / 1e6, unit: 'MB', budget: 40 });
+  await close();
+
+  rows.push(await productOpenTime(browser, appUrl, backendUrl));
+  rows.push(...(await cachedMenu(browser, appUrl, backendUrl)));
+  return rows;
+}
+
+async function searchTimes(page: Page): Promise<number> {
+  const input = page.locator('.menu-search input');
+  await input.waitFor();
+  await input.focus();
+  // Timed inside the page, from the key's own event to the frame after the list changed.
+  await page.evaluate(`document.addEventListener('keydown', (event) => (window.__keyAt = event.timeStamp), true)`);
+  const times: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const key of [...SEARCH_TEXT, ...SEARCH_TEXT.split('').map(() => 'Backspace')]) {
+      await page.keyboard.press(key);
+      times.push((await page.evaluate(`${PAINTED}.then(() => performance.now() - window.__keyAt)`)) as number);
+    }
+  }
+  return percentile(times, 95);
+}
+
+async function productOpenTime(browser: Browser, appUrl: string, backendUrl: string): Promise<BenchRow> {
+  const { page, close } = await newPage(browser);
+  await page.goto(`${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`);
+  await page.locator('.store-name', { hasText: UNGROUPED_STORE }).click({ timeout: 60_000 });
+  const row = page.locator('.product-row', { hasText: EIGHT_OPTIONS });
+  await row.waitFor({ timeout: 60_000 });
+  // Once the screen's code is on the phone: the figure is the screen's own work, not the network's.
+  await page.evaluate(`document.addEventListener('pointerdown', (event) => (window.__tapAt = event.timeStamp), true)`);
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    await row.click();
+    await page.locator('[elementtiming="product-detail"]:visible').waitFor();
+    times.push((await page.evaluate(`${PAINTED}.then(() => performance.now() - window.__tapAt)`)) as number);
+    await page.goBack();
+    await row.waitFor();
+  }
+  await close();
+  return {
+    name: 'open a product with 8 options to painted (median of 4 after the first)',
+    value: percentile(times.slice(1), 50),
+    unit: 'ms',
+    budget: 150,
+  };
+}
+
+async function cachedMenu(browser: Browser, appUrl: string, backendUrl: string): Promise<BenchRow[]> {
+  const { page, close } = await newPage(browser);
+  const url = `${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...SINGLE })}`;
+  await page.goto(url);
+  await page.locator('.product-row').first().waitFor({ timeout: 60_000 });
+  const answer = page.waitForResponse((response) => response.url().includes('/portal/menu'));
+  await page.goto(url);
+  const sizes = await (await answer).request().sizes();
+  await page.locator('.product-row').first().waitFor({ timeout: 60_000 });
+  const shown = await page.locator('.product-row').count();
+  await close();
+  return [
+    { name: 'unchanged menu answer', value: sizes.responseBodySize / 1000, unit: 'KB', budget: 1 },
+    { name: 'products shown from the cached menu', value: shown, unit: 'products', budget: null },
+  ];
+}
