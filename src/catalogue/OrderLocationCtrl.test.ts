@@ -66,12 +66,15 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
   };
   const opened: string[] = [];
   const history = { cleared: 0 };
+  // The menu sync marker each load ahead was started with: it must be gone, so the menu comes in full.
+  const menusAhead: [string, string | null][] = [];
   // Wrapped as the screen wraps it.
   const ctrl = reactive(
     new OrderLocationCtrl({
       company: { get: () => ({ ...record }) },
       locations,
       order,
+      menu: { startAhead: (locationId) => void menusAhead.push([locationId, web.get('lastMenuSync')]) },
       web,
       nav: nav ?? {
         go: async (state) => void went.push(state),
@@ -83,7 +86,7 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
       now: () => Date.parse('2026-06-15T12:00:00Z'),
     }),
   ) as OrderLocationCtrl;
-  return { ctrl, web, alerts, order, went, overlay, opened, history };
+  return { ctrl, web, alerts, order, went, overlay, opened, history, menusAhead };
 }
 
 const names = (list: LocationRecord[]) => list.map((store) => store.Name);
@@ -192,7 +195,7 @@ describe('choosing a store', () => {
   });
 
   it('starts a new order at the store, with the menu cache gone, even for the store already chosen', async () => {
-    const { ctrl, web, order, went } = setUp();
+    const { ctrl, web, order, went, menusAhead } = setUp();
     ctrl.build();
     await ctrl.loadStores();
     const before = order.get();
@@ -206,6 +209,7 @@ describe('choosing a store', () => {
     expect(order.get().pickupName).toBe('');
     expect(web.get('menuCache')).toBeNull();
     expect(web.get('lastMenuSync')).toBeNull();
+    expect(menusAhead).toEqual([[id(2), null]]);
     expect(went).toEqual(['tab.order']);
   });
 

@@ -8,6 +8,7 @@ import type { Nav } from '../ui/nav';
 import type { CompanySource } from './company';
 import { arrangeStores, withStatus, type LocationService, type StoreGroup } from './location-service';
 import type { LocationRecord } from './location-types';
+import type { MenuHandoff } from './menu-handoff';
 import type { LoadingOverlay } from './menu-service';
 import { currentPromotion, type Promotion } from './promotion';
 
@@ -20,6 +21,7 @@ export interface OrderLocationDependencies {
   company: CompanySource;
   locations: Pick<LocationService, 'get'>;
   order: Pick<Order, 'clearOrder' | 'get'>;
+  menu: Pick<MenuHandoff, 'startAhead'>;
   web: Pick<WebStorage, 'remove'>;
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   overlay: LoadingOverlay;
@@ -92,6 +94,8 @@ export class OrderLocationCtrl {
     web.remove(WebKeys.lastMenuSync);
     order.clearOrder();
     order.get().location = store;
+    // The menu is on its way while the order screen's code still loads; that screen takes the load over.
+    this.deps.menu.startAhead(store.id);
     return nav.go('tab.order');
   }
 
