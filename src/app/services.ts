@@ -5,6 +5,7 @@ import { installationId } from '../backend/installation-id';
 import { PortalClient } from '../backend/portal';
 import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
+import { MenuHandoff } from '../catalogue/menu-handoff';
 import { MenuService } from '../catalogue/menu-service';
 import { Config, Deployment, sandbox, type AppConfig } from '../config';
 import { Order } from '../order/order';
@@ -54,6 +55,8 @@ export interface Services {
   company: Company;
   locations: LocationService;
   menu: MenuService;
+  /** The menu load a tap on a store starts for the order screen. */
+  menuHandoff: MenuHandoff;
   orderDetails: OrderDetailFactory;
   order: Order;
   redemption: PendingRedemption;
@@ -112,6 +115,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const company = new Company(config, web, portal, alert);
   const locations = new LocationService(portal, web, company, config, alert);
   const menu = new MenuService(portal, web, common);
+  const menuHandoff = new MenuHandoff(menu);
   const orderDetails = new OrderDetailFactory(menu);
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
@@ -144,6 +148,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     company,
     locations,
     menu,
+    menuHandoff,
     orderDetails,
     order,
     redemption,
