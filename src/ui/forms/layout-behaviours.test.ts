@@ -42,11 +42,10 @@ describe('accordion item', () => {
   it('shows the open or closed icon on the given side and the title after a non-breaking space', async () => {
     const wrapper = mountList();
     await headers(wrapper)[1].trigger('click');
-    const icons = wrapper.findAll('ion-icon');
-    expect(icons.map((icon) => (icon.element as HTMLElement & { icon?: string }).icon)).toEqual([CLOSED, OPEN, CLOSED]);
-    expect(icons.every((icon) => icon.attributes('slot') === 'end')).toBe(true);
-    // Ionic's label patches `textContent`; its markup holds the text as rendered.
-    expect(wrapper.findAll('ion-label')[1].element.innerHTML).toBe('&nbsp;South');
+    const icons = wrapper.findAll('.accordion-icon');
+    expect(icons.map((icon) => icon.attributes('data-icon'))).toEqual([CLOSED, OPEN, CLOSED]);
+    expect(headers(wrapper).every((header) => header.classes('accordion-icon-right'))).toBe(true);
+    expect(wrapper.findAll('.accordion-title')[1].element.textContent).toBe('\u00a0South');
   });
 });
 
