@@ -45,7 +45,11 @@ test.describe('start-up failures', () => {
     await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
   });
 
-  test('a failing company request alerts and the app starts from the stored record', async ({ page, launch, backend }) => {
+  test('a failing company request alerts and the app starts from the stored record', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await launch('idealPos');
     await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
     await backend.fault({ path: '/portal/company', status: 500, body: { Message: 'The portal is down.' }, count: 10 });
@@ -56,7 +60,11 @@ test.describe('start-up failures', () => {
     expect(await tabLabels(page)).toEqual(['Loyalty', 'Menu', 'More']);
   });
 
-  test('with no company ever stored and the request failing, only the More tab is shown', async ({ page, launch, backend }) => {
+  test('with no company ever stored and the request failing, only the More tab is shown', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await backend.fault({ path: '/portal/company', drop: true, count: 10 });
     await launch('cafe');
     await expect(page.locator('ion-alert').first()).toBeVisible();

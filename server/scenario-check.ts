@@ -214,7 +214,8 @@ export function checkScenario(value: unknown, tables: MobileTables): Scenario {
 function checkPartnerMember(c: Checker, value: unknown): void {
   const member = c.object(value);
   c.field(member, 'programme', (v) => v === 'tevalis' || v === 'aisystems', '"tevalis" or "aisystems"');
-  for (const field of ['companyId', 'email', 'firstName', 'lastName', 'loyaltyNumber']) c.field(member, field, text, 'a text');
+  for (const field of ['companyId', 'email', 'firstName', 'lastName', 'loyaltyNumber'])
+    c.field(member, field, text, 'a text');
   c.field(member, 'memberId', (v) => text(v) || number(v), 'a text or number');
   c.field(member, 'mobileNumber', textOrNull, 'a text or null', true);
   c.field(member, 'dob', (v) => v === '' || date(v), 'a date text or ""', true);

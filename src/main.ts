@@ -13,37 +13,41 @@ import { buildRoutes } from './app/routes';
 import { SCREENS } from './app/screens';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
-import { chooseAdapters } from './platform/choose-adapters';
+import { chooseAdapters, type PlatformAdapters } from './platform/choose-adapters';
 import { formBehaviours } from './ui/forms';
 import { ionicModalPresenter } from './ui/ionic-modal';
 import { ionicOverlays } from './ui/ionic-overlays';
 
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(SCREENS) });
-const services = createServices(
-  {
-    ...chooseAdapters(),
-    overlays: ionicOverlays,
-    modalPresenter: ionicModalPresenter,
-    fetch: (input, init) => window.fetch(input, init),
-    webArea: window.localStorage,
-  },
-  router,
-);
+function start(adapters: PlatformAdapters): void {
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(SCREENS) });
+  const services = createServices(
+    {
+      ...adapters,
+      overlays: ionicOverlays,
+      modalPresenter: ionicModalPresenter,
+      fetch: (input, init) => window.fetch(input, init),
+      webArea: window.localStorage,
+    },
+    router,
+  );
 
-createApp(AppRoot)
-  .use(IonicVue, {
-    swipeBackEnabled: false,
-    backButtonText: '',
-    innerHTMLTemplatesEnabled: false,
-  })
-  .use(router)
-  .use(
-    formBehaviours({
-      keyboard: services.adapters.device.keyboard,
-      isIos: () => services.adapters.device.platform() === 'ios',
-    }),
-  )
-  .provide(SERVICES, services)
-  .mount('#app');
+  createApp(AppRoot)
+    .use(IonicVue, {
+      swipeBackEnabled: false,
+      backButtonText: '',
+      innerHTMLTemplatesEnabled: false,
+    })
+    .use(router)
+    .use(
+      formBehaviours({
+        keyboard: services.adapters.device.keyboard,
+        isIos: () => services.adapters.device.platform() === 'ios',
+      }),
+    )
+    .provide(SERVICES, services)
+    .mount('#app');
 
-void services.startup.onReady();
+  void services.startup.onReady();
+}
+
+void chooseAdapters().then(start);

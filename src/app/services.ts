@@ -21,6 +21,7 @@ import { BrowserWebStorage, type WebStorage } from '../storage/web-storage';
 import { Common } from '../ui/common';
 import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
+import type { StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
 import { AppStartupCtrl } from './AppStartupCtrl';
 import { createDialogRegistry } from './dialogs';
@@ -64,6 +65,8 @@ export interface Services {
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
   createTabCtrl(): TabCtrl;
+  /** Fetches the pages of screens the customer is likely to open next. */
+  preloadScreens(states: StateName[]): void;
 }
 
 /** The composition root: every long-lived service is built here, once. */
@@ -168,6 +171,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
         preloadScreens: (states) => preloadScreens(router, states),
       }),
     createTabCtrl: () => new TabCtrl(company.get(), config),
+    preloadScreens: (states) => preloadScreens(router, states),
   };
   modals.useRegistry(createDialogRegistry(() => services));
   return services;

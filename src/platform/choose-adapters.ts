@@ -1,16 +1,11 @@
 import type { Brightness } from './brightness';
 import { BrowserDevice } from './browser-device';
-import { CapacitorBrightness } from './capacitor-brightness';
-import { CapacitorBrowser } from './capacitor-browser';
-import { CapacitorDevice } from './capacitor-device';
-import { CapacitorPushService } from './capacitor-push-service';
 import type { Codes } from './codes';
 import { CodesAdapter } from './codes-adapter';
 import type { Device } from './device';
 import type { ExternalBrowser } from './external-browser';
 import type { KeyValueStore } from './key-value-store';
-import { isNativePlatform, nativePlatformName } from './native';
-import { PreferencesStore } from './preferences-store';
+import { isNativePlatform } from './native';
 import type { PushService } from './push-service';
 import { WindowBrowser } from './window-browser';
 
@@ -26,18 +21,12 @@ export interface PlatformAdapters {
   codes: Codes;
 }
 
-/** The adapters for where the app runs: Capacitor's plugins on a phone, the page's own facilities in a browser. */
-export function chooseAdapters(): PlatformAdapters {
-  if (isNativePlatform()) {
-    return {
-      device: new CapacitorDevice(nativePlatformName()),
-      browser: new CapacitorBrowser(),
-      keyValueStore: new PreferencesStore(),
-      pushService: new CapacitorPushService(),
-      brightness: new CapacitorBrightness(),
-      codes: new CodesAdapter(),
-    };
-  }
+/**
+ * The adapters for where the app runs: Capacitor's plugins on a phone, the page's own facilities in a
+ * browser. The phone's adapters load from the app's own files, so the browser build never fetches them.
+ */
+export async function chooseAdapters(): Promise<PlatformAdapters> {
+  if (isNativePlatform()) return (await import('./native-adapters')).nativeAdapters();
   return {
     device: new BrowserDevice(),
     browser: new WindowBrowser(),

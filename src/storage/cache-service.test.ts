@@ -77,7 +77,10 @@ describe('persistent store in a browser', () => {
     expect(await cache.getItem('user')).toBe('123');
   });
 
-  it.each([['never written', undefined], ['empty text', '']])('%s reads as null', async (_case, text) => {
+  it.each([
+    ['never written', undefined],
+    ['empty text', ''],
+  ])('%s reads as null', async (_case, text) => {
     const web = new MemoryWebStorage();
     if (text !== undefined) web.set('user', text);
     expect(await CacheService.inBrowser(web).getItem('user')).toBeNull();

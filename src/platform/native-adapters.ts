@@ -1,0 +1,20 @@
+import { CapacitorBrightness } from './capacitor-brightness';
+import { CapacitorBrowser } from './capacitor-browser';
+import { CapacitorDevice } from './capacitor-device';
+import { CapacitorPushService } from './capacitor-push-service';
+import type { PlatformAdapters } from './choose-adapters';
+import { CodesAdapter } from './codes-adapter';
+import { nativePlatformName } from './native';
+import { PreferencesStore } from './preferences-store';
+
+/** A phone's facilities, through Capacitor's plugins. */
+export function nativeAdapters(): PlatformAdapters {
+  return {
+    device: new CapacitorDevice(nativePlatformName()),
+    browser: new CapacitorBrowser(),
+    keyValueStore: new PreferencesStore(),
+    pushService: new CapacitorPushService(),
+    brightness: new CapacitorBrightness(),
+    codes: new CodesAdapter(),
+  };
+}
