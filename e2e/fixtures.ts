@@ -57,8 +57,10 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
     { scope: 'worker' },
   ],
   backend: async ({ workerBackend }, use) => {
+    // Each test starts from the demo world with no faults and an empty request log.
     await workerBackend.reset();
     await workerBackend.dev('faults', undefined, 'DELETE');
+    await workerBackend.dev('requests', undefined, 'DELETE');
     await use(workerBackend);
   },
   launch: async ({ page, backend }, use) => {
