@@ -49,6 +49,8 @@ export function resyncControl(element: HTMLElement): void {
 
 /** Asks the first text field below `root` for the focus, where the control offers that. */
 export function focusFirstField(root: HTMLElement): void {
+  // The customer may already be typing, here or in a dialog opened over this form: never take the focus away.
+  if (!root.isConnected || isTypingElsewhere(root)) return;
   const first = [...root.querySelectorAll<HTMLElement>(CONTROLS)].find(
     (element) => !isInnerPartOfIonicControl(element) && isTextEntry(element),
   );
@@ -56,6 +58,12 @@ export function focusFirstField(root: HTMLElement): void {
   const { setFocus } = props(first);
   if (typeof setFocus === 'function') void Promise.resolve(setFocus.call(first)).catch(() => undefined);
   else if (typeof first.focus === 'function') first.focus();
+}
+
+function isTypingElsewhere(root: HTMLElement): boolean {
+  const active = root.ownerDocument.activeElement;
+  if (!active || active === root.ownerDocument.body) return false;
+  return active.matches('input, textarea, select, [contenteditable="true"]');
 }
 
 function isInnerPartOfIonicControl(element: HTMLElement): boolean {

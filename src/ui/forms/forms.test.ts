@@ -204,6 +204,17 @@ describe('valid-submit behaviour and field markers', () => {
     expect(inputs[1].focusRequests).toBe(0);
     wrapper.unmount();
   });
+
+  it('leaves the focus where the customer is already typing, as in a dialog opened over the form', async () => {
+    vi.useFakeTimers();
+    const { wrapper, inputs } = mountSignIn();
+    const upperDialogField = document.body.appendChild(document.createElement('input'));
+    upperDialogField.focus();
+    vi.advanceTimersByTime(600);
+    expect(inputs[0].focusRequests).toBe(0);
+    upperDialogField.remove();
+    wrapper.unmount();
+  });
 });
 
 describe('capitals only', () => {
