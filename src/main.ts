@@ -14,7 +14,6 @@ import { SCREENS } from './app/screens';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
 import { chooseAdapters, type PlatformAdapters } from './platform/choose-adapters';
-import { formBehaviours } from './ui/forms';
 import { ionicModalPresenter } from './ui/ionic-modal';
 import { ionicOverlays } from './ui/ionic-overlays';
 
@@ -38,12 +37,6 @@ function start(adapters: PlatformAdapters): void {
       innerHTMLTemplatesEnabled: false,
     })
     .use(router)
-    .use(
-      formBehaviours({
-        keyboard: services.adapters.device.keyboard,
-        isIos: () => services.adapters.device.platform() === 'ios',
-      }),
-    )
     .provide(SERVICES, services)
     .mount('#app');
 

@@ -1,5 +1,6 @@
 import type { PortalClient, Query } from '../backend/portal';
 import { dateOfBirthInBody, type LoginForm } from './login-form';
+import { PARTNERS_UNREACHABLE } from './partners-unreachable';
 import type { UserRecord } from './user-record';
 
 /** How a partner call reports that it did not succeed; callers alert `message`. */
@@ -165,5 +166,5 @@ function settle<T>(request: Promise<T>): Promise<T | PartnerRefusal> {
 
 function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'The loyalty programme could not be reached.';
+  return typeof message === 'string' && message !== '' ? message : PARTNERS_UNREACHABLE;
 }

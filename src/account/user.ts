@@ -4,15 +4,16 @@ import { PersistentKeys, WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
 import type { Logger } from '../platform/logger';
 import type { LoginForm } from './login-form';
-import {
+import type {
+  AIMembership,
+  MemberLookup,
   PartnerProgrammes,
-  type AIMembership,
-  type MemberLookup,
-  type PartnerRefusal,
-  type TevalisMembership,
-  type TevalisPoints,
-  type TevalisVisit,
+  PartnerRefusal,
+  TevalisMembership,
+  TevalisPoints,
+  TevalisVisit,
 } from './partner-programmes';
+import { PARTNERS_UNREACHABLE } from './partners-unreachable';
 import type { UserRecord } from './user-record';
 
 /** Signs the customer out of Facebook; absent where the platform has no Facebook login. */
@@ -34,11 +35,9 @@ const BARCODE_DIGITS = 10;
 
 /** Owns the stored user record: being signed in means having one. Also carries the partner loyalty calls. */
 export class User {
-  private readonly partners: PartnerProgrammes;
+  private partnersLoad: Promise<PartnerProgrammes> | null = null;
 
-  constructor(protected readonly deps: UserDependencies) {
-    this.partners = new PartnerProgrammes(deps.portal);
-  }
+  constructor(protected readonly deps: UserDependencies) {}
 
   async get(): Promise<UserRecord | null> {
     const record = await this.deps.cache.getItem<UserRecord>(PersistentKeys.user);
@@ -67,26 +66,26 @@ export class User {
   }
 
   getTevalisData(user: UserRecord, locationId: string): Promise<TevalisPoints | PartnerRefusal> {
-    return this.partners.getTevalisData(user, locationId);
+    return this.partners((partners) => partners.getTevalisData(user, locationId));
   }
 
   getAIData(user: UserRecord, locationId: string): Promise<number | PartnerRefusal> {
-    return this.partners.getAIData(user, locationId);
+    return this.partners((partners) => partners.getAIData(user, locationId));
   }
 
   getTevalisHistory(
     locationId: string,
     loyaltyNumber: string | null | undefined,
   ): Promise<TevalisVisit[] | PartnerRefusal> {
-    return this.partners.getTevalisHistory(locationId, loyaltyNumber);
+    return this.partners((partners) => partners.getTevalisHistory(locationId, loyaltyNumber));
   }
 
   getMemberFromEmail(locationId: string, email: string): Promise<MemberLookup | PartnerRefusal> {
-    return this.partners.getMemberFromEmail(locationId, email);
+    return this.partners((partners) => partners.getMemberFromEmail(locationId, email));
   }
 
   getAIMemberFromEmail(locationId: string, email: string): Promise<MemberLookup | PartnerRefusal> {
-    return this.partners.getAIMemberFromEmail(locationId, email);
+    return this.partners((partners) => partners.getAIMemberFromEmail(locationId, email));
   }
 
   registerTevalisMember(
@@ -94,7 +93,7 @@ export class User {
     form: LoginForm,
     locationId: string,
   ): Promise<TevalisMembership | PartnerRefusal> {
-    return this.partners.registerTevalisMember(userId, form, locationId);
+    return this.partners((partners) => partners.registerTevalisMember(userId, form, locationId));
   }
 
   updateTevalisMember(
@@ -102,15 +101,30 @@ export class User {
     form: LoginForm,
     locationId: string,
   ): Promise<TevalisMembership | PartnerRefusal> {
-    return this.partners.updateTevalisMember(userId, form, locationId);
+    return this.partners((partners) => partners.updateTevalisMember(userId, form, locationId));
   }
 
   registerAIMember(userId: string, form: LoginForm, locationId: string): Promise<AIMembership | PartnerRefusal> {
-    return this.partners.registerAIMember(userId, form, locationId);
+    return this.partners((partners) => partners.registerAIMember(userId, form, locationId));
   }
 
   updateAIMember(userId: string, form: LoginForm, locationId: string): Promise<AIMembership | PartnerRefusal> {
-    return this.partners.updateAIMember(userId, form, locationId);
+    return this.partners((partners) => partners.updateAIMember(userId, form, locationId));
+  }
+
+  /**
+   * The partner calls, loaded on first use. Like a failed request, a failed load becomes a refusal;
+   * the next call tries the load again.
+   */
+  private partners<T>(call: (partners: PartnerProgrammes) => Promise<T | PartnerRefusal>): Promise<T | PartnerRefusal> {
+    this.partnersLoad ??= import('./partner-programmes').then(
+      ({ PartnerProgrammes }) => new PartnerProgrammes(this.deps.portal),
+      (error: unknown) => {
+        this.partnersLoad = null;
+        throw error;
+      },
+    );
+    return this.partnersLoad.then(call, (): PartnerRefusal => ({ error: true, message: PARTNERS_UNREACHABLE }));
   }
 
   private async clearLocalSignIn(): Promise<void> {
