@@ -19,12 +19,12 @@ import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
 import { BrowserWebStorage, type WebStorage } from '../storage/web-storage';
 import { Common } from '../ui/common';
+import { lazyDialogRegistry } from '../ui/lazy-dialog-registry';
 import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
 import { AppStartupCtrl } from './AppStartupCtrl';
-import { createDialogRegistry } from './dialogs';
 import { launchGuard } from './launch-guard';
 import { orderTabGuard } from './order-tab-guard';
 import { preloadScreens } from './preload-screens';
@@ -173,6 +173,11 @@ export function createServices(adapters: Adapters, router: Router): Services {
     createTabCtrl: () => new TabCtrl(company.get(), config),
     preloadScreens: (states) => preloadScreens(router, states),
   };
-  modals.useRegistry(createDialogRegistry(() => services));
+  modals.useRegistry(
+    lazyDialogRegistry(async () => {
+      const { createDialogRegistry } = await import('./dialogs');
+      return createDialogRegistry(() => services);
+    }),
+  );
   return services;
 }
