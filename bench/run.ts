@@ -1,11 +1,8 @@
 // npm run bench: production bundle, served compressed beside a demo backend, measured in Chromium
 // under a slow-phone profile. Prints a table and writes bench/results.json.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { createServer } from '../server/app';
+import { TestServer } from '../server/test-server';
 import { report, type BenchRow } from './results';
 import { serveDist } from './serve-dist';
 import { menuBench } from './menu';
@@ -15,11 +12,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 async function main(): Promise<void> {
   execSync('npx vite build --mode demo --outDir dist-bench --emptyOutDir', { stdio: 'inherit' });
-  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
-  const backend = await createServer({ dbFile: join(dir, 'demo.sqlite'), dev: true });
-  await backend.listen({ port: 0, host: '127.0.0.1' });
-  const address = backend.server.address();
-  const backendUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const backend = new TestServer();
+  const backendUrl = await backend.listen();
   const site = await serveDist('dist-bench');
   const browser: Browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -41,7 +35,6 @@ async function main(): Promise<void> {
     await browser.close();
     await site.close();
     await backend.close();
-    rmSync(dir, { recursive: true, force: true });
   }
   const ok = report(rows, 'bench/results.json');
   if (!ok) process.exitCode = 1;

@@ -1,10 +1,8 @@
 // Screenshots of the main screens for a look by eye: npx tsx bench/screenshots.ts <outDir>
 import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from '../server/app';
+import { TestServer } from '../server/test-server';
 import { serveDist } from './serve-dist';
 
 const out = process.argv[2] ?? 'screenshots';
@@ -12,10 +10,8 @@ const CAFE = 'company=C0FFEE00-0000-4000-8000-000000000001&location=C0FFEE00-000
 
 async function main(): Promise<void> {
   execSync('npx vite build --mode demo --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
-  const backend = await createServer({ dbFile: join(mkdtempSync(join(tmpdir(), 'shots-')), 'demo.sqlite'), dev: true });
-  await backend.listen({ port: 0, host: '127.0.0.1' });
-  const address = backend.server.address();
-  const backendUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const backend = new TestServer();
+  const backendUrl = await backend.listen();
   const site = await serveDist('dist-bench');
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -1,8 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer } from '../server/app';
+import { TestServer } from '../server/test-server';
 
 export const PROFILES = {
   cafe: { company: 'C0FFEE00-0000-4000-8000-000000000001', location: 'C0FFEE00-0000-4000-8000-0000000000A1' },
@@ -15,17 +12,14 @@ export type ProfileName = keyof typeof PROFILES;
 
 /** The worker's own demo backend: a real server on its own SQLite file. */
 export class Backend {
-  constructor(readonly url: string) {}
+  constructor(private readonly server: TestServer) {}
 
-  async dev(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-    const response = await fetch(`${this.url}/__dev/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`dev ${path}: ${response.status} ${await response.text()}`);
-    const text = await response.text();
-    return text ? (JSON.parse(text) as unknown) : null;
+  get url(): string {
+    return this.server.base;
+  }
+
+  dev(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+    return this.server.dev(method, `/${path}`, body);
   }
 
   reset(): Promise<unknown> {
@@ -45,14 +39,10 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { workerBackend: Backend }>({
   workerBackend: [
     async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'e2e-backend-'));
-      const server = await createServer({ dbFile: join(dir, 'demo.sqlite'), dev: true });
-      await server.listen({ port: 0, host: '127.0.0.1' });
-      const address = server.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      await use(new Backend(`http://127.0.0.1:${port}`));
+      const server = new TestServer();
+      await server.listen();
+      await use(new Backend(server));
       await server.close();
-      rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { reactive } from 'vue';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer, defaultMobileServiceKey } from '../../server/app';
+import { defaultMobileServiceKey } from '../../server/app';
+import { TestServer } from '../../server/test-server';
 import { demoIds } from '../../server/demo/ids';
 import type { FaultSpec } from '../../server/dev/faults';
 import type { LoggedRequest } from '../../server/dev/request-log';
@@ -22,19 +19,9 @@ import type { UserRecord } from './user-record';
 
 /** The demo backend on a scratch file and a free port, with the dev API calls the account tests use. */
 export async function startAccountBackend() {
-  const dir = mkdtempSync(join(tmpdir(), 'accounts-'));
-  const server = createServer({ dbFile: join(dir, 'demo.sqlite'), dev: true });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const dev = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${base}/__dev${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`dev API ${method} ${path}: ${response.status} ${await response.text()}`);
-    return response.json() as Promise<unknown>;
-  };
+  const server = new TestServer();
+  const base = await server.listen();
+  const dev = (method: string, path: string, body?: unknown) => server.dev(method, path, body);
   return {
     base,
     reset: async () => {
@@ -55,10 +42,7 @@ export async function startAccountBackend() {
       });
       return ((await response.json()) as { accessToken: string }).accessToken;
     },
-    async stop() {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    stop: () => server.close(),
   };
 }
 

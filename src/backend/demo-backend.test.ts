@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer } from '../../server/app';
+import { TestServer } from '../../server/test-server';
 import { DEMO_COMPANY_ID, DEMO_LOCATION_ID } from '../config';
 import type { Logger } from '../platform/logger';
 import { loggingFilter, reloginFilter, stampingFilter } from './filters';
@@ -18,19 +15,13 @@ const customer: MobileUser = {
   mobileServiceAuthenticationToken: 'DemoCustomerToken-c0ffee-0001',
 };
 
+const server = new TestServer();
 let base = '';
-let close: () => Promise<void>;
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'backend-clients-'));
-  const server = createServer({ dbFile: join(dir, 'demo.sqlite'), dev: true });
-  base = await server.listen({ port: 0, host: '127.0.0.1' });
-  close = async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  };
+  base = await server.listen();
 });
-afterAll(() => close());
+afterAll(() => server.close());
 
 async function dev(method: 'POST' | 'DELETE', path: string, body?: unknown) {
   const response = await fetch(`${base}/__dev${path}`, {
