@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { earlyEntry } from './build/early-entry.ts';
 import { ionicPerView } from './build/ionic-per-view.ts';
+import { screenFiles } from './build/screen-files.ts';
 
 // @ionic/core is not marked side-effect-free, so without this every component ships.
 const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/@ionic\/vue\/dist\//];
@@ -8,6 +10,8 @@ const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_module
 export default defineConfig({
   plugins: [
     vue(),
+    earlyEntry('src/early.ts'),
+    screenFiles('src/app/screens.ts'),
     ionicPerView([/\/src\/main\.ts$/, /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/, /\/src\/ui\/ionic-modal\.ts$/]),
     {
       name: 'ionic-side-effect-free',

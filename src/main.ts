@@ -13,6 +13,7 @@ import { buildRoutes } from './app/routes';
 import { SCREENS } from './app/screens';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
+import { earlyAnswers } from './backend/early-answers';
 import { chooseAdapters, type PlatformAdapters } from './platform/choose-adapters';
 import { ionicModalPresenter } from './ui/ionic-modal';
 import { ionicOverlays } from './ui/ionic-overlays';
@@ -24,7 +25,7 @@ function start(adapters: PlatformAdapters): void {
       ...adapters,
       overlays: ionicOverlays,
       modalPresenter: ionicModalPresenter,
-      fetch: (input, init) => window.fetch(input, init),
+      fetch: earlyAnswers.fetch,
       webArea: window.localStorage,
     },
     router,

@@ -2,7 +2,7 @@ import type { AppConfig } from '../config';
 import type { CompanyRecord } from '../catalogue/company';
 import type { Device } from '../platform/device';
 import type { Nav, StateName } from '../ui/nav';
-import { isSet } from '../ui/flags';
+import { firstScreenFor, warmUpPlan } from './warm-up';
 
 interface StoreRef {
   id: string;
@@ -46,13 +46,12 @@ export class AppStartupCtrl {
     await settled;
   }
 
-  // While the company sync is on its way, the likely first screen's page and the store list
-  // (which needs only the company id) are fetched too, so launch waits one round trip, not three.
+  // While the company sync is on its way, the likely first screen's page and the store list are
+  // fetched too, so launch waits one round trip, not three.
   private warmUp(stored: CompanyRecord): void {
-    const known = Object.keys(stored).length > 1;
-    const mayOrder = !known || isSet(stored.AppOrdersEnabled);
-    if (mayOrder) this.deps.locations.prefetch();
-    this.deps.preloadScreens([known ? orderingScreenFor(stored) : 'tab.order-location']);
+    const plan = warmUpPlan(stored);
+    if (plan.storeList) this.deps.locations.prefetch();
+    this.deps.preloadScreens([plan.screen]);
   }
 
   // The migration runs before the user copy so the copy sees a freshly moved record.
@@ -71,16 +70,4 @@ export class AppStartupCtrl {
       if (Array.isArray(list)) order.get().location = list.find((store) => store.id === config.location_id);
     });
   }
-}
-
-/** The screen start-up leads to; a first launch knows no record yet and bets on a chain of stores. */
-function orderingScreenFor(company: CompanyRecord): StateName {
-  const first = firstScreenFor(company);
-  return first === 'tab.order' && isSet(company.isMultiLocation) ? 'tab.order-location' : first;
-}
-
-export function firstScreenFor(company: CompanyRecord): StateName {
-  if (isSet(company.AppOrdersEnabled)) return 'tab.order';
-  if (isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled)) return 'tab.loyalty-tevalis';
-  return 'tab.loyalty-idealpos';
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Config } from '../config';
 import type { CompanyRecord } from '../catalogue/company';
-import { firstScreenFor } from './AppStartupCtrl';
+import { firstScreenFor } from './warm-up';
 import { TabCtrl } from './TabCtrl';
 
 const company = (flags: Partial<CompanyRecord>): CompanyRecord => ({ id: 'C', ...flags });

@@ -1,3 +1,4 @@
+import { ACCEPT_JSON, portalAddress } from './portal-request';
 import { parseJson, UNREADABLE_ANSWER, type FetchFn, type Parsed } from './wire';
 
 export type QueryValue = string | number | boolean;
@@ -75,9 +76,9 @@ export class PortalClient {
     let responseText = '';
     try {
       // The timer also covers reading the body: a server may stall after its headers.
-      const response = await this.fetch(this.baseUrl + path + queryText(query), {
+      const response = await this.fetch(portalAddress(this.baseUrl, path, query), {
         method,
-        headers: { Accept: 'application/json', ...headers },
+        headers: { ...ACCEPT_JSON, ...headers },
         body,
         signal: controller.signal,
       });
@@ -96,14 +97,6 @@ export class PortalClient {
     if (!parsed.ok) throw failure(PortalMessages.unreadable, status, responseText);
     return parsed.value as T;
   }
-}
-
-function queryText(query: Query | undefined): string {
-  if (!query) return '';
-  const pairs = Object.entries(query).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
-  );
-  return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
 // `Message` is the text the server meant for its clients; `ExceptionMessage` is the

@@ -2,6 +2,7 @@ import type { AppConfig } from '../config';
 import type { PortalClient } from '../backend/portal';
 import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
+import { companyRequest } from './launch-requests';
 
 type Flag = boolean | number | string | null;
 
@@ -51,9 +52,7 @@ export class Company implements CompanySource {
 
   /** A fresh copy of the last stored record, or one holding only the configured id. */
   get(): CompanyRecord {
-    const stored = parseStored<CompanyRecord>(this.web.get(WebKeys.company));
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored;
-    return { id: this.config.company_id };
+    return storedCompany(this.web, this.config);
   }
 
   private inFlight: Promise<void> | null = null;
@@ -69,7 +68,8 @@ export class Company implements CompanySource {
 
   private async fetchAndStore(): Promise<void> {
     try {
-      const record = await this.portal.get<CompanyRecord>('/company', { companyId: this.config.company_id });
+      const { path, query } = companyRequest(this.config);
+      const record = await this.portal.get<CompanyRecord>(path, query);
       if (!record || typeof record !== 'object' || Array.isArray(record)) {
         throw new Error('The company settings could not be read.');
       }
@@ -78,6 +78,12 @@ export class Company implements CompanySource {
       this.alert(messageOf(error));
     }
   }
+}
+
+export function storedCompany(web: WebStorage, config: Pick<AppConfig, 'company_id'>): CompanyRecord {
+  const stored = parseStored<CompanyRecord>(web.get(WebKeys.company));
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored;
+  return { id: config.company_id };
 }
 
 function messageOf(error: unknown): string {

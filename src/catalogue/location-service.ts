@@ -5,6 +5,7 @@ import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import { isSet } from '../ui/flags';
 import type { CompanySource } from './company';
+import { storeListRequest } from './launch-requests';
 import type { LocationRecord } from './location-types';
 
 /**
@@ -89,10 +90,10 @@ export class LocationService {
   }
 
   private async request(): Promise<LocationRecord[] | ServiceFailure> {
-    const companyId = this.company.get().id || this.config.company_id;
+    const { path, query } = storeListRequest(this.company.get(), this.config);
     let answer: unknown;
     try {
-      answer = await this.portal.get<unknown>('/store', { companyId });
+      answer = await this.portal.get<unknown>(path, query);
     } catch (error) {
       return this.failed(requestFailure(error));
     }

@@ -1,0 +1,29 @@
+import type { CompanyRecord } from '../catalogue/company';
+import type { StateName } from '../ui/nav';
+import { isSet } from '../ui/flags';
+
+/** What launch fetches ahead of the company sync's answer, judged from the stored record. */
+export interface WarmUpPlan {
+  /** The store list needs only the company id; it is wanted whenever the company may take orders. */
+  storeList: boolean;
+  /** The page of the likely first screen. */
+  screen: StateName;
+}
+
+export function warmUpPlan(stored: CompanyRecord): WarmUpPlan {
+  const known = Object.keys(stored).length > 1;
+  // A first launch knows no record yet and bets on a chain of stores.
+  if (!known) return { storeList: true, screen: 'tab.order-location' };
+  return { storeList: isSet(stored.AppOrdersEnabled), screen: orderingScreenFor(stored) };
+}
+
+function orderingScreenFor(company: CompanyRecord): StateName {
+  const first = firstScreenFor(company);
+  return first === 'tab.order' && isSet(company.isMultiLocation) ? 'tab.order-location' : first;
+}
+
+export function firstScreenFor(company: CompanyRecord): StateName {
+  if (isSet(company.AppOrdersEnabled)) return 'tab.order';
+  if (isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled)) return 'tab.loyalty-tevalis';
+  return 'tab.loyalty-idealpos';
+}
