@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { earlyEntry } from './build/early-entry.ts';
 import { ionicPerView } from './build/ionic-per-view.ts';
+import { noSwipeBack } from './build/no-swipe-back.ts';
 import { screenFiles } from './build/screen-files.ts';
 
 // @ionic/core is not marked side-effect-free, so without this every component ships.
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     earlyEntry('src/early.ts'),
     screenFiles('src/app/screens.ts'),
+    noSwipeBack(),
     ionicPerView([/\/src\/main\.ts$/, /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/, /\/src\/ui\/ionic-modal\.ts$/]),
     {
       name: 'ionic-side-effect-free',

@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
+// Modules that hold many independent exports. Ionicons' one module would otherwise become one chunk
+// with every icon any screen shows, loaded with the first screen that shows one.
+const COPIED = new Set(['@ionic/vue', 'ionicons/icons']);
+
 /**
  * @ionic/vue ships every component wrapper in one module, and each wrapper imports its web
  * component statically. One shared copy would put every component any screen uses into the
@@ -14,7 +18,7 @@ export function ionicPerView(shell: RegExp[]): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer) {
-      if (source !== '@ionic/vue' || !importer || shell.some((pattern) => pattern.test(importer))) return null;
+      if (!COPIED.has(source) || !importer || shell.some((pattern) => pattern.test(importer))) return null;
       const resolved = await this.resolve(source, importer, { skipSelf: true });
       if (!resolved) return null;
       const copy = createHash('sha1').update(importer).digest('hex').slice(0, 8);
