@@ -1,7 +1,9 @@
+import { disc, encodePng, hslToRgb, paint, ring, taper, type Shape } from './raster';
+
 /** Pictures drawn on request as small SVG files: a colour field, a motif and the picture's name. */
 export const pictureKinds = {
-  /** Product thumbnails in menu lists. */
-  thumb: { width: 120, height: 120 },
+  /** Product thumbnails in menu lists: raster, twice the list's 64 pixels for sharp screens. */
+  thumb: { width: 128, height: 128 },
   /** The product screen's picture. */
   product: { width: 640, height: 480 },
   /** Store entries on the store list. */
@@ -14,10 +16,10 @@ export const pictureKinds = {
 
 export type PictureKind = keyof typeof pictureKinds;
 
-const drinkWords =
+export const drinkWords =
   /latte|coffee|flat|white|mocha|chai|tea|chocolate|juice|smoothie|water|espresso|black|cappuccino|brew/;
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let value = 2166136261;
   for (const char of text) value = Math.imul(value ^ char.charCodeAt(0), 16777619) >>> 0;
   return value;
@@ -56,24 +58,44 @@ function storefront(cx: number, cy: number, size: number): string {
 </g>`;
 }
 
-export function drawPicture(kind: PictureKind, name: string): string {
-  const { width, height } = pictureKinds[kind];
+/** The thumbnail of a product: its colours and motif as on its larger picture. */
+export function drawThumbnail(name: string): Buffer {
+  const size = pictureKinds.thumb.width;
+  const { hue, second } = colours(name);
+  const c = size / 2;
+  const motif: [Shape, number][] = drinkWords.test(name)
+    ? [
+        [taper(c, c - size * 0.16, c + size * 0.16, size * 0.5, size * 0.38), 0.92],
+        [ring(c + size * 0.25, c - size * 0.02, size * 0.09, size * 0.04), 0.92],
+        [taper(c, c + size * 0.21, c + size * 0.25, size * 0.62, size * 0.62), 0.92],
+      ]
+    : [
+        [disc(c, c, size * 0.18), 0.55],
+        [disc(c, c, size * 0.275), 0.9 * 0.45],
+      ];
+  const pixels = paint(size, hslToRgb(hue, 0.55, 0.42), hslToRgb(second, 0.6, 0.3), motif);
+  return encodePng(size, size, pixels);
+}
+
+function colours(name: string): { hue: number; second: number } {
   const value = hash(name);
   const hue = value % 360;
-  const second = (hue + 30 + ((value >> 9) % 60)) % 360;
+  return { hue, second: (hue + 30 + ((value >> 9) % 60)) % 360 };
+}
+
+export function drawPicture(kind: Exclude<PictureKind, 'thumb'>, name: string): string {
+  const { width, height } = pictureKinds[kind];
+  const { hue, second } = colours(name);
   const text = label(name);
-  const small = kind === 'thumb';
-  const size = Math.min(width, height) * (small ? 0.5 : 0.32);
-  const cy = small ? height / 2 : height * 0.42;
+  const size = Math.min(width, height) * 0.32;
+  const cy = height * 0.42;
   const motif =
     kind === 'store' || kind === 'banner' || kind === 'header'
       ? storefront(width / 2, cy, size)
       : drinkWords.test(name)
         ? cup(width / 2, cy, size)
         : plate(width / 2, cy, size);
-  const caption = small
-    ? ''
-    : `<text x="50%" y="${height * 0.86}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(height / 11)}" font-weight="600" fill="#fff">${text}</text>`;
+  const caption = `<text x="50%" y="${height * 0.86}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(height / 11)}" font-weight="600" fill="#fff">${text}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${text}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 55% 42%)"/><stop offset="1" stop-color="hsl(${second} 60% 30%)"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="url(#g)"/>

@@ -78,7 +78,7 @@ export function generateMenu({ categories, products }: { categories: number; pro
       Description: `House-made ${name.toLowerCase()}, number ${i} of ${products}.`,
       BasePrice: 3 + (i % 12) * 0.5,
       sortOrder: category.products.length + 1,
-      ThumbnailURL: `/images/thumb/${slug(name)}.svg`,
+      ThumbnailURL: `/images/thumb/${slug(name)}.png`,
       ImageURL: `/images/product/${slug(name)}.svg`,
       Loyalty: i % 4 !== 0,
       Quantity: 10,

@@ -182,7 +182,7 @@ describe('menu and its last-change protocol', () => {
     );
     expect(products.some((product) => product.productoptions?.length === 8)).toBe(true);
     expect(products.find((product) => product.id === 'prod-flat-white')?.ThumbnailURL).toBe(
-      'http://localhost:8787/images/thumb/flat-white.svg',
+      'http://localhost:8787/images/thumb/flat-white.png',
     );
     expect(menu.some((category) => category.products.length === 0)).toBe(true);
   });
@@ -201,8 +201,16 @@ describe('menu and its last-change protocol', () => {
 });
 
 describe('pictures', () => {
+  it('draws thumbnails as PNG files of 128 pixels square', async () => {
+    const response = await get('/images/thumb/flat-white.png');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    const png = response.rawPayload;
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([128, 128]);
+  });
+
   it.each([
-    ['/images/thumb/flat-white.svg', 'width="120"'],
     ['/images/product/flat-white.svg', 'width="640"'],
     ['/images/store/queen-street.svg', 'Queen Street'],
   ])('draws %s', async (url, content) => {
@@ -216,7 +224,8 @@ describe('pictures', () => {
     '/images/poster/x.svg',
     '/images/thumb/..%2Fsecret.svg',
     '/images/thumb/Bad<Name>.svg',
-    '/images/thumb/x.png',
+    '/images/thumb/x.svg',
+    '/images/product/x.png',
   ])('has no %s', async (url) => {
     expect((await get(url)).statusCode).toBe(404);
   });
