@@ -26,26 +26,38 @@ async function newPage(browser: Browser): Promise<{ page: Page; close: () => Pro
 /** Resolves on the frame after the next DOM change has been painted. */
 const PAINTED = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))`;
 
+/**
+ * Milliseconds from the tap's pointerdown to the frame after `shown` (a page expression giving an element)
+ * has a box on screen. Watched frame by frame inside the page: the driver's polling would add its own
+ * round trips and its own work on the page's thread.
+ */
+async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
+  const watched = page.evaluate(`new Promise((resolve) => {
+    let tapAt = null;
+    document.addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), { capture: true, once: true });
+    const check = () => {
+      const element = ${shown};
+      if (tapAt !== null && element && element.getBoundingClientRect().height > 0)
+        ${PAINTED}.then(() => resolve(performance.now() - tapAt));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`);
+  await tap();
+  return (await watched) as number;
+}
+
 export async function menuBench({ browser, appUrl, backendUrl }: MenuOptions): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const { page, close } = await newPage(browser);
   await page.goto(`${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`);
   await page.locator('.store-name').first().waitFor({ timeout: 60_000 });
 
-  await page.getByText(BIG_MENU_GROUP, { exact: true }).click();
+  // Taps, as on a phone: a mouse pointer left over the page would have the browser hit-test it after every change.
+  await page.getByText(BIG_MENU_GROUP, { exact: true }).tap();
   const store = page.locator('.store-name', { hasText: BIG_MENU_STORE });
   await store.waitFor();
-  await page.evaluate(`document.addEventListener('pointerdown', (event) => (window.__tapAt = event.timeStamp), true)`);
-  await store.click();
-  // Watched frame by frame inside the page: the driver's polling would add up to half a second.
-  const tapToMenu = (await page.evaluate(`new Promise((resolve) => {
-    const check = () => {
-      const title = document.querySelector('.category-title');
-      if (title && title.getBoundingClientRect().height > 0) resolve(performance.now() - window.__tapAt);
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`)) as number;
+  const tapToMenu = await timedTap(page, () => store.tap(), `document.querySelector('.category-title')`);
   rows.push({ name: 'store tap to first menu category (1,000 products)', value: tapToMenu, unit: 'ms', budget: 1500 });
 
   rows.push({ name: 'search keystroke to list painted (p95)', value: await searchTimes(page), unit: 'ms', budget: 50 });
@@ -72,13 +84,19 @@ const KEYSTROKE = `(async (text) => {
   return performance.now() - started;
 })`;
 
+/** A quick typist's pace on a phone: the work a keystroke leaves for idle moments runs between keys, as it would. */
+const TYPING_INTERVAL_MS = 150;
+
 async function searchTimes(page: Page): Promise<number> {
   await page.locator('.menu-search input').waitFor();
   const typed = [...SEARCH_TEXT].map((_, index) => SEARCH_TEXT.slice(0, index + 1));
   const texts = [...typed, ...typed.slice(0, -1).reverse(), ''];
   const times: number[] = [];
   for (let round = 0; round < 3; round++) {
-    for (const text of texts) times.push((await page.evaluate(`${KEYSTROKE}(${JSON.stringify(text)})`)) as number);
+    for (const text of texts) {
+      times.push((await page.evaluate(`${KEYSTROKE}(${JSON.stringify(text)})`)) as number);
+      await page.waitForTimeout(TYPING_INTERVAL_MS);
+    }
   }
   return percentile(times, 95);
 }
@@ -86,16 +104,13 @@ async function searchTimes(page: Page): Promise<number> {
 async function productOpenTime(browser: Browser, appUrl: string, backendUrl: string): Promise<BenchRow> {
   const { page, close } = await newPage(browser);
   await page.goto(`${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`);
-  await page.locator('.store-name', { hasText: UNGROUPED_STORE }).click({ timeout: 60_000 });
+  await page.locator('.store-name', { hasText: UNGROUPED_STORE }).tap({ timeout: 60_000 });
   const row = page.locator('.product-row', { hasText: EIGHT_OPTIONS });
   await row.waitFor({ timeout: 60_000 });
   // Once the screen's code is on the phone: the figure is the screen's own work, not the network's.
-  await page.evaluate(`document.addEventListener('pointerdown', (event) => (window.__tapAt = event.timeStamp), true)`);
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
-    await row.click();
-    await page.locator('[elementtiming="product-detail"]:visible').waitFor();
-    times.push((await page.evaluate(`${PAINTED}.then(() => performance.now() - window.__tapAt)`)) as number);
+    times.push(await timedTap(page, () => row.tap(), `document.querySelector('.ion-page:not(.ion-page-hidden) [elementtiming="product-detail"]')`));
     await page.goBack();
     await row.waitFor();
   }

@@ -149,7 +149,7 @@ test.describe('store selection', () => {
 
     await screen.locator('.product-row', { hasText: 'Flat White' }).click();
     await expect(page).toHaveURL(/\/tab\/order-detail\/prod-flat-white\?ImagesEnabled=true/);
-    await page.locator('ion-button.continue').click();
+    await page.locator('button.continue').click();
     await expect(page).toHaveURL(/\/tab\/order$/);
     // Queen Street adds a 2% processing fee to the total; the footer shows the subtotal.
     await expect(page.locator('.order-footer__text')).toHaveText('VIEW ORDER $4.50');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultCost } from '../order/option-choice';
 import type { MenuCategory } from './menu-types';
-import { headingShown, menuEntries, searchMasks } from './menu-view';
+import { categoriesFilling, headingShown, menuEntries, searchMasks } from './menu-view';
 
 const menu = (): MenuCategory[] => [
   {
@@ -105,5 +105,17 @@ describe('search masks', () => {
   it('shows a heading only while one of its entries passes', () => {
     expect(searchMasks(entries, 'green').map(headingShown)).toEqual([false, true]);
     expect(headingShown(undefined)).toBe(false);
+  });
+
+  describe('categories a keystroke changes at once', () => {
+    const layout = { rowHeight: 100, headingHeight: 50, height: 400 };
+    it.each<[string, string[], number]>([
+      ['stops at the category that fills the height', ['111', '11', '1111'], 2],
+      ['skips hidden categories without counting them', ['000', '00', '1111', '1'], 3],
+      ['takes every category when all together are shorter', ['1', '0', '1'], 3],
+      ['takes none of an empty menu', [], 0],
+    ])('%s', (_case, masks, count) => {
+      expect(categoriesFilling(masks, layout)).toBe(count);
+    });
   });
 });

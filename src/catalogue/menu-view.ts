@@ -86,6 +86,24 @@ export function searchMasks(categories: readonly CategoryEntry[], search: string
 /** A category's heading is shown while one of its entries passes the search. */
 export const headingShown = (mask: CategoryMask | undefined) => mask !== undefined && mask.includes('1');
 
+/**
+ * How many categories, from the top, the search's passing rows need to fill `height` pixels of list:
+ * the part of a long list a keystroke changes at once (the rest waits for an idle moment).
+ */
+export function categoriesFilling(
+  masks: readonly CategoryMask[],
+  layout: { rowHeight: number; headingHeight: number; height: number },
+): number {
+  let filled = 0;
+  for (let index = 0; index < masks.length; index++) {
+    let passed = 0;
+    for (const bit of masks[index]) if (bit === '1') passed++;
+    if (passed) filled += layout.headingHeight + passed * layout.rowHeight;
+    if (filled >= layout.height) return index + 1;
+  }
+  return masks.length;
+}
+
 function productEntry(product: Product, key: string, priceOf: PriceOf): ProductEntry {
   const instruction = isSet(product.IsInstruction);
   const name = text(product.Name);
