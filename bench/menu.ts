@@ -110,7 +110,13 @@ async function productOpenTime(browser: Browser, appUrl: string, backendUrl: str
   // Once the screen's code is on the phone: the figure is the screen's own work, not the network's.
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
-    times.push(await timedTap(page, () => row.tap(), `document.querySelector('.ion-page:not(.ion-page-hidden) [elementtiming="product-detail"]')`));
+    times.push(
+      await timedTap(
+        page,
+        () => row.tap(),
+        `document.querySelector('.ion-page:not(.ion-page-hidden) [elementtiming="product-detail"]')`,
+      ),
+    );
     await page.goBack();
     await row.waitFor();
   }

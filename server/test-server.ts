@@ -33,7 +33,6 @@ export class TestServer {
     return this.base;
   }
 
-
   /** Calls the dev API of the listening server; gives the answer's JSON, or null for an empty body. */
   async dev(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.base}/__dev${path}`, {
