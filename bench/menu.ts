@@ -117,7 +117,9 @@ async function productOpenTime(browser: Browser, appUrl: string, backendUrl: str
         `document.querySelector('.ion-page:not(.ion-page-hidden) [elementtiming="product-detail"]')`,
       ),
     );
-    await page.goBack();
+    await page.locator('ion-back-button:visible').tap();
+    // The back transition is over once the product screen has left the page; until then the menu takes no taps.
+    await page.locator('[elementtiming="product-detail"]').waitFor({ state: 'detached' });
     await row.waitFor();
   }
   await close();

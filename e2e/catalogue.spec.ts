@@ -21,7 +21,7 @@ async function shownMenu(list: Locator): Promise<[string, string[]][]> {
 }
 
 async function search(screen: Locator, text: string): Promise<void> {
-  await screen.locator('ion-searchbar input').fill(text);
+  await screen.locator('.menu-search input').fill(text);
 }
 
 async function chooseStore(page: Page, group: string | null, name: string): Promise<void> {
@@ -98,7 +98,7 @@ test.describe('store selection', () => {
     await expect(page).toHaveURL(/\/tab\/order-location/);
     await chooseStore(page, null, 'The Roastery');
     await expect(screen.locator('.order-store__name')).toHaveText('The Roastery');
-    await expect(screen.locator('ion-searchbar input')).toHaveValue('');
+    await expect(screen.locator('.menu-search input')).toHaveValue('');
     await expect(screen.locator('.no-match')).toHaveCount(0);
     await noOverlay(page);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultCost } from '../order/option-choice';
 import type { MenuCategory } from './menu-types';
-import { categoriesFilling, headingShown, menuEntries, searchMasks } from './menu-view';
+import { categoriesFilling, headingShown, menuEntries, rowChanges, searchMasks } from './menu-view';
 
 const menu = (): MenuCategory[] => [
   {
@@ -116,6 +116,17 @@ describe('search masks', () => {
       ['takes none of an empty menu', [], 0],
     ])('%s', (_case, masks, count) => {
       expect(categoriesFilling(masks, layout)).toBe(count);
+    });
+  });
+
+  describe('rows a keystroke shows or hides at once', () => {
+    it.each<[string, string, string | undefined, { now: number[]; later: number[] }]>([
+      ['every row of a category seen first', '101', undefined, { now: [0, 1, 2], later: [] }],
+      ['only rows whose visibility changed', '1100', '1000', { now: [1], later: [] }],
+      ['rows below the first passing two later', '11111', '10001', { now: [1], later: [2, 3] }],
+      ['a row hidden below them later too', '11100', '11111', { now: [], later: [3, 4] }],
+    ])('%s', (_case, mask, before, changes) => {
+      expect(rowChanges(mask, before, 2)).toEqual(changes);
     });
   });
 });

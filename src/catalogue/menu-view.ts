@@ -104,6 +104,27 @@ export function categoriesFilling(
   return masks.length;
 }
 
+/**
+ * The rows whose visibility a new mask changes (every row when there was none before), split into those
+ * among the first `rowsAtOnce` passing rows, which a keystroke shows or hides at once, and the rest.
+ */
+export function rowChanges(
+  mask: CategoryMask,
+  before: CategoryMask | undefined,
+  rowsAtOnce: number,
+): { now: number[]; later: number[] } {
+  const now: number[] = [];
+  const later: number[] = [];
+  let passedBefore = 0;
+  for (let position = 0; position < mask.length; position++) {
+    const passes = mask[position] === '1';
+    if (before === undefined || passes !== (before[position] === '1'))
+      (passedBefore < rowsAtOnce ? now : later).push(position);
+    if (passes) passedBefore++;
+  }
+  return { now, later };
+}
+
 function productEntry(product: Product, key: string, priceOf: PriceOf): ProductEntry {
   const instruction = isSet(product.IsInstruction);
   const name = text(product.Name);
