@@ -27,9 +27,10 @@ async function newPage(browser: Browser): Promise<{ page: Page; close: () => Pro
 const PAINTED = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))`;
 
 /**
- * Milliseconds from the tap's pointerdown to the frame after `shown` (a page expression giving an element)
- * has a box on screen. Watched frame by frame inside the page: the driver's polling would add its own
- * round trips and its own work on the page's thread.
+ * Milliseconds from the tap's pointerdown to the end of the first frame that paints `shown` (a page
+ * expression giving an element). Watched frame by frame inside the page: the driver's polling would add
+ * its own round trips and its own work on the page's thread. A check runs at the start of a frame, so
+ * an element with a box then is painted by that very frame, and the task after it closes the time.
  */
 async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
   const watched = page.evaluate(`new Promise((resolve) => {
@@ -38,10 +39,10 @@ async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Pr
     const check = () => {
       const element = ${shown};
       if (tapAt !== null && element && element.getBoundingClientRect().height > 0)
-        ${PAINTED}.then(() => resolve(performance.now() - tapAt));
+        setTimeout(() => resolve(performance.now() - tapAt), 0);
       else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   })`);
   await tap();
   return (await watched) as number;
@@ -117,7 +118,7 @@ async function productOpenTime(browser: Browser, appUrl: string, backendUrl: str
         `document.querySelector('.ion-page:not(.ion-page-hidden) [elementtiming="product-detail"]')`,
       ),
     );
-    await page.locator('ion-back-button:visible').tap();
+    await page.locator('.screen-bar__back:visible').tap();
     // The back transition is over once the product screen has left the page; until then the menu takes no taps.
     await page.locator('[elementtiming="product-detail"]').waitFor({ state: 'detached' });
     await row.waitFor();

@@ -40,7 +40,7 @@ test.describe('product detail', () => {
     await expect(page).toHaveURL(/\/tab\/order-detail\/prod-build-your-own\?ImagesEnabled=true$/);
     const screen = detail(page);
 
-    await expect(page.locator('ion-title:visible')).toHaveText('Build Your Own Coffee');
+    await expect(page.locator('.screen-bar__title:visible')).toHaveText('Build Your Own Coffee');
     await expect(screen.locator('.hero img')).toHaveAttribute('src', /build-your-own-coffee\.svg$/);
     await expect(screen.locator('.description')).toHaveText('Exactly the way you like it.');
     // The name on the cup is required.

@@ -1,7 +1,7 @@
 import type { MenuCategory, OptionValue, Product, ProductOption } from '../scenario';
 
 function pictures(slug: string): Pick<Product, 'ThumbnailURL' | 'ImageURL'> {
-  return { ThumbnailURL: `/images/thumb/${slug}.png`, ImageURL: `/images/product/${slug}.svg` };
+  return { ThumbnailURL: `/images/thumb/${slug}.png`, ImageURL: `/images/product/${slug}.png` };
 }
 
 function values(...entries: [name: string, price: number, isDefault?: boolean][]): OptionValue[] {

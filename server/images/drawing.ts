@@ -2,9 +2,9 @@ import { disc, encodePng, hslToRgb, paint, ring, taper, type Shape } from './ras
 
 /** Pictures drawn on request as small SVG files: a colour field, a motif and the picture's name. */
 export const pictureKinds = {
-  /** Product thumbnails in menu lists: raster, twice the list's 64 pixels for sharp screens. */
+  /** Product thumbnails in menu lists (PNG): twice the list's 64 pixels for sharp screens. */
   thumb: { width: 128, height: 128 },
-  /** The product screen's picture. */
+  /** The product screen's picture (PNG). */
   product: { width: 640, height: 480 },
   /** Store entries on the store list. */
   store: { width: 800, height: 450 },
@@ -34,21 +34,6 @@ export function label(name: string): string {
     .join(' ');
 }
 
-function cup(cx: number, cy: number, size: number): string {
-  const w = size;
-  const h = size * 0.8;
-  return `<g fill="#fff" fill-opacity="0.92">
-<path d="M${cx - w / 2} ${cy - h / 2} h${w} l${-w * 0.12} ${h} h${-w * 0.76} z"/>
-<path d="M${cx + w / 2 - w * 0.04} ${cy - h * 0.3} a${w * 0.22} ${w * 0.22} 0 1 1 0 ${h * 0.5}" fill="none" stroke="#fff" stroke-width="${size * 0.08}"/>
-<rect x="${cx - w * 0.62}" y="${cy + h / 2 + size * 0.04}" width="${w * 1.24}" height="${size * 0.07}" rx="${size * 0.035}"/>
-</g>`;
-}
-
-function plate(cx: number, cy: number, size: number): string {
-  return `<g fill="#fff"><circle cx="${cx}" cy="${cy}" r="${size * 0.55}" fill-opacity="0.9"/>
-<circle cx="${cx}" cy="${cy}" r="${size * 0.36}" fill-opacity="0.55"/></g>`;
-}
-
 function storefront(cx: number, cy: number, size: number): string {
   const w = size * 1.6;
   return `<g fill="#fff" fill-opacity="0.9">
@@ -58,23 +43,26 @@ function storefront(cx: number, cy: number, size: number): string {
 </g>`;
 }
 
-/** The thumbnail of a product: its colours and motif as on its larger picture. */
-export function drawThumbnail(name: string): Buffer {
-  const size = pictureKinds.thumb.width;
+/** Raster kinds: a product's thumbnail and its larger picture, in its colours with a cup or a plate. */
+export type ProductPictureKind = 'thumb' | 'product';
+
+export function drawProductPicture(kind: ProductPictureKind, name: string): Buffer {
+  const { width, height } = pictureKinds[kind];
   const { hue, second } = colours(name);
-  const c = size / 2;
+  const size = Math.min(width, height);
+  const [cx, cy] = [width / 2, height / 2];
   const motif: [Shape, number][] = drinkWords.test(name)
     ? [
-        [taper(c, c - size * 0.16, c + size * 0.16, size * 0.5, size * 0.38), 0.92],
-        [ring(c + size * 0.25, c - size * 0.02, size * 0.09, size * 0.04), 0.92],
-        [taper(c, c + size * 0.21, c + size * 0.25, size * 0.62, size * 0.62), 0.92],
+        [taper(cx, cy - size * 0.16, cy + size * 0.16, size * 0.5, size * 0.38), 0.92],
+        [ring(cx + size * 0.25, cy - size * 0.02, size * 0.09, size * 0.04), 0.92],
+        [taper(cx, cy + size * 0.21, cy + size * 0.25, size * 0.62, size * 0.62), 0.92],
       ]
     : [
-        [disc(c, c, size * 0.18), 0.55],
-        [disc(c, c, size * 0.275), 0.9 * 0.45],
+        [disc(cx, cy, size * 0.18), 0.55],
+        [disc(cx, cy, size * 0.275), 0.9 * 0.45],
       ];
-  const pixels = paint(size, hslToRgb(hue, 0.55, 0.42), hslToRgb(second, 0.6, 0.3), motif);
-  return encodePng(size, size, pixels);
+  const pixels = paint(width, height, hslToRgb(hue, 0.55, 0.42), hslToRgb(second, 0.6, 0.3), motif);
+  return encodePng(width, height, pixels);
 }
 
 function colours(name: string): { hue: number; second: number } {
@@ -83,18 +71,13 @@ function colours(name: string): { hue: number; second: number } {
   return { hue, second: (hue + 30 + ((value >> 9) % 60)) % 360 };
 }
 
-export function drawPicture(kind: Exclude<PictureKind, 'thumb'>, name: string): string {
+export function drawPicture(kind: Exclude<PictureKind, ProductPictureKind>, name: string): string {
   const { width, height } = pictureKinds[kind];
   const { hue, second } = colours(name);
   const text = label(name);
   const size = Math.min(width, height) * 0.32;
   const cy = height * 0.42;
-  const motif =
-    kind === 'store' || kind === 'banner' || kind === 'header'
-      ? storefront(width / 2, cy, size)
-      : drinkWords.test(name)
-        ? cup(width / 2, cy, size)
-        : plate(width / 2, cy, size);
+  const motif = storefront(width / 2, cy, size);
   const caption = `<text x="50%" y="${height * 0.86}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(height / 11)}" font-weight="600" fill="#fff">${text}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${text}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 55% 42%)"/><stop offset="1" stop-color="hsl(${second} 60% 30%)"/></linearGradient></defs>

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http';
 import type { ServerModule } from '../registry';
-import { drawPicture, drawThumbnail, pictureKinds, type PictureKind } from './drawing';
+import { drawPicture, drawProductPicture, pictureKinds, type PictureKind, type ProductPictureKind } from './drawing';
 
 const fileName = /^([a-z0-9-]{1,80})\.(svg|png)$/;
 
@@ -10,11 +10,12 @@ function routes(scope: FastifyInstance): void {
     const { kind, file } = request.params as { kind: string; file: string };
     const [, name, extension] = fileName.exec(file) ?? [];
     if (!Object.hasOwn(pictureKinds, kind) || !name) throw new HttpError(404, 'No such picture.');
-    // Thumbnails are PNG files, every other picture an SVG one.
-    if ((kind === 'thumb') !== (extension === 'png')) throw new HttpError(404, 'No such picture.');
+    // A product's pictures are PNG files, every other picture an SVG one.
+    const raster = kind === 'thumb' || kind === 'product';
+    if (raster !== (extension === 'png')) throw new HttpError(404, 'No such picture.');
     reply.header('Cache-Control', 'public, max-age=86400');
-    if (kind === 'thumb') return reply.type('image/png').send(drawThumbnail(name));
-    return reply.type('image/svg+xml').send(drawPicture(kind as Exclude<PictureKind, 'thumb'>, name));
+    if (raster) return reply.type('image/png').send(drawProductPicture(kind as ProductPictureKind, name));
+    return reply.type('image/svg+xml').send(drawPicture(kind as Exclude<PictureKind, ProductPictureKind>, name));
   });
 }
 

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-// Thumbnails are raster pictures, as a café's product photos would be: a browser paints a decoded
-// bitmap cheaply, while an SVG is drawn again at every paint of a long list.
+// Product pictures are raster, as a café's product photos would be: a browser decodes a bitmap once,
+// off the page's thread, while an SVG is drawn again at every paint.
 
 const CRC_TABLE = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -79,20 +79,21 @@ export const taper =
 
 /** A diagonal gradient between two colours with white shapes over it, `opacity` per shape. */
 export function paint(
-  size: number,
+  width: number,
+  height: number,
   from: [number, number, number],
   to: [number, number, number],
   shapes: [Shape, number][],
 ): Uint8Array {
-  const pixels = new Uint8Array(size * size * 3);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const t = (x + y) / (2 * size);
+  const pixels = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x + y) / (width + height);
       let cover = 0;
       for (const [shape, opacity] of shapes) cover = Math.max(cover, shape(x + 0.5, y + 0.5) * opacity);
       for (let c = 0; c < 3; c++) {
         const base = from[c]! + (to[c]! - from[c]!) * t;
-        pixels[(y * size + x) * 3 + c] = Math.round(base + (255 - base) * cover);
+        pixels[(y * width + x) * 3 + c] = Math.round(base + (255 - base) * cover);
       }
     }
   }

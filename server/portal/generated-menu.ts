@@ -79,7 +79,7 @@ export function generateMenu({ categories, products }: { categories: number; pro
       BasePrice: 3 + (i % 12) * 0.5,
       sortOrder: category.products.length + 1,
       ThumbnailURL: `/images/thumb/${slug(name)}.png`,
-      ImageURL: `/images/product/${slug(name)}.svg`,
+      ImageURL: `/images/product/${slug(name)}.png`,
       Loyalty: i % 4 !== 0,
       Quantity: 10,
       StockCode: `G${pad(i, 5)}`,

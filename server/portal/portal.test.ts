@@ -201,19 +201,19 @@ describe('menu and its last-change protocol', () => {
 });
 
 describe('pictures', () => {
-  it('draws thumbnails as PNG files of 128 pixels square', async () => {
-    const response = await get('/images/thumb/flat-white.png');
+  it.each([
+    ['/images/thumb/flat-white.png', 128, 128],
+    ['/images/product/flat-white.png', 640, 480],
+  ])('draws %s as a PNG file of %i by %i pixels', async (url, width, height) => {
+    const response = await get(url);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/png');
     const png = response.rawPayload;
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([128, 128]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
   });
 
-  it.each([
-    ['/images/product/flat-white.svg', 'width="640"'],
-    ['/images/store/queen-street.svg', 'Queen Street'],
-  ])('draws %s', async (url, content) => {
+  it.each([['/images/store/queen-street.svg', 'Queen Street']])('draws %s', async (url, content) => {
     const response = await get(url);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('image/svg+xml');
@@ -225,7 +225,8 @@ describe('pictures', () => {
     '/images/thumb/..%2Fsecret.svg',
     '/images/thumb/Bad<Name>.svg',
     '/images/thumb/x.svg',
-    '/images/product/x.png',
+    '/images/product/x.svg',
+    '/images/store/x.png',
   ])('has no %s', async (url) => {
     expect((await get(url)).statusCode).toBe(404);
   });

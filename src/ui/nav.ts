@@ -33,7 +33,8 @@ export interface NavOptions {
 /** Navigation by state name, as every screen does it. */
 export interface Nav {
   go(state: StateName, params?: NavParams, options?: NavOptions): Promise<void>;
-  back(): void;
+  /** Goes back; with no screen to go back to, to `fallback` when given. */
+  back(fallback?: StateName): void;
   /** Clears the back history of the current tab, keeping the current screen. */
   clearHistory(): void;
   current(): StateName | null;

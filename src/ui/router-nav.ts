@@ -28,8 +28,9 @@ export class RouterNav implements Nav {
     await this.router.push(location).catch(() => undefined);
   }
 
-  back(): void {
+  back(fallback?: StateName): void {
     if (this.stack?.canGoBack()) this.stack.back();
+    else if (fallback) void this.go(fallback);
     else this.router.back();
   }
 
