@@ -41,7 +41,7 @@ test.describe('product detail', () => {
     const screen = detail(page);
 
     await expect(page.locator('.screen-bar__title:visible')).toHaveText('Build Your Own Coffee');
-    await expect(screen.locator('.hero img')).toHaveAttribute('src', /build-your-own-coffee\.svg$/);
+    await expect(screen.locator('.hero img')).toHaveAttribute('src', /build-your-own-coffee\.png$/);
     await expect(screen.locator('.description')).toHaveText('Exactly the way you like it.');
     // The name on the cup is required.
     await expect(continueButton(page)).toHaveText('Add To Order $5.10');
