@@ -27,15 +27,16 @@ async function newPage(browser: Browser): Promise<{ page: Page; close: () => Pro
 const PAINTED = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))`;
 
 /**
- * Milliseconds from the tap's pointerdown to the end of the first frame that paints `shown` (a page
- * expression giving an element). Watched frame by frame inside the page: the driver's polling would add
- * its own round trips and its own work on the page's thread. A check runs at the start of a frame, so
- * an element with a box then is painted by that very frame, and the task after it closes the time.
+ * Milliseconds from the tap's click (the event that acts; the finger's time on the glass before it is
+ * not the app's) to the end of the first frame that paints `shown` (a page expression giving an
+ * element). Watched frame by frame inside the page: the driver's polling would add its own round trips
+ * and its own work on the page's thread. A check runs at the start of a frame, so an element with a box
+ * then is painted by that very frame, and the task after it closes the time.
  */
 async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
   const watched = page.evaluate(`new Promise((resolve) => {
     let tapAt = null;
-    document.addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), { capture: true, once: true });
+    document.addEventListener('click', (event) => (tapAt = event.timeStamp), { capture: true, once: true });
     const check = () => {
       const element = ${shown};
       if (tapAt !== null && element && element.getBoundingClientRect().height > 0)
@@ -93,7 +94,8 @@ async function searchTimes(page: Page): Promise<number> {
   const typed = [...SEARCH_TEXT].map((_, index) => SEARCH_TEXT.slice(0, index + 1));
   const texts = [...typed, ...typed.slice(0, -1).reverse(), ''];
   const times: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  // Five rounds of ten keystrokes: enough samples that the 95th percentile is not one stray frame.
+  for (let round = 0; round < 5; round++) {
     for (const text of texts) {
       times.push((await page.evaluate(`${KEYSTROKE}(${JSON.stringify(text)})`)) as number);
       await page.waitForTimeout(TYPING_INTERVAL_MS);
@@ -110,7 +112,7 @@ async function productOpenTime(browser: Browser, appUrl: string, backendUrl: str
   await row.waitFor({ timeout: 60_000 });
   // Once the screen's code is on the phone: the figure is the screen's own work, not the network's.
   const times: number[] = [];
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < 9; run++) {
     times.push(
       await timedTap(
         page,
@@ -118,14 +120,18 @@ async function productOpenTime(browser: Browser, appUrl: string, backendUrl: str
         `document.querySelector('.ion-page:not(.ion-page-hidden) [elementtiming="product-detail"]')`,
       ),
     );
+    // Back on the menu, which checks its menu with the server on every entry: the next tap waits for
+    // that answer, so that each opening is timed on its own.
+    const menuChecked = page.waitForResponse((response) => response.url().includes('/portal/menu'));
     await page.locator('.screen-bar__back:visible').tap();
     // The back transition is over once the product screen has left the page; until then the menu takes no taps.
     await page.locator('[elementtiming="product-detail"]').waitFor({ state: 'detached' });
+    await menuChecked;
     await row.waitFor();
   }
   await close();
   return {
-    name: 'open a product with 8 options to painted (median of 4 after the first)',
+    name: 'open a product with 8 options to painted (median of 8 after the first)',
     value: percentile(times.slice(1), 50),
     unit: 'ms',
     budget: 150,
