@@ -10,11 +10,11 @@ const orderMenu = (page: Page) => page.locator('ion-content.order-menu');
 async function shownMenu(list: Locator): Promise<[string, string[]][]> {
   return list.evaluate((root) =>
     [...root.querySelectorAll<HTMLElement>('.menu-category')]
-      .filter((section) => getComputedStyle(section).display !== 'none')
+      .filter((section) => section.checkVisibility({ visibilityProperty: true }))
       .map((section) => [
         section.querySelector('.category-title')?.textContent?.trim() ?? '',
         [...section.querySelectorAll<HTMLElement>('.product-row')]
-          .filter((row) => getComputedStyle(row).display !== 'none')
+          .filter((row) => row.checkVisibility({ visibilityProperty: true }))
           .map((row) => row.querySelector('.product-row__name')?.textContent?.trim() ?? ''),
       ]),
   );
