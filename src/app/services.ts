@@ -24,6 +24,7 @@ import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
+import { whenIdle } from '../ui/when-idle';
 import { AppStartupCtrl } from './AppStartupCtrl';
 import { launchGuard } from './launch-guard';
 import { orderTabGuard } from './order-tab-guard';
@@ -117,7 +118,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const alert = (title: string) => void common.alert(title);
   const company = new Company(config, web, portal, alert);
   const locations = new LocationService(portal, web, company, config, alert);
-  const menu = new MenuService(portal, web, common);
+  const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
   const menuHandoff = new MenuHandoff(menu);
   const orderDetails = new OrderDetailFactory(menu);
   const order = new Order(menu, orderDetails, alert);

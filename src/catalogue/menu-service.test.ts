@@ -191,6 +191,44 @@ describe('menu cache protocol', () => {
   });
 });
 
+describe('the cache write, run later', () => {
+  function deferred() {
+    const queued: (() => void)[] = [];
+    const web = new MemoryWebStorage();
+    const overlay = { showLoading: () => undefined, hideLoading: () => undefined };
+    const runQueued = () => queued.splice(0).forEach((run) => run());
+    return { web, runQueued, service: new MenuService(demo.portal, web, overlay, (run) => queued.push(run)) };
+  }
+
+  it('the menu comes first; the cache and marker follow, and the next request sends that marker', async () => {
+    const { web, runQueued, service } = deferred();
+
+    const menu = await service.getMenu(HARBOUR);
+    expect(productIds(menu)).toEqual(['latte', 'flat-white', 'chai']);
+    expect({ menu: web.get('menuCache'), marker: web.get('lastMenuSync') }).toEqual({ menu: null, marker: null });
+
+    runQueued();
+    expect(cached(web)).toEqual(menu);
+    await service.getMenu(HARBOUR);
+    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED]);
+  });
+
+  it('a write overtaken by a newer load is dropped: the cache never holds the store the customer left', async () => {
+    const { web, runQueued, service } = deferred();
+    await service.getMenu(HARBOUR);
+    await demo.fault({ path: '/portal/menu', delayMs: 300, count: 1 });
+
+    const newer = service.getMenu(MARKET);
+    runQueued();
+    expect(web.get('menuCache')).toBeNull();
+
+    await newer;
+    runQueued();
+    expect(productIds(cached(web))).toEqual(['croissant']);
+    expect(web.get('lastMenuSync')).toBe(MARKET_UPDATED);
+  });
+});
+
 describe('products of the loaded menu', () => {
   it('get gives the loaded record itself with its category; defaults come from that record', async () => {
     const { service } = setUp();

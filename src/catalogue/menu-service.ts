@@ -28,10 +28,15 @@ export class MenuService {
   // them; should one not, the cache must still never answer for another store (nor its marker be sent).
   private cachedStore: string | null = null;
 
+  /**
+   * `later` runs the cache write: a big menu takes a long moment to write, which the screen waiting for
+   * the menu should not wait for.
+   */
   constructor(
     private readonly portal: Pick<PortalClient, 'get'>,
     private readonly web: WebStorage,
     private readonly overlay: LoadingOverlay,
+    private readonly later: (run: () => void) => void = (run) => run(),
   ) {}
 
   /** The menu request; rejects with the portal's error. */
@@ -105,11 +110,15 @@ export class MenuService {
     }
     if (!Array.isArray(answer.productcategories)) return unreadableAnswer();
     const menu = usableCategories(answer.productcategories);
-    if (ticket === this.latest) {
+    const marker = markerOf(answer.LastUpdated);
+    // Skipped when a newer load has begun meanwhile: that one keeps its own answer.
+    const keep = () => {
+      if (ticket !== this.latest) return;
       this.web.set(WebKeys.menuCache, JSON.stringify(menu));
-      this.web.set(WebKeys.lastMenuSync, markerOf(answer.LastUpdated));
+      this.web.set(WebKeys.lastMenuSync, marker);
       this.cachedStore = locationId.toUpperCase();
-    }
+    };
+    if (ticket === this.latest) this.later(keep);
     return menu;
   }
 
