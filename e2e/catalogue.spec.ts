@@ -163,7 +163,7 @@ test.describe('store selection', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(screen.locator('.promo__applied')).toHaveText('10% off applied!');
     await screen.getByRole('button', { name: 'Remove' }).click();
-    await expect(screen.locator('.promo ion-input')).toBeVisible();
+    await expect(screen.getByRole('textbox', { name: 'Promo code' })).toBeVisible();
 
     await screen.getByRole('textbox', { name: 'Promo code' }).first().fill('nope');
     await screen.getByRole('textbox', { name: 'Promo code' }).first().press('Enter');
