@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { chooseStore, orderMenu, storeSelection } from './catalogue-helpers';
 import { expect, test } from './fixtures';
 
 const UNREADABLE = 'The server sent an answer that could not be read.';
-
-const storeSelection = (page: Page) => page.locator('ion-content.store-selection');
-const orderMenu = (page: Page) => page.locator('ion-content.order-menu');
 
 /** Names of the products the menu list shows now, category by category. */
 async function shownMenu(list: Locator): Promise<[string, string[]][]> {
@@ -22,13 +20,6 @@ async function shownMenu(list: Locator): Promise<[string, string[]][]> {
 
 async function search(screen: Locator, text: string): Promise<void> {
   await screen.locator('.menu-search input').fill(text);
-}
-
-async function chooseStore(page: Page, group: string | null, name: string): Promise<void> {
-  const screen = storeSelection(page);
-  if (group) await screen.locator('.accordion-header', { hasText: group }).click();
-  await screen.locator('.store-entry', { has: page.locator('.store-name', { hasText: name }) }).click();
-  await expect(page).toHaveURL(/\/tab\/order$/);
 }
 
 async function noOverlay(page: Page): Promise<void> {
@@ -80,7 +71,10 @@ test.describe('store selection', () => {
     await expect(screen.locator('.menu-instruction')).toContainText('Order ahead, skip the queue');
     const flatWhite = screen.locator('.product-row', { hasText: 'Flat White' });
     await expect(flatWhite.locator('.product-row__price')).toHaveText('$4.50');
-    await expect(flatWhite.locator('img.product-row__thumbnail')).toHaveAttribute('loading', 'lazy');
+    await expect(flatWhite.locator('.product-row__thumbnail')).toHaveCSS(
+      'background-image',
+      /\/images\/thumb\/flat-white\.png/,
+    );
 
     await search(screen, 'LATTE');
     await expect
