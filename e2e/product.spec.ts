@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const detail = (page: Page) => page.locator('ion-content.product-detail:visible');
+const detail = (page: Page) => page.locator('.product-detail:visible');
 const continueButton = (page: Page) => page.locator('button.continue:visible');
 
 async function chooseQueenStreet(page: Page): Promise<void> {
