@@ -11,5 +11,4 @@ describe('cssUrl', () => {
   ])('%j becomes %s', (address, css) => {
     expect(cssUrl(address)).toBe(css);
   });
-
 });

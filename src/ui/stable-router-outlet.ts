@@ -23,8 +23,7 @@ export function keepPageRegistrations(pages: readonly PageVNode[], registrations
     if (page.key === null || typeof registration !== 'function') continue;
     const key = page.key;
     registrations.latest.set(key, registration as PageRegistration);
-    const kept =
-      registrations.stable.get(key) ?? ((ionPage: HTMLElement) => registrations.latest.get(key)?.(ionPage));
+    const kept = registrations.stable.get(key) ?? ((ionPage: HTMLElement) => registrations.latest.get(key)?.(ionPage));
     stable.set(key, kept);
     page.props!.registerIonPage = kept;
   }
