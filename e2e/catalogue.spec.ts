@@ -98,6 +98,8 @@ test.describe('store selection', () => {
   });
 
   test('the category strip follows the scroll and takes the customer to a category', async ({ page, launch }) => {
+    // Some seventy scroll steps over the 1,000-product menu, each recorded in the trace.
+    test.slow();
     await launch('cafe');
     await chooseStore(page, 'Wellington', 'Test Kitchen');
     const screen = orderMenu(page);
