@@ -1,0 +1,31 @@
+import type { UserRecord } from '../account/user-record';
+import type { LocationRecord } from '../catalogue/location-types';
+
+/** One saved delivery address, as the device list keeps it. */
+export interface DeliveryAddress {
+  id: string;
+  /** Street line; "apartment/" in front when an apartment was entered. */
+  address: string;
+  suburb: string;
+  city: string;
+  stateProvince: string;
+  postcode: string;
+  country: string;
+  instructions: string;
+  apartment: string;
+  /** Absent until the address is linked to a customer. */
+  userId?: string;
+}
+
+/** The order summary's chosen delivery address and its upkeep, one per summary screen. */
+export interface SummaryAddresses {
+  readonly chosen: DeliveryAddress | null;
+  /** Takes the chosen address from the user's `currentAddress` and refreshes the device list in the background. */
+  loadOnEntry(user: UserRecord, location: LocationRecord): Promise<void>;
+  /** Opens the saved-addresses dialog; what it gives back (even nothing) becomes the chosen address. */
+  choose(): Promise<void>;
+  /** Brings the mobile service's rows in line with the device list before a delivery placement. */
+  synchronise(user: UserRecord): Promise<void>;
+  /** Forgets the chosen address, here and in the user's `currentAddress`. */
+  drop(user: UserRecord): void;
+}
