@@ -7,14 +7,18 @@ import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
 import { MenuHandoff } from '../catalogue/menu-handoff';
 import { MenuService } from '../catalogue/menu-service';
+import type { SummaryAddresses } from '../checkout/delivery-address';
+import { DeliveryService } from '../checkout/delivery-service';
+import { SummaryDeliveryAddresses } from '../checkout/summary-addresses';
 import { Config, Deployment, sandbox, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { Push } from '../push/Push';
-import type { PlatformAdapters } from '../platform/choose-adapters';
+import { chooseMaps, type PlatformAdapters } from '../platform/choose-adapters';
 import { chooseFacebookLogin } from '../platform/choose-facebook-login';
 import type { FacebookLogin } from '../platform/facebook-login';
+import type { Maps } from '../platform/maps';
 import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
 import { BrowserWebStorage, type WebStorage } from '../storage/web-storage';
@@ -63,9 +67,13 @@ export interface Services {
   order: Order;
   redemption: PendingRedemption;
   push: Push;
+  maps: Maps;
+  delivery: DeliveryService;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
   createTabCtrl(): TabCtrl;
+  /** The delivery address upkeep of one order summary screen. */
+  createSummaryAddresses(): SummaryAddresses;
   /** Fetches the pages of screens the customer is likely to open next. */
   preloadScreens(states: StateName[]): void;
 }
@@ -124,6 +132,14 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
   const push = new Push({ service: adapters.pushService, user, common, web, logger });
+  const maps = chooseMaps({
+    sandbox,
+    backendUrl: Deployment.backendUrl,
+    apiKey: Deployment.mapsApiKey,
+    country: Deployment.mapsCountry,
+    fetch: fetchFn,
+  });
+  const delivery = new DeliveryService({ web, maps, alert: (title, text) => void common.alert(title, text) });
   const copyUser = () => copyUserForBackend(cache, web);
   const startup = new Startup({
     config,
@@ -157,6 +173,8 @@ export function createServices(adapters: Adapters, router: Router): Services {
     order,
     redemption,
     push,
+    maps,
+    delivery,
     startup,
     createAppStartupCtrl: () =>
       new AppStartupCtrl({
@@ -172,6 +190,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
         preloadScreens: (states) => preloadScreens(router, states),
       }),
     createTabCtrl: () => new TabCtrl(company.get(), config),
+    createSummaryAddresses: () => new SummaryDeliveryAddresses({ delivery, common, order }),
     preloadScreens: (states) => preloadScreens(router, states),
   };
   modals.useRegistry(

@@ -17,6 +17,9 @@ export interface DeliveryAddress {
   userId?: string;
 }
 
+/** An address found through the maps service, before it is saved with an `id`. */
+export type NewDeliveryAddress = Omit<DeliveryAddress, 'id' | 'userId'>;
+
 /** The order summary's chosen delivery address and its upkeep, one per summary screen. */
 export interface SummaryAddresses {
   readonly chosen: DeliveryAddress | null;

@@ -4,9 +4,12 @@ import type { Codes } from './codes';
 import { CodesAdapter } from './codes-adapter';
 import type { Device } from './device';
 import type { ExternalBrowser } from './external-browser';
+import { GoogleMaps, jsApiLoader } from './google-maps';
 import type { KeyValueStore } from './key-value-store';
+import type { Maps } from './maps';
 import { isNativePlatform } from './native';
 import type { PushService } from './push-service';
+import { SandboxMaps } from './sandbox-maps';
 import { WindowBrowser } from './window-browser';
 
 export interface PlatformAdapters {
@@ -35,4 +38,18 @@ export async function chooseAdapters(): Promise<PlatformAdapters> {
     brightness: null,
     codes: new CodesAdapter(),
   };
+}
+
+export interface MapsChoice {
+  sandbox: boolean;
+  backendUrl: string;
+  apiKey: string;
+  /** The country address searches are restricted to (a two-letter code). */
+  country: string;
+  fetch: typeof globalThis.fetch;
+}
+
+/** The demo backend's look-ups in a sandbox build, Google Maps Platform otherwise (phone and browser alike). */
+export function chooseMaps({ sandbox, backendUrl, apiKey, country, fetch }: MapsChoice): Maps {
+  return sandbox ? new SandboxMaps(backendUrl, country, fetch) : new GoogleMaps(jsApiLoader(apiKey), country);
 }

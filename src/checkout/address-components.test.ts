@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { AddressComponent } from '../platform/maps';
+import { addressFromComponents } from './address-components';
+
+const part = (long_name: string, ...types: string[]): AddressComponent => ({ long_name, short_name: long_name, types });
+
+const queenStreet = [
+  part('12', 'street_number'),
+  part('Queen Street', 'route'),
+  part('Auckland Central', 'sublocality_level_1', 'sublocality', 'political'),
+  part('Auckland', 'locality', 'political'),
+  part('Auckland', 'administrative_area_level_1', 'political'),
+  part('New Zealand', 'country', 'political'),
+  part('1010', 'postal_code'),
+];
+
+describe('an address from the place components', () => {
+  it('maps every field by the first type', () => {
+    expect(addressFromComponents(queenStreet, 'main text')).toEqual({
+      address: '12 Queen Street',
+      suburb: 'Auckland Central',
+      city: 'Auckland',
+      stateProvince: 'Auckland',
+      postcode: '1010',
+      country: 'New Zealand',
+      instructions: '',
+      apartment: '',
+    });
+  });
+
+  it.each([
+    ['no street number: the main text', [part('Queen Street', 'route')], 'Queen St'],
+    [
+      'the route before the number: the number only',
+      [part('Queen Street', 'route'), part('12', 'street_number')],
+      '12 ',
+    ],
+    [
+      'a later street number starts again',
+      [part('1', 'street_number'), part('2', 'street_number'), part('Rd', 'route')],
+      '2 Rd',
+    ],
+    [
+      'a second type does not count',
+      [part('12', 'premise', 'street_number'), part('Queen Street', 'route')],
+      'Queen St',
+    ],
+  ])('street line, %s', (_case, components, street) => {
+    expect(addressFromComponents(components, 'Queen St').address).toBe(street);
+  });
+
+  it('takes the last of the suburb kinds', () => {
+    const suburbs = [part('Grey Lynn', 'sublocality'), part('Auckland Council', 'administrative_area_level_2')];
+    expect(addressFromComponents(suburbs, '').suburb).toBe('Auckland Council');
+  });
+});
