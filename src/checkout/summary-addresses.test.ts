@@ -175,7 +175,17 @@ describe('synchronising before a delivery placement', () => {
     expect(rowsOnServer()).toEqual([
       expect.objectContaining({ id: 'ana-work', UserId: ana.userId }),
       expect.objectContaining({ id: 'ben-kept', UserId: ben.userId, AddressLine1: '3 Roasting Lane' }),
-      expect.objectContaining({ id: 'ben-new', ...rowOf(saved('ben-new'), ben.userId) }),
+      expect.objectContaining({
+        id: 'ben-new',
+        AddressLine1: 'ben-new line',
+        AddressLine2: 'Suburb',
+        City: 'Auckland',
+        Province: 'Auckland',
+        Postcode: '1010',
+        Country: 'New Zealand',
+        DeliveryNote: 'Ring twice',
+        UserId: ben.userId,
+      }),
       // Deleted on the device: unlinked, not deleted.
       expect.objectContaining({ id: 'ben-old', UserId: '', AddressLine1: '7 Beach Road' }),
     ]);
@@ -215,16 +225,3 @@ describe('synchronising before a delivery placement', () => {
     expect(links).toContainEqual(['ben-new', ben.userId]);
   });
 });
-
-function rowOf(address: DeliveryAddress, userId: string) {
-  return {
-    AddressLine1: address.address,
-    AddressLine2: address.suburb,
-    City: address.city,
-    Province: address.stateProvince,
-    Postcode: address.postcode,
-    Country: address.country,
-    DeliveryNote: address.instructions,
-    UserId: userId,
-  };
-}
