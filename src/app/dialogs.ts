@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { UserRecord } from '../account/user-record';
+import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
@@ -13,6 +14,8 @@ const PAGES: Record<string, () => Promise<{ default: Component }>> = {
   'tevalis-register-modal': () => import('../account/tevalis-register-modal.vue'),
   'extra-details-modal': () => import('../account/extra-details-modal.vue'),
   'forgot-password-modal': () => import('../account/forgot-password-modal.vue'),
+  'saved-delivery-addresses-modal': () => import('../checkout/saved-delivery-addresses-modal.vue'),
+  'add-delivery-address-modal': () => import('../checkout/add-delivery-address-modal.vue'),
 };
 
 /** Dialog logic by name. */
@@ -36,6 +39,19 @@ const CTRLS: Record<string, CtrlFactory> = {
   ForgotPasswordCtrl: async (services, _params, context) => {
     const { ForgotPasswordCtrl } = await import('../account/ForgotPasswordCtrl');
     return new ForgotPasswordCtrl({ common: services.common }, context);
+  },
+  OrderDeliveryCtrl: async (services, _params, context) => {
+    const { OrderDeliveryCtrl } = await import('../checkout/OrderDeliveryCtrl');
+    return new OrderDeliveryCtrl(
+      {
+        delivery: services.delivery,
+        common: services.common,
+        order: services.order,
+        config: services.config,
+        newId: () => crypto.randomUUID(),
+      },
+      context as DialogContext<DeliveryAddress | NewDeliveryAddress>,
+    );
   },
 };
 

@@ -1,31 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressComponent } from '../platform/maps';
 import { addressFromComponents } from './address-components';
-
-const part = (long_name: string, ...types: string[]): AddressComponent => ({ long_name, short_name: long_name, types });
-
-const queenStreet = [
-  part('12', 'street_number'),
-  part('Queen Street', 'route'),
-  part('Auckland Central', 'sublocality_level_1', 'sublocality', 'political'),
-  part('Auckland', 'locality', 'political'),
-  part('Auckland', 'administrative_area_level_1', 'political'),
-  part('New Zealand', 'country', 'political'),
-  part('1010', 'postal_code'),
-];
+import { component as part, queenStreetAddress, queenStreetComponents } from './queen-street.fixture';
 
 describe('an address from the place components', () => {
   it('maps every field by the first type', () => {
-    expect(addressFromComponents(queenStreet, 'main text')).toEqual({
-      address: '12 Queen Street',
-      suburb: 'Auckland Central',
-      city: 'Auckland',
-      stateProvince: 'Auckland',
-      postcode: '1010',
-      country: 'New Zealand',
-      instructions: '',
-      apartment: '',
-    });
+    expect(addressFromComponents(queenStreetComponents, 'main text')).toEqual(queenStreetAddress);
   });
 
   it.each([

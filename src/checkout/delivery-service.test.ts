@@ -1,25 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { LocationRecord } from '../catalogue/location-types';
 import type { LatLng, Maps, PlaceDetails, PlacePrediction, SearchBias } from '../platform/maps';
 import { WebKeys } from '../storage/keys';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { DeliveryAddress } from './delivery-address';
 import { DeliveryMessages, DeliveryService } from './delivery-service';
+import { deliveringStore, queenStreetSuggestion } from './queen-street.fixture';
 
-const store: LocationRecord = {
-  id: 'store',
-  Name: 'Queen Street',
-  Latitude: -36.85,
-  Longitude: 174.76,
-  DeliveryRadius: 5000,
-};
-
-const queenStreet: PlacePrediction = {
-  description: '12 Queen Street, Auckland Central, Auckland, New Zealand',
-  place_id: 'place-12-queen',
-  terms: [{ value: '12', offset: 0 }],
-  structured_formatting: { main_text: '12 Queen Street', secondary_text: 'Auckland Central, Auckland' },
-};
+const store = deliveringStore;
+const queenStreet = queenStreetSuggestion;
 
 /** A maps service that answers as set and notes what it was asked. */
 class FakeMaps implements Maps {
