@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, isPlainObject } from '../http';
-import { mobileCollectionName, type ServerContext, type ServerModule } from '../registry';
+import type { ServerContext, ServerModule } from '../registry';
+import { mobileCollectionName } from './collection-name';
 import { facebookAccountOf } from '../sandbox/facebook';
 import { AttemptThrottle, tooManyAttempts, type ThrottleRule } from './attempt-throttle';
 import type { TableRow } from '../scenario';

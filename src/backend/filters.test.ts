@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Logger } from '../platform/logger';
 import { loggingFilter, reloginFilter, stampingFilter } from './filters';
 import { MobileMessages, MobileServiceClient } from './mobile-service';
-import { startFixture, type FixtureAnswer } from './test-fixture';
+import { startFixture, type FixtureAnswer } from './http-server.fixture';
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 
