@@ -1,4 +1,4 @@
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import type { Maps, PlacePrediction, SearchBias } from '../platform/maps';
 import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';

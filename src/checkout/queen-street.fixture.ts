@@ -1,4 +1,4 @@
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import type { AddressComponent, PlacePrediction } from '../platform/maps';
 import type { NewDeliveryAddress } from './delivery-address';
 

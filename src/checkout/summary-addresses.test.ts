@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultMobileServiceKey } from '../../server/app';
 import { demoCustomer, demoIds } from '../../server/demo/ids';
-import { mobileCollectionName } from '../../server/registry';
+import { mobileCollectionName } from '../../server/mobile/collection-name';
 import { TestServer } from '../../server/test-server';
 import type { UserRecord } from '../account/user-record';
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import type { CurrentOrder } from '../order/current-order';
 import { WebKeys } from '../storage/keys';
 import { MemoryWebStorage } from '../storage/web-storage';

@@ -1,7 +1,7 @@
 import { markRaw, shallowRef } from 'vue';
 import type { UserRecord } from '../account/user-record';
 import { failureText, type MobileTable } from '../backend/mobile-service';
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import type { Order } from '../order/order';
 import type { Common } from '../ui/common';
 import { isSet } from '../ui/flags';

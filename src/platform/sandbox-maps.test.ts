@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFixture } from '../backend/test-fixture';
+import { startFixture } from '../backend/http-server.fixture';
 import { SandboxMaps } from './sandbox-maps';
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
