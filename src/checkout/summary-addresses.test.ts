@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultMobileServiceKey } from '../../server/app';
-import { demoCustomer, demoIds } from '../../server/demo/ids';
+import { demoIds } from '../../server/demo/ids';
 import { mobileCollectionName } from '../../server/mobile/collection-name';
 import { TestServer } from '../../server/test-server';
 import type { UserRecord } from '../account/user-record';
@@ -23,7 +23,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const ana = { userId: demoCustomer.userId, token: demoCustomer.token, name: demoCustomer.name } satisfies UserRecord;
+// Two customers of their own, so the demo's own addresses stay out of the way.
+const ana = {
+  userId: 'sid:c0ffee00000040008000000000000a7a',
+  token: 'AnaToken-0001',
+  name: 'Ana First',
+} satisfies UserRecord;
 const ben = {
   userId: 'sid:c0ffee00000040008000000000000b3e',
   token: 'BenToken-0001',
@@ -33,7 +38,12 @@ const ben = {
 beforeEach(async () => {
   await server.dev('POST', '/scenario', {
     extends: 'demo',
-    users: [{ userId: ben.userId, email: 'ben@kowhai.example', token: ben.token, row: { name: ben.name } }],
+    users: [ana, ben].map(({ userId, token, name }) => ({
+      userId,
+      email: `${name.split(' ')[0]!.toLowerCase()}@kowhai.example`,
+      token,
+      row: { name },
+    })),
     rows: {
       Address: [
         {
@@ -117,6 +127,7 @@ const rowsOnServer = () =>
     .collection<Omit<AddressRow, 'id'>>(mobileCollectionName('Address'))
     .all()
     .map(({ id, data }) => ({ id, ...data }))
+    .filter(({ UserId }) => UserId === '' || UserId === ana.userId || UserId === ben.userId)
     .sort((a, b) => a.id.localeCompare(b.id));
 
 const fault = (spec: Record<string, unknown>) => server.dev('POST', '/faults', spec);
