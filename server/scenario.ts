@@ -127,6 +127,10 @@ export interface ScenarioStore {
   orderTimes?: OrderTimesAnswer;
   /** How order times are generated. */
   ordering?: OrderingSettings;
+  /** The tables an "Order to table" order may name; default: any table number. */
+  tableNumbers?: string[];
+  /** The rooms an "Order to room" order may name where rooms are asked for; default: any room number. */
+  roomNumbers?: string[];
   menu?: MenuCategory[] | GeneratedMenu;
   /** The menu's `LastUpdated` marker; default: the time the menu was loaded. */
   menuLastUpdated?: string;
