@@ -27,6 +27,10 @@ export interface Scenario {
 /** A flag as the servers send it; true, 1 and "1" count as set. */
 export type Flag = boolean | 0 | 1 | '1' | '0' | null;
 
+export function isSet(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1';
+}
+
 export interface CompanyRecord {
   id: string;
   name?: string;

@@ -1,4 +1,4 @@
-import type { MenuCategory, OptionValue, Product, ProductOption } from '../scenario';
+import { isSet, type MenuCategory, type OptionValue, type Product, type ProductOption } from '../scenario';
 import type { SubmitOrderDetail } from './submit-order';
 
 /** A choice of a line's options JSON, as the app writes it. */
@@ -83,7 +83,7 @@ const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
  */
 export function checkLinePrice(menu: readonly MenuCategory[], detail: SubmitOrderDetail): LinePricing {
   const product = findProduct(menu, detail.productId);
-  if (!product || product.IsInstruction === true) return { ok: false, reason: 'unknown-product' };
+  if (!product || isSet(product.IsInstruction)) return { ok: false, reason: 'unknown-product' };
   const choices = parsedChoices(detail);
   if (!choices) return { ok: false, reason: 'unknown-option', product };
   let unit = product.BasePrice ?? 0;

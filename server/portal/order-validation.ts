@@ -1,7 +1,7 @@
 import { mobileCollectionName, type ServerContext } from '../registry';
 import { drivingMetres } from '../sandbox/geo';
 import { placeOfAddress } from '../sandbox/places';
-import type { LocationRecord, OrderTimesPart, TableRow } from '../scenario';
+import { isSet, type LocationRecord, type OrderTimesPart, type TableRow } from '../scenario';
 import type { Catalogue, StoreEntry } from './catalogue';
 import { checkLinePrice, defaultUnitPrice, findProduct } from './order-lines';
 import { generateOrderTimes } from './order-times';
@@ -64,7 +64,6 @@ function reject(errorType: ValidationErrorType, message: string): never {
 }
 
 const sameId = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
-const isSet = (flag: unknown) => flag === true || flag === 1 || flag === '1';
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
 const clockTime = /^([01]?\d|2[0-3]):[0-5]\d$/;
 const orderTypes = ['Takeaway', 'Order to table', 'Order to room', 'Delivery'];
