@@ -5,6 +5,7 @@ import { isSet, type LocationRecord, type OrderTimesPart, type TableRow } from '
 import type { Catalogue, StoreEntry } from './catalogue';
 import { checkLinePrice, defaultUnitPrice, findProduct } from './order-lines';
 import { generateOrderTimes } from './order-times';
+import { aiPointsOf } from './partner-loyalty';
 import { centRounded, orderCharges } from './order-totals';
 import { checkPromo, type PromoRecord } from './promos';
 import type { SubmitOrder } from './submit-order';
@@ -67,6 +68,21 @@ const sameId = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
 const clockTime = /^([01]?\d|2[0-3]):[0-5]\d$/;
 const orderTypes = ['Takeaway', 'Order to table', 'Order to room', 'Delivery'];
+
+/** A customer who took a time just before it dropped out of the list still gets it. */
+const orderTimeGraceMs = 2 * 60_000;
+
+/** The part of the order times an order is placed under: offered now, or a moment ago. */
+function offeredPart(entry: StoreEntry, kind: 'takeaway' | 'delivery', now: Date): OrderTimesPart {
+  if (entry.orderTimes) return entry.orderTimes[kind];
+  const at = (moment: Date) => generateOrderTimes(entry.location, entry.hours, entry.ordering, moment)[kind];
+  const [earlier, current] = [at(new Date(now.getTime() - orderTimeGraceMs)), at(now)];
+  return {
+    availableOrderTimes: [...new Set([...earlier.availableOrderTimes, ...current.availableOrderTimes])],
+    open: earlier.open || current.open,
+    message: current.message,
+  };
+}
 
 function checkOpen(location: LocationRecord, type: string, part: OrderTimesPart): void {
   const offered = (location.AvailableOrderTypes ?? []).find((entry) => entry.OrderType === type);
@@ -193,14 +209,17 @@ export class OrderValidator {
       matches(order.ProcessingFee, charges.ProcessingFee, [undefined, null, 0]) &&
       (pointsPaid === undefined
         ? matches(order.Discount, charges.discountValue, [undefined, null])
-        : this.paysWithPoints(entry) && pointsPaid <= charges.total && (toPay === 0 || toPay >= 0.5)) &&
+        : this.pointsCover(order, entry, pointsPaid) && pointsPaid <= charges.total && (toPay === 0 || toPay >= 0.5)) &&
       Number.isFinite(total) &&
       sameAmount(total, toPay);
     if (!consistent) reject('InvalidData', validationMessages.totalChanged);
   }
 
-  private paysWithPoints(entry: StoreEntry): boolean {
-    return isSet(this.catalogue.company(entry.companyId)?.AILoyaltyEnabled);
+  private pointsCover(order: SubmitOrder, entry: StoreEntry, points: number): boolean {
+    return (
+      isSet(this.catalogue.company(entry.companyId)?.AILoyaltyEnabled) &&
+      points <= aiPointsOf(this.ctx, entry.companyId, order.userId)
+    );
   }
 
   /** Whether the order can be placed as it stands, or the first rule it breaks. */
@@ -211,8 +230,7 @@ export class OrderValidator {
       if (!this.rows('User').get(order.userId)) reject('InvalidData', validationMessages.unknownCustomer);
       if (!orderTypes.includes(order.pickupType)) reject('InvalidData', validationMessages.unknownType);
       const { location } = entry;
-      const times = entry.orderTimes ?? generateOrderTimes(location, entry.hours, entry.ordering, now);
-      const part = order.pickupType === 'Delivery' ? times.delivery : times.takeaway;
+      const part = offeredPart(entry, order.pickupType === 'Delivery' ? 'delivery' : 'takeaway', now);
       checkOpen(location, order.pickupType, part);
       checkTime(order, location, part);
       if (order.pickupType === 'Order to table') {

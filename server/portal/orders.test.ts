@@ -5,8 +5,9 @@ import { demoCustomer, demoIds } from '../demo/ids';
 import { demoScenario } from '../demo/scenario';
 import type { Scenario } from '../scenario';
 import { mobileHeaders, TestServer } from '../test-server';
+import { Catalogue } from './catalogue';
 import { createMessages } from './orders';
-import { validationMessages } from './order-validation';
+import { OrderValidator, validationMessages } from './order-validation';
 import type { SubmitOrder, SubmitOrderDetail } from './submit-order';
 
 let server: TestServer;
@@ -287,6 +288,42 @@ describe('order validation', () => {
       });
       expect(await validate(await order())).toMatchObject({ valid });
     }
+  });
+
+  it('still takes a time that left the list within the last two minutes', async () => {
+    const validator = new OrderValidator(server.app.demo, new Catalogue(server.app.demo.store));
+    const order = await takeaway({ pickupTime: '12:05' });
+    // Queen Street offers times 5 minutes ahead on a 5-minute grid: 12:05 leaves the list just after 12:00.
+    const at = (minutes: number, seconds: number) =>
+      validator.validate(order, new Date(2026, 11, 24, 12, minutes, seconds));
+    expect(at(1, 30)).toMatchObject({ valid: true });
+    expect(at(2, 30)).toMatchObject({ valid: false, errorType: 'InvalidOrderTime' });
+  });
+
+  it.each([
+    [3, '1.59', true],
+    [4, '0.59', true],
+    [4.09, '0.50', false],
+    [3.5, '1.59', false],
+  ])('with 4 points, takes %d in points off 4.59 leaving %s: %s', async (points, total, valid) => {
+    const cafe = demoScenario().companies!.find((company) => company.id === demoIds.cafe)!;
+    await loadOverDemo({
+      companies: [{ ...cafe, AILoyaltyEnabled: true }],
+      partnerMembers: [
+        {
+          programme: 'aisystems',
+          companyId: demoIds.cafe,
+          email: demoCustomer.email,
+          firstName: 'Aroha',
+          lastName: 'Demo',
+          loyaltyNumber: '7000001',
+          memberId: 'ai-member-1',
+          points: 4,
+          userId: demoCustomer.userId,
+        },
+      ],
+    });
+    expect(await validate(await takeaway({ Discount: points, total }))).toMatchObject({ valid });
   });
 
   it('answers a rejection forced through the dev API once', async () => {
