@@ -14,7 +14,12 @@ export default defineConfig({
     earlyEntry('src/early.ts'),
     screenFiles('src/app/screens.ts'),
     noSwipeBack(),
-    ionicPerView([/\/src\/main\.ts$/, /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/, /\/src\/ui\/ionic-modal\.ts$/]),
+    ionicPerView([
+      /\/src\/main\.ts$/,
+      /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/,
+      /\/src\/ui\/ionic-modal\.ts$/,
+      /\/src\/ui\/screen-ctrl\.ts$/,
+    ]),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',

@@ -1,0 +1,8 @@
+import { LoyaltyIdealPosCtrl } from '../../loyalty/LoyaltyIdealPosCtrl';
+import type { Services } from '../services';
+
+export { default } from '../../loyalty/loyalty-idealpos.vue';
+
+export function createCtrl(s: Services): LoyaltyIdealPosCtrl {
+  return new LoyaltyIdealPosCtrl({ user: s.user, common: s.common, codes: s.adapters.codes, logger: s.logger });
+}

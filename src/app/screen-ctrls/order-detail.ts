@@ -1,0 +1,12 @@
+import { OrderDetailCtrl } from '../../order/OrderDetailCtrl';
+import type { ScreenRoute } from '../../ui/screen-ctrl';
+import type { Services } from '../services';
+
+export { default } from '../../order/order-detail.vue';
+
+export function createCtrl(s: Services, route: ScreenRoute): OrderDetailCtrl {
+  return new OrderDetailCtrl(
+    { order: s.order, menu: s.menu, nav: s.nav, lines: s.orderDetails, redemption: s.redemption },
+    { ProductId: route.params.ProductId ?? '', ImagesEnabled: route.query.ImagesEnabled ?? '' },
+  );
+}
