@@ -11,11 +11,11 @@ export interface ScreenModule {
 
 /** The screen of each state, loaded when first needed; states missing here show an empty page with their title. */
 export const SCREENS = {
-  'tab.order-location': () => import('./screen-ctrls/order-location.ts'),
-  'tab.order': () => import('./screen-ctrls/order.ts'),
-  'tab.menu': () => import('./screen-ctrls/menu.ts'),
-  'tab.order-detail': () => import('./screen-ctrls/order-detail.ts'),
-  'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update.ts'),
-  'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis.ts'),
-  'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos.ts'),
+  'tab.order-location': () => import('./screen-ctrls/order-location-screen.ts'),
+  'tab.order': () => import('./screen-ctrls/order-menu-screen.ts'),
+  'tab.menu': () => import('./screen-ctrls/menu-tab-screen.ts'),
+  'tab.order-detail': () => import('./screen-ctrls/order-detail-screen.ts'),
+  'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update-screen.ts'),
+  'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
+  'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
 } satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;

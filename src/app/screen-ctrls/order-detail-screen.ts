@@ -1,8 +1,9 @@
 import { OrderDetailCtrl } from '../../order/OrderDetailCtrl';
 import type { ScreenRoute } from '../../ui/screen-ctrl';
 import type { Services } from '../services';
+import page from '../../order/order-detail.vue';
 
-export { default } from '../../order/order-detail.vue';
+export default page;
 
 export function createCtrl(s: Services, route: ScreenRoute): OrderDetailCtrl {
   return new OrderDetailCtrl(

@@ -1,7 +1,8 @@
 import { OrderCtrl } from '../../catalogue/OrderCtrl';
 import type { Services } from '../services';
+import page from '../../catalogue/order-menu.vue';
 
-export { default } from '../../catalogue/order-menu.vue';
+export default page;
 
 export function createCtrl(s: Services): OrderCtrl {
   return new OrderCtrl({

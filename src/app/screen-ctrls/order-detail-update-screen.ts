@@ -1,9 +1,10 @@
 import { OrderDetailUpdateCtrl } from '../../order/OrderDetailUpdateCtrl';
 import type { ScreenRoute } from '../../ui/screen-ctrl';
 import type { Services } from '../services';
+// The product screen's page, here changing a line of the order.
+import page from '../../order/order-detail.vue';
 
-// The product screen's page, changing a line of the order.
-export { default } from '../../order/order-detail.vue';
+export default page;
 
 export function createCtrl(s: Services, route: ScreenRoute): OrderDetailUpdateCtrl {
   return new OrderDetailUpdateCtrl(

@@ -1,8 +1,9 @@
 import { OrderLocationCtrl } from '../../catalogue/OrderLocationCtrl';
 import { Deployment } from '../../config';
 import type { Services } from '../services';
+import page from '../../catalogue/order-location.vue';
 
-export { default } from '../../catalogue/order-location.vue';
+export default page;
 
 export function createCtrl(s: Services): OrderLocationCtrl {
   return new OrderLocationCtrl({

@@ -1,7 +1,8 @@
 import { LoyaltyTevalisCtrl } from '../../loyalty/LoyaltyTevalisCtrl';
 import type { Services } from '../services';
+import page from '../../loyalty/loyalty-tevalis.vue';
 
-export { default } from '../../loyalty/loyalty-tevalis.vue';
+export default page;
 
 export function createCtrl(s: Services): LoyaltyTevalisCtrl {
   return new LoyaltyTevalisCtrl({
