@@ -54,4 +54,9 @@ function start(adapters: PlatformAdapters): void {
   void services.startup.onReady();
 }
 
-void chooseAdapters({ sandbox, backendUrl: Deployment.backendUrl, fetch: earlyAnswers.fetch }).then(start);
+void chooseAdapters({
+  sandbox,
+  backendUrl: Deployment.backendUrl,
+  facebookAppId: Deployment.facebookAppId,
+  fetch: earlyAnswers.fetch,
+}).then(start);

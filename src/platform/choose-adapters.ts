@@ -10,6 +10,8 @@ export interface AdapterChoice {
   /** Sandbox adapters, on the demo backend, for the outside services whose real ones need the internet. */
   sandbox: boolean;
   backendUrl: string;
+  /** The company's Facebook app, for the login in a browser build; empty for none. */
+  facebookAppId: string;
   fetch: typeof globalThis.fetch;
 }
 
@@ -32,19 +34,23 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
   };
 }
 
-/** The demo backend's Facebook in a sandbox build, the native SDK on a phone, none in a plain browser build. */
-function chooseFacebookLogin({ sandbox, backendUrl, fetch }: AdapterChoice, native: boolean): FacebookLogin | null {
+/**
+ * The demo backend's Facebook in a sandbox build, the native SDK on a phone, Facebook's JavaScript SDK in a
+ * browser build that names its Facebook app, and none in one that does not.
+ */
+function chooseFacebookLogin(
+  { sandbox, backendUrl, facebookAppId, fetch }: AdapterChoice,
+  native: boolean,
+): FacebookLogin | null {
   if (sandbox) {
     return new LazyFacebookLogin(async () => {
       const { SandboxFacebookLogin } = await import('./sandbox-facebook-login');
       return new SandboxFacebookLogin(backendUrl, fetch);
     });
   }
-  if (native) {
-    return new LazyFacebookLogin(async () => {
-      const { CapacitorFacebookLogin } = await import('./capacitor-facebook-login');
-      return new CapacitorFacebookLogin(fetch);
-    });
-  }
-  return null;
+  if (!native && !facebookAppId) return null;
+  return new LazyFacebookLogin(async () => {
+    const { CapacitorFacebookLogin } = await import('./capacitor-facebook-login');
+    return native ? new CapacitorFacebookLogin(fetch) : new CapacitorFacebookLogin(fetch, undefined, facebookAppId);
+  });
 }
