@@ -16,7 +16,7 @@ export default defineConfig({
     noSwipeBack(),
     ionicPerView([
       /\/src\/main\.ts$/,
-      /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/,
+      /\/src\/app\/(app-root|app-startup|tabs-page|tab-bar)\.vue/,
       /\/src\/ui\/ionic-modal\.ts$/,
       /\/src\/ui\/screen-ctrl\.ts$/,
     ]),
