@@ -33,7 +33,8 @@ export class Backend {
 
 interface Fixtures {
   backend: Backend;
-  launch: (profile?: ProfileName, path?: string) => Promise<void>;
+  /** Opens the app for a profile; `extra` adds launch parameters, e.g. `{ 'ionic:mode': 'ios' }`. */
+  launch: (profile?: ProfileName, path?: string, extra?: Record<string, string>) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures, { workerBackend: Backend }>({
@@ -54,9 +55,14 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
     await use(workerBackend);
   },
   launch: async ({ page, backend }, use) => {
-    await use(async (profile = 'cafe', path = '/') => {
+    await use(async (profile = 'cafe', path = '/', extra = {}) => {
       const ids = PROFILES[profile];
-      const query = new URLSearchParams({ backend: backend.url, company: ids.company, location: ids.location });
+      const query = new URLSearchParams({
+        backend: backend.url,
+        company: ids.company,
+        location: ids.location,
+        ...extra,
+      });
       await page.goto(`${path}?${query}`);
     });
   },
