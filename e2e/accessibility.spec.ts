@@ -10,6 +10,7 @@ for (const mode of ['md', 'ios']) {
 
     test('store selection, order menu and product screen', async ({ page, launch }) => {
       await launch('cafe', '/', inMode);
+      await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
       await storeSelection(page).locator('.accordion-header', { hasText: 'Auckland' }).click();
       await expect(storeSelection(page).locator('.store-name', { hasText: 'Queen Street' })).toBeVisible();
       await expectAccessible(page);
@@ -20,6 +21,16 @@ for (const mode of ['md', 'ios']) {
 
       await orderMenu(page).locator('.product-row', { hasText: 'Flat White' }).click();
       await expect(page.locator('.product-detail:visible h1')).toHaveText('Flat White');
+      await expectAccessible(page);
+    });
+
+    test('an alert over the start-up screen', async ({ page, launch, backend }) => {
+      await backend.dev('version', {
+        platform: 'web',
+        message: { title: 'Update available', description: 'Please update.', iosStoreLink: 'x', androidStoreLink: 'y' },
+      });
+      await launch('idealPos', '/', inMode);
+      await expect(page.locator('ion-alert')).toContainText('Please update.');
       await expectAccessible(page);
     });
 

@@ -20,6 +20,10 @@ export async function expectAccessible(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations
     .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact ?? '') || BLOCKING_RULES.includes(violation.id))
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+      ),
+    );
   expect(blocking, `serious or critical accessibility findings on ${page.url()}`).toEqual([]);
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoAccounts } from '../server/demo/accounts';
 import { demoIds } from '../server/demo/ids';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 /** In a browser the persistent store is the web-storage area, so a stored record is a signed-in customer. */
 async function storeUser(page: Page, record: Record<string, unknown>): Promise<void> {
@@ -69,6 +70,7 @@ test.describe('partner loyalty screen', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const memberQr = page.getByAltText('Member QR code', { exact: true });
+    await expectAccessible(page);
     await expect(memberQr).toBeVisible();
     expect(await svgOf(page, 'img[alt="Member QR code"]')).toMatch(/width="180" height="180"/);
 
@@ -77,6 +79,7 @@ test.describe('partner loyalty screen', () => {
       const large = page.getByAltText('Member QR code, large');
       await expect(large).toBeVisible();
       expect(await svgOf(page, 'img[alt="Member QR code, large"]')).toMatch(/width="250" height="250"/);
+      await expectAccessible(page);
       await page.getByTestId('large-qr').click();
       await expect(large).toHaveCount(0);
       await expect(page.locator('ion-popover')).toBeHidden();
@@ -127,6 +130,7 @@ test.describe('partner loyalty screen', () => {
     await launch('partnerLoyalty');
     await expect(page.getByText('View your loyalty')).toBeVisible();
     await expect(page.getByText('You need to be logged in to an account to use the loyalty features.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('ion-modal')).toBeVisible();
   });
@@ -141,6 +145,7 @@ test.describe('IdealPOS loyalty screen', () => {
     const svg = await svgOf(page, '[data-testid="loyalty-barcode"]');
     expect(svg).toContain('<rect');
     expect(svg).not.toContain('<text');
+    await expectAccessible(page);
   });
 
   test('a customer who signs in from the screen sees their barcode at once', async ({ page, launch }) => {
