@@ -79,4 +79,21 @@ test.describe('start-up failures', () => {
     expect(await tabLabels(page)).toEqual(['More']);
     await expectAccessible(page);
   });
+
+  test('a stored company record of an older shape is dropped, as if none was ever stored', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await page.addInitScript(() =>
+      window.localStorage.setItem(
+        'company',
+        JSON.stringify({ Id: 'C0FFEE00-0000-4000-8000-000000000001', AppOrdersEnabled: true }),
+      ),
+    );
+    await backend.fault({ path: '/portal/company', drop: true, count: 10 });
+    await launch('cafe');
+    await expect(page.locator('ion-alert').first()).toBeVisible();
+    expect(await tabLabels(page)).toEqual(['More']);
+  });
 });

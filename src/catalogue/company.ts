@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config';
 import type { PortalClient } from '../backend/portal';
 import { WebKeys } from '../storage/keys';
+import { isOptionalText, isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import { companyRequest } from './launch-requests';
 
@@ -37,6 +38,36 @@ export interface CompanyRecord {
   [field: string]: unknown;
 }
 
+const TEXT_FIELDS = [
+  'name',
+  'RegisterCheckboxText',
+  'EmailOptInText',
+  'PromotionTitle',
+  'PromotionMessage',
+  'PromotionExpiresOn',
+  'StoreSelectorImageURL',
+  'PaymentProvider',
+  'Facebook',
+  'Instagram',
+  'Youtube',
+  'website',
+  'phone',
+  'email',
+] as const;
+
+/**
+ * A record the app can run on: an id, and texts where it expects texts. Flags need no check, as any
+ * value of one reads as set or not set.
+ */
+export function isCompanyRecord(value: unknown): value is CompanyRecord {
+  return (
+    isStoredObject(value) &&
+    typeof value.id === 'string' &&
+    value.id !== '' &&
+    TEXT_FIELDS.every((field) => isOptionalText(value[field]))
+  );
+}
+
 /** Reads the company record; what screens need of `Company`. */
 export interface CompanySource {
   get(): CompanyRecord;
@@ -69,10 +100,9 @@ export class Company implements CompanySource {
   private async fetchAndStore(): Promise<void> {
     try {
       const { path, query } = companyRequest(this.config);
-      const record = await this.portal.get<CompanyRecord>(path, query);
-      if (!record || typeof record !== 'object' || Array.isArray(record)) {
-        throw new Error('The company settings could not be read.');
-      }
+      const record = await this.portal.get<unknown>(path, query);
+      // Stored, an unreadable answer would be dropped at the next read: keep the last good record instead.
+      if (!isCompanyRecord(record)) throw new Error('The company settings could not be read.');
       this.web.set(WebKeys.company, JSON.stringify(record));
     } catch (error) {
       this.alert(messageOf(error));
@@ -80,9 +110,12 @@ export class Company implements CompanySource {
   }
 }
 
+/** An older or broken stored record is dropped; the sync at every launch and resume fetches it again. */
 export function storedCompany(web: WebStorage, config: Pick<AppConfig, 'company_id'>): CompanyRecord {
-  const stored = parseStored<CompanyRecord>(web.get(WebKeys.company));
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored;
+  const text = web.get(WebKeys.company);
+  const stored = parseStored(text);
+  if (isCompanyRecord(stored)) return stored;
+  if (text !== null) web.remove(WebKeys.company);
   return { id: config.company_id };
 }
 
