@@ -20,13 +20,9 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-const TEXT_FIELDS = ['userId', 'token', 'name', 'email', 'mobile', 'loyaltyNumber', 'facebookId'] as const;
-
-/** A stored record the app can use: the customer's identity and details, as texts where it expects texts. */
+/** A stored record the app can use: texts for the identity signed-in calls carry and the mobile the barcode shows. */
 export function isUserRecord(value: unknown): value is UserRecord {
   return (
-    isStoredObject(value) &&
-    TEXT_FIELDS.every((field) => isOptionalText(value[field])) &&
-    (isOptionalText(value.memberId) || typeof value.memberId === 'number')
+    isStoredObject(value) && isOptionalText(value.userId) && isOptionalText(value.token) && isOptionalText(value.mobile)
   );
 }

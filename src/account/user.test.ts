@@ -54,7 +54,6 @@ describe('User.get of a stored record of an older or broken shape', () => {
     ['a number', 123],
     ['an identity that is not a text', { userId: { sid: 'u' }, token: 't' }],
     ['a mobile that is a number', { userId: 'u', token: 't', mobile: 64211234567 }],
-    ['a member id that is a record', { userId: 'u', token: 't', memberId: { id: 5 } }],
   ])('signs out on %s, dropping the card kept with it', async (_case, stored) => {
     const { user, cache, web } = setUp();
     await cache.setItem('user', stored);

@@ -44,8 +44,6 @@ describe('Company', () => {
     ['a record without an id', '{"Id":"C-1","AppOrdersEnabled":true}'],
     ['an empty id', '{"id":""}'],
     ['an id that is a number', '{"id":7}'],
-    ['a link that is not a text', '{"id":"C-1","website":{"url":"x"}}'],
-    ['an expiry that is a number', '{"id":"C-1","PromotionTitle":"Hi","PromotionExpiresOn":1767225600}'],
   ])('drops a stored record of %s and reads as never synced', (_case, text) => {
     const { company, web } = setUp(async () => ({}));
     web.set('company', text);
@@ -53,15 +51,9 @@ describe('Company', () => {
     expect(web.get('company')).toBeNull();
   });
 
-  it('keeps a stored record whatever its flags hold, as each reads as set or not set', () => {
+  it('keeps a stored record with its id, whatever its other fields hold', () => {
     const { company, web } = setUp(async () => ({}));
-    const record = {
-      id: 'C-1',
-      isMultiLocation: '1',
-      AppOrdersEnabled: null,
-      isLoyaltyEnabled: 0,
-      PromotionTitle: null,
-    };
+    const record = { id: 'C-1', isMultiLocation: '1', AppOrdersEnabled: null, PromotionExpiresOn: 1767225600 };
     web.set('company', JSON.stringify(record));
     expect(company.get()).toEqual(record);
   });

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import type { PortalClient } from '../backend/portal';
 import { WebKeys } from '../storage/keys';
-import { isOptionalText, isStoredObject } from '../storage/stored-shape';
+import { isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import { companyRequest } from './launch-requests';
 
@@ -38,34 +38,12 @@ export interface CompanyRecord {
   [field: string]: unknown;
 }
 
-const TEXT_FIELDS = [
-  'name',
-  'RegisterCheckboxText',
-  'EmailOptInText',
-  'PromotionTitle',
-  'PromotionMessage',
-  'PromotionExpiresOn',
-  'StoreSelectorImageURL',
-  'PaymentProvider',
-  'Facebook',
-  'Instagram',
-  'Youtube',
-  'website',
-  'phone',
-  'email',
-] as const;
-
 /**
- * A record the app can run on: an id, and texts where it expects texts. Flags need no check, as any
- * value of one reads as set or not set.
+ * A record the app can run on: one with its id, which every company-wide request carries. Each other
+ * field is read with its own check, as its absence has a meaning too.
  */
 export function isCompanyRecord(value: unknown): value is CompanyRecord {
-  return (
-    isStoredObject(value) &&
-    typeof value.id === 'string' &&
-    value.id !== '' &&
-    TEXT_FIELDS.every((field) => isOptionalText(value[field]))
-  );
+  return isStoredObject(value) && typeof value.id === 'string' && value.id !== '';
 }
 
 /** Reads the company record; what screens need of `Company`. */
