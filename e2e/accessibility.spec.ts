@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { chooseStore, orderMenu, storeSelection } from './catalogue-helpers';
-import { expect, test } from './fixtures';
+import { expect, idealPosCustomer, storeUser, tevalisMember, test } from './fixtures';
 
 // The journeys check each screen in the default look; the two looks differ in colours, bars and
 // buttons, so every screen whose look changes is checked in both here.
@@ -51,6 +51,21 @@ for (const mode of ['md', 'ios']) {
 
       await page.locator('.tab-bar [data-tab="menu"]').click();
       await expect(page.locator('ion-content.menu-tab .category-title').first()).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the signed-in loyalty screens and the large QR code', async ({ page, launch }) => {
+      await storeUser(page, tevalisMember);
+      await launch('partnerLoyalty', '/', inMode);
+      await expect(page.getByTestId('points')).toHaveText('240');
+      await expectAccessible(page);
+      await page.getByAltText('Member QR code', { exact: true }).click();
+      await expect(page.getByAltText('Member QR code, large')).toBeVisible();
+      await expectAccessible(page);
+
+      await storeUser(page, idealPosCustomer);
+      await launch('idealPos', '/', inMode);
+      await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
       await expectAccessible(page);
     });
   });

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts } from '../server/demo/accounts';
 import { demoIds } from '../server/demo/ids';
-import { expect, test } from './fixtures';
+import { expect, idealPosCustomer, storeUser, tevalisMember, test } from './fixtures';
 import { expectAccessible } from './axe';
-
-/** In a browser the persistent store is the web-storage area, so a stored record is a signed-in customer. */
-async function storeUser(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((text) => window.localStorage.setItem('user', text), JSON.stringify(record));
-}
 
 /** The SVG text of an image whose source is an SVG data address. */
 async function svgOf(page: Page, selector: string): Promise<string> {
@@ -15,16 +10,6 @@ async function svgOf(page: Page, selector: string): Promise<string> {
   expect(source).toMatch(/^data:image\/svg\+xml/);
   return decodeURIComponent(source!.slice(source!.indexOf(',') + 1));
 }
-
-/** The record an e-mail sign-in stores for Tui Tavern's demo member (240 points with Tevalis). */
-const tevalisMember = {
-  userId: demoAccounts.tevalis.userId,
-  token: 'not-needed-by-the-portal',
-  name: 'Kiri Tavern',
-  email: demoAccounts.tevalis.email,
-  memberId: 51234,
-  loyaltyNumber: '4000123456',
-};
 
 /** Tui Tavern running AI loyalty instead, with the demo member enrolled under member number AI-778899. */
 const aiLoyaltyWorld = {
@@ -138,7 +123,7 @@ test.describe('partner loyalty screen', () => {
 
 test.describe('IdealPOS loyalty screen', () => {
   test('a signed-in customer sees their loyalty barcode, drawn as Code 128 without text', async ({ page, launch }) => {
-    await storeUser(page, { userId: 'sid:ideal', token: 't', name: 'Ivy', mobile: '+64211234567' });
+    await storeUser(page, idealPosCustomer);
     await launch('idealPos');
     await expect(page.getByText('Scan your Loyalty Bar Code')).toBeVisible();
     await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
