@@ -10,20 +10,17 @@ import { MenuService } from '../catalogue/menu-service';
 import type { SummaryAddresses } from '../checkout/delivery-address';
 import { DeliveryService } from '../checkout/delivery-service';
 import { SummaryDeliveryAddresses } from '../checkout/summary-addresses';
-import { Config, Deployment, sandbox, type AppConfig } from '../config';
+import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { Push } from '../push/Push';
-import { chooseMaps, type PlatformAdapters } from '../platform/choose-adapters';
-import { chooseFacebookLogin } from '../platform/choose-facebook-login';
+import type { PlatformAdapters } from '../platform/adapters';
 import type { FacebookLogin } from '../platform/facebook-login';
-import type { Maps } from '../platform/maps';
 import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
 import { BrowserWebStorage, type WebStorage } from '../storage/web-storage';
 import { Common } from '../ui/common';
-import { lazyDialogRegistry } from '../ui/lazy-dialog-registry';
 import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
@@ -67,7 +64,6 @@ export interface Services {
   order: Order;
   redemption: PendingRedemption;
   push: Push;
-  maps: Maps;
   delivery: DeliveryService;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
@@ -91,18 +87,12 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const modals = new ModalService(adapters.modalPresenter);
   const portal = new PortalClient(config.api_service_url, fetchFn);
 
-  const facebook = chooseFacebookLogin({
-    sandbox,
-    native: adapters.device.isDevice(),
-    backendUrl: Deployment.backendUrl,
-    fetch: fetchFn,
-  });
   const user = new User({
     cache,
     web,
     logger,
     isDevice: () => adapters.device.isDevice(),
-    facebook,
+    facebook: adapters.facebook,
     portal,
   });
   const common = new Common({
@@ -132,14 +122,11 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
   const push = new Push({ service: adapters.pushService, user, common, web, logger });
-  const maps = chooseMaps({
-    sandbox,
-    backendUrl: Deployment.backendUrl,
-    apiKey: Deployment.mapsApiKey,
-    country: Deployment.mapsCountry,
-    fetch: fetchFn,
+  const delivery = new DeliveryService({
+    web,
+    maps: adapters.maps,
+    alert: (title, text) => void common.alert(title, text),
   });
-  const delivery = new DeliveryService({ web, maps, alert: (title, text) => void common.alert(title, text) });
   const copyUser = () => copyUserForBackend(cache, web);
   const startup = new Startup({
     config,
@@ -164,7 +151,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     portal,
     common,
     user,
-    facebook,
+    facebook: adapters.facebook,
     company,
     locations,
     menu,
@@ -173,7 +160,6 @@ export function createServices(adapters: Adapters, router: Router): Services {
     order,
     redemption,
     push,
-    maps,
     delivery,
     startup,
     createAppStartupCtrl: () =>
@@ -193,11 +179,5 @@ export function createServices(adapters: Adapters, router: Router): Services {
     createSummaryAddresses: () => new SummaryDeliveryAddresses({ delivery, common, order }),
     preloadScreens: (states) => preloadScreens(router, states),
   };
-  modals.useRegistry(
-    lazyDialogRegistry(async () => {
-      const { createDialogRegistry } = await import('./dialogs');
-      return createDialogRegistry(() => services);
-    }),
-  );
   return services;
 }

@@ -70,6 +70,16 @@ describe('the device list', () => {
     expect(JSON.parse(web.get(WebKeys.addresses)!)).toHaveLength(2);
   });
 
+  it.each([
+    ['not JSON', '[{', null],
+    ['not a list', '{"id":"a"}', null],
+    ['entries without an id', '[{"id":"a"},5,{"address":"1 Road"},{"id":"b","userId":7}]', ['a']],
+  ])('a stored list that is %s reads as %j', (_case, stored, kept) => {
+    const { delivery, web } = setUp();
+    web.set(WebKeys.addresses, stored);
+    expect(delivery.getSavedAddresses()?.map(({ id }) => id) ?? null).toEqual(kept);
+  });
+
   it("linking keeps the customer's and the unclaimed addresses, claimed, and drops another customer's", () => {
     const { delivery } = setUp();
     [address('mine', 'sid:ana'), address('theirs', 'sid:ben'), address('unclaimed')].forEach((saved) =>

@@ -4,7 +4,7 @@ import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import { addressFromComponents } from './address-components';
 import { streetSuggestions, worthSearching } from './address-suggestions';
-import type { DeliveryAddress, NewDeliveryAddress } from './delivery-address';
+import { isDeliveryAddress, type DeliveryAddress, type NewDeliveryAddress } from './delivery-address';
 
 export const DeliveryMessages = {
   sorry: 'Sorry!',
@@ -26,8 +26,8 @@ export class DeliveryService {
 
   /** Null until the first address is saved. */
   getSavedAddresses(): DeliveryAddress[] | null {
-    const list = parseStored<DeliveryAddress[]>(this.deps.web.get(WebKeys.addresses));
-    return Array.isArray(list) ? list : null;
+    const list = parseStored(this.deps.web.get(WebKeys.addresses));
+    return Array.isArray(list) ? list.filter(isDeliveryAddress) : null;
   }
 
   saveAddress(address: DeliveryAddress): void {
