@@ -85,20 +85,34 @@ describe('menu cache protocol', () => {
     expect(overlay).toMatchObject({ shown: 1, hidden: 1 });
   });
 
-  it('unchanged: sends the marker back and serves the cached menu although the answer has no categories', async () => {
-    const { web, service } = setUp();
-    await service.getMenu(HARBOUR);
-    // Mark the cached copy, to see that it is what comes back.
-    const marked = cached(web)!;
-    marked[0].Name = 'Coffee (cached)';
-    web.set('menuCache', JSON.stringify(marked));
+  // The server says "unchanged" with false; some answer 0. A restart is a new service over the kept storage.
+  it.each([
+    ['false, to the same run', false, false],
+    ['0, to the same run', 0, false],
+    ['false, after a restart', false, true],
+  ])(
+    'unchanged (%s): sends the marker back and serves the cached menu although the answer has no categories',
+    async (_case, updated, restart) => {
+      const first = setUp();
+      await first.service.getMenu(HARBOUR);
+      const { web } = first;
+      const service = restart ? new MenuService(demo.portal, web, first.overlay) : first.service;
+      // Mark the cached copy, to see that it is what comes back.
+      const marked = cached(web)!;
+      marked[0].Name = 'Coffee (cached)';
+      web.set('menuCache', JSON.stringify(marked));
+      if (updated !== false) {
+        const body = { Updated: updated, LastUpdated: HARBOUR_UPDATED, productcategories: [] };
+        await demo.fault({ path: '/portal/menu', status: 200, count: 1, body });
+      }
 
-    const menu = await service.getMenu(HARBOUR);
+      const menu = await service.getMenu(HARBOUR);
 
-    expect((menu as MenuCategory[])[0].Name).toBe('Coffee (cached)');
-    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED]);
-    expect(service.get('latte')?.category).toBe('Coffee (cached)');
-  });
+      expect((menu as MenuCategory[])[0].Name).toBe('Coffee (cached)');
+      expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED]);
+      expect(service.get('latte')?.category).toBe('Coffee (cached)');
+    },
+  );
 
   it('changed: the new menu replaces the cache and its marker', async () => {
     const { web, service } = setUp();
@@ -157,6 +171,22 @@ describe('menu cache protocol', () => {
     expect(productIds(menu)).toEqual(['latte', 'flat-white', 'chai']);
     expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED, '1900-01-01']);
     expect(cached(web)).toEqual(menu);
+  });
+
+  it('"unchanged" while the cache is gone, and the second request fails: the failure, not an unreadable answer', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    web.remove('menuCache');
+    await demo.fault({
+      path: '/portal/menu',
+      status: 200,
+      count: 1,
+      body: { Updated: false, LastUpdated: HARBOUR_UPDATED, productcategories: [] },
+    });
+    await demo.fault({ path: '/portal/menu', status: 503, count: 1, body: { Message: 'Menu unavailable' } });
+
+    expect(await service.getMenu(HARBOUR)).toEqual({ error: 'request', message: 'Menu unavailable' });
+    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED, '1900-01-01']);
   });
 
   it('"unchanged" with the cache gone but categories in the answer uses those categories', async () => {

@@ -41,7 +41,12 @@ describe('product line price', () => {
   });
 
   it.each<[string, Partial<ProductLineRecord>, (line: ReturnType<typeof lineOf>) => void, number]>([
-    ['a redemption line keeps its price', { redemption: true }, (l) => l.setSelectedRadioValue(sizeBar, large), 0],
+    [
+      'a redemption line keeps its price',
+      { redemption: true, price: 4.5 },
+      (l) => l.setSelectedRadioValue(sizeBar, large),
+      4.5,
+    ],
     ['a redemption flag of 1 counts', { redemption: 1, qty: 3 }, (l) => l.calculateTotal(), 0],
     ['a promo discount never takes the price below 0', { Discount: 5 }, () => undefined, 0],
     ['a promo discount is taken per unit, before the quantity', { Discount: 1, qty: 3 }, () => undefined, 7.5],
@@ -203,11 +208,15 @@ describe('building a line', () => {
 
 describe('choosing values', () => {
   it('marks the chosen radio value and takes its cost and stock code', () => {
-    const line = lineOf(flatWhite);
+    // Values named like those of another option: only the option's own choice marks them.
+    const cup: ProductOption = { ...sizeBar, Name: 'cup', DisplayName: 'Cup' };
+    const line = lineOf({ ...flatWhite, productoptions: [sizeBar, cup] });
     expect(line.isSelectedRadioValue(sizeBar, sizeBar.optionvalues![0])).toBe(true);
     line.setSelectedRadioValue(sizeBar, large);
     expect(line.isSelectedRadioValue(sizeBar, large)).toBe(true);
     expect(line.isSelectedRadioValue(sizeBar, sizeBar.optionvalues![0])).toBe(false);
+    expect(line.isSelectedRadioValue(cup, large)).toBe(false);
+    expect(line.isSelectedRadioValue(cup, cup.optionvalues![0])).toBe(true);
     expect(line.choiceFor(sizeBar)).toMatchObject({ value: 'Large', cost: 0.5, stockCode: 'SZ-L' });
   });
 

@@ -350,10 +350,14 @@ describe('"Item" promotions', () => {
     expect(order.get().discountValue).toBeNull();
   });
 
-  it('takes the promo line out again when the rest falls below the threshold', () => {
+  // A paid item counts against the threshold with its promotion price: a free one cannot show that it is left out.
+  it.each([
+    ['free', 0],
+    ['paid', 2.5],
+  ])('takes a %s promo line out again when the rest falls below the threshold', (_kind, price) => {
     const { order, add, removeAt } = setup();
     add(8, 2);
-    order.applyPromo(free(10));
+    order.applyPromo(promo('Item', price, 10, 'cookie'));
     expect(promoLines(order)).toHaveLength(1);
     removeAt(1);
     expect(promoLines(order)).toHaveLength(0);
