@@ -147,6 +147,16 @@ describe('options text', () => {
       [choice({ DisplayName: 'Allergens', OptionType: 9, value: 'Nuts' })],
       'Allergens: Nuts',
     ],
+    [
+      'a value or display name that is null or absent reads as nothing, or the value alone',
+      [
+        choice({ DisplayName: null, value: 'Large' }),
+        choice({ DisplayName: 'Milk', value: null }),
+        choice({ DisplayName: 'Sugar' }),
+        choice({ DisplayName: null, OptionType: 7, value: '' }),
+      ],
+      'Large',
+    ],
     ['no choices', [], ''],
   ])('%s', (_name, options, text) => {
     const line = lineOf(latte);
@@ -177,9 +187,9 @@ describe('building a line', () => {
     expect(line.options.map((c) => c.Name)).toEqual(['size', 'shot']);
   });
 
-  it('rebuilds past choices from JSON with their old costs', () => {
+  it('rebuilds past choices from JSON with their old costs, leaving out entries that are not choices', () => {
     const past = [{ Name: 'size', OptionType: 0, value: 'Large', cost: 0.45 }];
-    const line = lineOf(latte, { productOptionsJson: JSON.stringify(past), qty: 2 });
+    const line = lineOf(latte, { productOptionsJson: JSON.stringify([null, ...past, 'Large']), qty: 2 });
     expect(line.options).toEqual(past);
     expect(line.price).toBe(7.9);
   });
@@ -197,6 +207,10 @@ describe('building a line', () => {
     first.setSelectedRadioValue(sizeBar, large);
     expect(second.options[0].value).toBe('Regular');
     expect(second).toMatchObject({ qty: 1, price: 3.5 });
+  });
+
+  it('gives a product priced 0 a line without a base price', () => {
+    expect(lineOf({ ...latte, BasePrice: 0 })).not.toHaveProperty('basePrice');
   });
 
   it('gives a product missing from the menu a line without defaults instead of failing', () => {
@@ -261,6 +275,10 @@ describe('choosing values', () => {
     expect(line.options.map((c) => c.Name)).toEqual(['shot', 'size']);
     expect(line.price).toBe(4);
     expect(line.getProductOptions()).toBe('Size: Large');
+    // A value-choice option's price-id flag comes with its new choice.
+    const milkWithoutDefault = { ...milkSelect, optionvalues: [{ Name: 'Soy', Price: 0.6 }] };
+    line.setSelectedSelectValue(milkWithoutDefault, 'Soy');
+    expect(line.choiceFor(milkWithoutDefault)).toMatchObject({ value: 'Soy', UseAsPriceID: true });
   });
 
   it('leaves one choice for an option whose menu data had several defaults', () => {
