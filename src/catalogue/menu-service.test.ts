@@ -127,19 +127,31 @@ describe('menu cache protocol', () => {
     expect(web.get('lastMenuSync')).toBe(later);
   });
 
-  it('an answer without LastUpdated leaves the absent marker, so the next request asks from 1900-01-01 again', async () => {
-    const { service } = setUp();
-    await demo.fault({
-      path: '/portal/menu',
-      status: 200,
-      count: 1,
-      body: { Updated: true, productcategories: marketMenu },
-    });
+  // The kept marker is text; one that says nothing is kept as "undefined", as earlier versions kept it, and never sent.
+  it.each([
+    ['a text', '2026-05-01T08:00:00Z', '2026-05-01T08:00:00Z', '2026-05-01T08:00:00Z'],
+    ['a number', 1767225600000, '1767225600000', '1767225600000'],
+    ['empty', '', 'undefined', '1900-01-01'],
+    ['absent', undefined, 'undefined', '1900-01-01'],
+  ])('a LastUpdated that is %s is kept as %j and sent back as %j', async (_case, LastUpdated, kept, sent) => {
+    const { web, service } = setUp();
+    const body = { Updated: true, LastUpdated, productcategories: marketMenu };
+    await demo.fault({ path: '/portal/menu', status: 200, count: 1, body });
 
     expect(productIds(await service.getMenu(HARBOUR))).toEqual(['croissant']);
+    expect(web.get('lastMenuSync')).toBe(kept);
     await service.getMenu(HARBOUR);
 
-    expect(await sentMarkers()).toEqual(['1900-01-01', '1900-01-01']);
+    expect(await sentMarkers()).toEqual(['1900-01-01', sent]);
+  });
+
+  it.each(['undefined', 'null'])('a kept marker %j, left by an earlier version, is never sent', async (marker) => {
+    const { web, service } = setUp();
+    web.set('lastMenuSync', marker);
+    web.set('menuCache', JSON.stringify(marketMenu));
+
+    expect(productIds(await service.getMenu(HARBOUR))).toEqual(['latte', 'flat-white', 'chai']);
+    expect(await sentMarkers()).toEqual(['1900-01-01']);
   });
 
   it('a store switch that removes both keys fetches the new store’s menu in full', async () => {
@@ -277,6 +289,13 @@ describe('products of the loaded menu', () => {
     ]);
     expect(service.getDefaultCost('missing')).toBe(0);
     expect(service.getDefaultOptions('missing')).toEqual([]);
+    // A product without options costs its base price.
+    expect(service.getDefaultCost('chai')).toBe(4);
+    expect(service.getDefaultOptions('chai')).toEqual([]);
+  });
+
+  it('knows no product before a menu has loaded', () => {
+    expect(setUp().service.get('latte')).toBeUndefined();
   });
 });
 
@@ -323,7 +342,12 @@ describe('failures and malformed answers', () => {
     const tea = { id: 'tea', Name: 'Tea', products: [{ Name: 'No id either' }, green] };
     const productcategories = [
       'junk',
-      { id: 'broken', Name: 'Only broken', products: [{ Name: 'No id', BasePrice: 3 }, null] },
+      null,
+      {
+        id: 'broken',
+        Name: 'Only broken',
+        products: [{ Name: 'No id', BasePrice: 3 }, { id: '', Name: 'Empty id' }, null],
+      },
       { id: 'no-list', Name: 'No list' },
       tea,
     ];

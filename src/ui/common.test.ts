@@ -115,7 +115,9 @@ describe('mobile-service clients', () => {
     const world = setUp(`${fixture.base}/`);
     world.web.set('azureUser', JSON.stringify({ userId: 'sid:1', token: 'tok-1' }));
     fixture.answer(() => ({ status: 200, body: '{}' }));
-    await world.common.initAzureClient(true).invokeApi('versionapi', { method: 'get' });
+    const client = world.common.initAzureClient(true);
+    expect(client.currentUser).toEqual({ userId: 'sid:1', mobileServiceAuthenticationToken: 'tok-1' });
+    await client.invokeApi('versionapi', { method: 'get' });
     const headers = fixture.seen.at(-1)?.headers ?? {};
     expect(headers).toMatchObject({
       'x-zumo-auth': 'tok-1',
