@@ -307,11 +307,13 @@ describe('calculateOrderTotal', () => {
     expect(order.get()).toMatchObject({ discountValue: null, belowDiscountThreshold: true, total: '8.00' });
   });
 
-  it('calculates without a store as one without fees', () => {
+  it('calculates without a store as one without fees, leaving the fee fields untouched', () => {
     const { order, add } = setup();
     delete order.get().location;
     add(3);
     expect(order.get().total).toBe('3.00');
+    expect(order.get()).not.toHaveProperty('PublicHolidaySurcharge');
+    expect(order.get()).not.toHaveProperty('ProcessingFee');
   });
 });
 
