@@ -15,7 +15,7 @@ test.describe('launch', () => {
       { companyId: company },
     ]);
     // The version check goes out beside the launch; the app does not wait for it.
-    await expect.poll(async () => (await backend.requests('/mobile/api/versionapi')).length).toBe(1);
+    await expect.poll(() => backend.requests('/mobile/api/versionapi')).toHaveLength(1);
     const [versionCheck] = await backend.requests('/mobile/api/versionapi');
     expect(versionCheck).toMatchObject({
       method: 'GET',

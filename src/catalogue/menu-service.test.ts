@@ -201,6 +201,22 @@ describe('menu cache protocol', () => {
     expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED, '1900-01-01']);
   });
 
+  it('an "unchanged" answer that a newer load overtook neither asks again nor forgets the newer store’s cache', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    web.remove('menuCache');
+    await demo.fault({ path: '/portal/menu', delayMs: 300, count: 1 });
+
+    const slow = service.getMenu(HARBOUR);
+    expect(productIds(await service.getMenu(MARKET))).toEqual(['croissant']);
+    await slow;
+
+    // Sorted: the two later requests may reach the server in either order.
+    expect((await sentMarkers()).sort()).toEqual(['1900-01-01', '1900-01-01', HARBOUR_UPDATED]);
+    expect(productIds(cached(web))).toEqual(['croissant']);
+    expect(web.get('lastMenuSync')).toBe(MARKET_UPDATED);
+  });
+
   it('"unchanged" with the cache gone but categories in the answer uses those categories', async () => {
     const { web, service } = setUp();
     web.set('lastMenuSync', HARBOUR_UPDATED);
