@@ -14,7 +14,7 @@ export default defineConfig({
     earlyEntry('src/early.ts'),
     screenFiles('src/app/screens.ts'),
     noSwipeBack(),
-    ionicPerView([/\/src\/main\.ts$/, /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/, /\/src\/ui\/ionic-modal\.ts$/]),
+    ionicPerView('src/main.ts'),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
@@ -29,7 +29,7 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
   },
 });

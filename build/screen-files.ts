@@ -1,21 +1,40 @@
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
+interface Node {
+  type: string;
+  [field: string]: unknown;
+}
+
 /**
- * Lists in the page, for every state of the screen table, the files its page needs (its chunk,
- * the chunks that one imports, their styles), so the page's first script can fetch the likely first
- * screen while the main bundle is still on its way. The table's entries read
- * `'state': () => import('./page.vue')`.
+ * Lists in the page, for every state of the screen table, the files its lazy imports need (their
+ * chunks, the chunks those import, their styles), so the page's first script can fetch the likely
+ * first screen while the main bundle is still on its way. A state is a key of the table whose value,
+ * however nested, holds `import()` calls: the build's parser and resolver find them.
  */
 export function screenFiles(screenTable: string): Plugin {
   let base = '/';
+  let tableId = '';
+  const importsByState = new Map<string, string[]>();
   return {
     name: 'screen-files',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      tableId = resolve(config.root, screenTable);
+    },
+    async transform(code, id) {
+      if (id !== tableId) return null;
+      importsByState.clear();
+      for (const [state, sources] of lazyImportsByKey(this.parse(code, { lang: 'ts' }) as unknown as Node)) {
+        const ids = await Promise.all(sources.map((source) => this.resolve(source, id)));
+        importsByState.set(
+          state,
+          ids.flatMap((resolved) => (resolved ? [resolved.id] : [])),
+        );
+      }
+      return null;
     },
     transformIndexHtml: {
       order: 'post',
@@ -29,10 +48,10 @@ export function screenFiles(screenTable: string): Plugin {
           ),
         );
         const files: Record<string, string[]> = {};
-        for (const [state, page] of screenPages(screenTable)) {
-          const chunk = chunkOf(bundle, page);
-          if (!chunk) continue;
-          files[state] = filesOf(bundle, chunk)
+        for (const [state, ids] of importsByState) {
+          const chunks = ids.flatMap((id) => chunkOf(bundle, id) ?? []);
+          if (!chunks.length) continue;
+          files[state] = [...new Set(chunks.flatMap((chunk) => filesOf(bundle, chunk)))]
             .filter((file) => !loaded.has(file))
             .map((file) => base + file);
         }
@@ -49,10 +68,31 @@ export function screenFiles(screenTable: string): Plugin {
   };
 }
 
-function screenPages(screenTable: string): [string, string][] {
-  const source = readFileSync(screenTable, 'utf8');
-  const entries = source.matchAll(/'([\w.-]+)':\s*\(\)\s*=>\s*import\('([^']+)'\)/g);
-  return [...entries].map(([, state, path]) => [state, resolve(dirname(screenTable), path)]);
+/** The `import()` sources under each outermost property of an object, by the property's key. */
+export function lazyImportsByKey(program: Node): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  const visit = (node: unknown, key: string | null): void => {
+    if (Array.isArray(node)) return node.forEach((item) => visit(item, key));
+    if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
+    const current = node as Node;
+    const name = current.type === 'Property' && key === null ? keyName(current.key) : null;
+    if (name !== null) return visit(current.value, name);
+    if (current.type === 'ImportExpression' && key && isStringLiteral(current.source)) {
+      found.set(key, [...(found.get(key) ?? []), current.source.value]);
+    }
+    for (const [field, child] of Object.entries(current)) if (field !== 'type') visit(child, key);
+  };
+  visit(program, null);
+  return found;
+}
+
+function keyName(node: unknown): string | null {
+  if (isStringLiteral(node)) return node.value;
+  return (node as Node).type === 'Identifier' ? String((node as { name?: unknown }).name) : null;
+}
+
+function isStringLiteral(node: unknown): node is { type: 'Literal'; value: string } {
+  return (node as Node | null)?.type === 'Literal' && typeof (node as { value?: unknown }).value === 'string';
 }
 
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
