@@ -1,11 +1,7 @@
 import { resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-
-interface Node {
-  type: string;
-  [field: string]: unknown;
-}
+import { lazyImports, outermostProperties, type SyntaxNode } from './lazy-imports';
 
 /**
  * Lists in the page, for every state of the screen table, the files its lazy imports need (their
@@ -27,7 +23,7 @@ export function screenFiles(screenTable: string): Plugin {
     async transform(code, id) {
       if (id !== tableId) return null;
       importsByState.clear();
-      for (const [state, sources] of lazyImportsByKey(this.parse(code, { lang: 'ts' }) as unknown as Node)) {
+      for (const [state, sources] of lazyImportsByKey(this.parse(code, { lang: 'ts' }) as unknown as SyntaxNode)) {
         const ids = await Promise.all(sources.map((source) => this.resolve(source, id)));
         importsByState.set(
           state,
@@ -68,31 +64,14 @@ export function screenFiles(screenTable: string): Plugin {
   };
 }
 
-/** The `import()` sources under each outermost property of an object, by the property's key. */
-export function lazyImportsByKey(program: Node): Map<string, string[]> {
+/** The `import()` sources under each outermost property of an object, by the property's name. */
+export function lazyImportsByKey(program: SyntaxNode): Map<string, string[]> {
   const found = new Map<string, string[]>();
-  const visit = (node: unknown, key: string | null): void => {
-    if (Array.isArray(node)) return node.forEach((item) => visit(item, key));
-    if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
-    const current = node as Node;
-    const name = current.type === 'Property' && key === null ? keyName(current.key) : null;
-    if (name !== null) return visit(current.value, name);
-    if (current.type === 'ImportExpression' && key && isStringLiteral(current.source)) {
-      found.set(key, [...(found.get(key) ?? []), current.source.value]);
-    }
-    for (const [field, child] of Object.entries(current)) if (field !== 'type') visit(child, key);
-  };
-  visit(program, null);
+  for (const [name, value] of outermostProperties(program)) {
+    const sources = lazyImports(value);
+    if (sources.length) found.set(name, [...(found.get(name) ?? []), ...sources]);
+  }
   return found;
-}
-
-function keyName(node: unknown): string | null {
-  if (isStringLiteral(node)) return node.value;
-  return (node as Node).type === 'Identifier' ? String((node as { name?: unknown }).name) : null;
-}
-
-function isStringLiteral(node: unknown): node is { type: 'Literal'; value: string } {
-  return (node as Node | null)?.type === 'Literal' && typeof (node as { value?: unknown }).value === 'string';
 }
 
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
