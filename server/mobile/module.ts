@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { mobileCollectionName, type MobileTableSpec, type ServerContext, type ServerModule } from '../registry';
+import type { MobileTableSpec, ServerContext, ServerModule } from '../registry';
+import { mobileCollectionName } from './collection-name';
 import type { Scenario, TableRow } from '../scenario';
 import { accountCollections } from './accounts';
 import { tableRoutes } from './tables';
@@ -11,7 +12,13 @@ import { tableRoutes } from './tables';
  */
 export const coreTables: readonly MobileTableSpec[] = [
   { name: 'User', owner: 'id', operations: ['read', 'update'] },
-  { name: 'Order', owner: 'UserId', operations: ['read', 'insert'] },
+  {
+    name: 'Order',
+    owner: 'UserId',
+    operations: ['read', 'insert'],
+    // Else a customer could write an order the confirmation takes as paid.
+    backendFields: ['PaymentReceived', 'PaymentResponseText', 'BillingId', 'CardNum', 'paymentCardType', 'orderNo'],
+  },
   { name: 'LoyaltyStamp', owner: 'UserId', operations: ['read'] },
   { name: 'Reward', owner: 'UserId', operations: ['read'] },
   { name: 'Company', operations: ['read'] },

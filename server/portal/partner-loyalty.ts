@@ -2,7 +2,8 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredDoc } from '../db';
 import { HttpError, isPlainObject, requiredQuery } from '../http';
-import { mobileCollectionName, type ServerContext, type ServerModule } from '../registry';
+import type { ServerContext, ServerModule } from '../registry';
+import { mobileCollectionName } from '../mobile/collection-name';
 import type { PartnerProgramme, ScenarioPartnerMember, TableRow } from '../scenario';
 import { Catalogue } from './catalogue';
 
@@ -73,6 +74,11 @@ class Members {
       if (!this.find((member) => same(member.loyaltyNumber, number) || same(member.memberId, number))) return number;
     }
   }
+}
+
+/** The "AI" points of the company's member linked to a customer; 0 without a membership. */
+export function aiPointsOf(ctx: ServerContext, companyId: string, userId: string): number {
+  return new Members(ctx, 'aisystems', companyId).byUser(userId)?.data.points ?? 0;
 }
 
 function members(ctx: ServerContext, request: FastifyRequest, programme: PartnerProgramme): Members {

@@ -4,13 +4,13 @@ import type { FaultSpec } from '../../server/dev/faults';
 import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
-import { testMenu } from '../order/test-menu';
+import { testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { NavParams, StateName } from '../ui/nav';
 import type { CompanyRecord } from './company';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { LocationService } from './location-service';
-import type { LocationRecord } from './location-types';
+import type { LocationRecord } from '../model/location-types';
 import { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { DEFAULT_STORE_MISSING, OrderCtrl, PROMO_REFUSED, REDEMPTION_REFUSED } from './OrderCtrl';
@@ -106,6 +106,7 @@ function setUp(company: Partial<CompanyRecord> = {}) {
       order,
       redemption,
       nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
+      preloadScreens: () => undefined,
       alert,
     }),
   ) as OrderCtrl;

@@ -4,14 +4,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { LocationRecord as StoreRecord, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
-import { testMenu } from '../order/test-menu';
+import { testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { Nav, StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
 import type { CompanyRecord } from './company';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { LocationService } from './location-service';
-import type { LocationRecord } from './location-types';
+import type { LocationRecord } from '../model/location-types';
 import { GROUP_SCROLL_DELAY_MS, OrderLocationCtrl } from './OrderLocationCtrl';
 import { storeBadges } from './store-badges';
 
@@ -83,6 +83,7 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
       overlay,
       browser: { open: async (url) => void opened.push(url) },
       onlineShopUrl: SHOP,
+      preloadScreens: () => undefined,
       now: () => Date.parse('2026-06-15T12:00:00Z'),
     }),
   ) as OrderLocationCtrl;
@@ -168,6 +169,23 @@ describe('store list', () => {
     order.push('waiting');
     await loading;
     expect(order).toEqual(['stopped', 'waiting']);
+  });
+});
+
+describe('entering the screen', () => {
+  it('starts afresh on every entry: the last list and failure go before the new list, which is then reported shown', async () => {
+    const { ctrl, history } = setUp();
+    const shown: number[] = [];
+    ctrl.attach({ listShown: () => shown.push(ctrl.stores.length) });
+    await demo.fault({ path: '/portal/store', status: 500, count: 1 });
+    await ctrl.enter();
+    expect(ctrl.failure).not.toBeNull();
+
+    const entering = ctrl.enter();
+    expect([ctrl.failure, ctrl.stores, ctrl.groups, ctrl.ungrouped]).toEqual([null, [], [], []]);
+    await entering;
+    expect(shown).toEqual([0, stores.length]);
+    expect(history.cleared).toBe(2);
   });
 });
 

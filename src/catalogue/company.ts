@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config';
 import type { PortalClient } from '../backend/portal';
 import { WebKeys } from '../storage/keys';
+import { isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import { companyRequest } from './launch-requests';
 
@@ -37,6 +38,14 @@ export interface CompanyRecord {
   [field: string]: unknown;
 }
 
+/**
+ * A record the app can run on: one with its id, which every company-wide request carries. Each other
+ * field is read with its own check, as its absence has a meaning too.
+ */
+export function isCompanyRecord(value: unknown): value is CompanyRecord {
+  return isStoredObject(value) && typeof value.id === 'string' && value.id !== '';
+}
+
 /** Reads the company record; what screens need of `Company`. */
 export interface CompanySource {
   get(): CompanyRecord;
@@ -47,7 +56,8 @@ export class Company implements CompanySource {
     private readonly config: Pick<AppConfig, 'company_id'>,
     private readonly web: WebStorage,
     private readonly portal: Pick<PortalClient, 'get'>,
-    private readonly alert: (title: string) => void,
+    /** Resolves when the customer has closed the alert. */
+    private readonly alert: (title: string) => Promise<void>,
   ) {}
 
   /** A fresh copy of the last stored record, or one holding only the configured id. */
@@ -56,12 +66,16 @@ export class Company implements CompanySource {
   }
 
   private inFlight: Promise<void> | null = null;
+  private failureShown = false;
 
   /**
    * Fetches and stores the record. A sync asked for while one is on its way shares it: the answer
-   * is as fresh, and launch (which asks twice at once) waits one round trip instead of two.
+   * is as fresh, and launch (which asks twice at once) waits one round trip instead of two. A sync
+   * asked for while a failure's alert is still open ends at once: asking again could only stack a
+   * second alert (a refused connection fails before launch's second sync is asked for).
    */
   syncCompany(): Promise<void> {
+    if (this.failureShown) return Promise.resolve();
     this.inFlight ??= this.fetchAndStore().finally(() => (this.inFlight = null));
     return this.inFlight;
   }
@@ -69,20 +83,23 @@ export class Company implements CompanySource {
   private async fetchAndStore(): Promise<void> {
     try {
       const { path, query } = companyRequest(this.config);
-      const record = await this.portal.get<CompanyRecord>(path, query);
-      if (!record || typeof record !== 'object' || Array.isArray(record)) {
-        throw new Error('The company settings could not be read.');
-      }
+      const record = await this.portal.get<unknown>(path, query);
+      // Stored, an unreadable answer would be dropped at the next read: keep the last good record instead.
+      if (!isCompanyRecord(record)) throw new Error('The company settings could not be read.');
       this.web.set(WebKeys.company, JSON.stringify(record));
     } catch (error) {
-      this.alert(messageOf(error));
+      this.failureShown = true;
+      void this.alert(messageOf(error)).finally(() => (this.failureShown = false));
     }
   }
 }
 
+/** An older or broken stored record is dropped; the sync at every launch and resume fetches it again. */
 export function storedCompany(web: WebStorage, config: Pick<AppConfig, 'company_id'>): CompanyRecord {
-  const stored = parseStored<CompanyRecord>(web.get(WebKeys.company));
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored;
+  const text = web.get(WebKeys.company);
+  const stored = parseStored(text);
+  if (isCompanyRecord(stored)) return stored;
+  if (text !== null) web.remove(WebKeys.company);
   return { id: config.company_id };
 }
 

@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import { OrderDetailCtrl, PRODUCT_UNAVAILABLE, type OrderDetailParams } from './OrderDetailCtrl';
 import { coffee, cupName, email, giftCard, notes, phone, screenWorld, syrup } from './product-screen.fixture';
-import { extraShot, milkSelect, sizeBar } from './test-menu';
+import { extraShot, milkSelect, sizeBar } from '../model/sample-menu.fixture';
 
 function open(params: Partial<OrderDetailParams> = {}, location?: Partial<LocationRecord>) {
   const world = screenWorld(location);
@@ -73,6 +73,7 @@ describe('adding a product', () => {
         this.route.value = state;
         return Promise.resolve();
       },
+      back: () => undefined,
     };
     const ctrl = reactive(new OrderDetailCtrl({ ...world, nav }, { ProductId: coffee.id }));
     ctrl.build();
@@ -107,6 +108,19 @@ describe('adding a product', () => {
     expect(ctrl.quantities).toEqual(quantities);
     expect(ctrl.showQuantity).toBe(quantities.length > 0);
     expect(ctrl.line!.qty).toBe(1);
+  });
+});
+
+describe('entering the screen again', () => {
+  it('shows the product afresh, as a new screen would, and can add it again', () => {
+    const { ctrl, order } = open();
+    ctrl.chooseValue(sizeBar, large);
+    ctrl.continue();
+    ctrl.enter();
+    expect(ctrl.isSelected(sizeBar, large)).toBe(false);
+    expect(ctrl.canContinue).toBe(true);
+    ctrl.continue();
+    expect(order.get().productDetails).toHaveLength(2);
   });
 });
 

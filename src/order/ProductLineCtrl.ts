@@ -1,9 +1,9 @@
-import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../catalogue/menu-types';
+import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../model/menu-types';
 import { isSet } from '../ui/flags';
 import { isFieldValid } from '../ui/forms/field-rules';
 import { formatMoney } from '../ui/money';
 import type { CurrentOrder } from './current-order';
-import { defaultOptionChoices, type OptionChoice } from './option-choice';
+import { defaultOptionChoices, type OptionChoice } from '../model/option-choice';
 import type { OrderDetail } from './order-detail';
 
 /** What the option controls ask of the screen. */
@@ -64,6 +64,23 @@ export abstract class ProductLineCtrl implements OptionEditor {
   }
 
   abstract continue(): void;
+
+  /** The navigation bar's back button. */
+  abstract back(): void;
+
+  /** Every entry shows the product afresh, as a new screen would. */
+  enter(): void {
+    this.product = null;
+    this.line = null;
+    this.quantities = [];
+    this.notesLimit = null;
+    this.unavailable = null;
+    this.imagesEnabled = false;
+    this.typed = {};
+    this.build();
+  }
+
+  abstract build(): void;
 
   isSelected(option: ProductOption, value: OptionValue): boolean {
     return this.line?.isSelectedRadioValue(option, value) ?? false;
