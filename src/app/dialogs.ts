@@ -58,7 +58,7 @@ const CTRLS = {
     const { OrderDeliveryCtrl } = await import('../checkout/OrderDeliveryCtrl');
     return new OrderDeliveryCtrl(
       {
-        delivery: services.delivery,
+        delivery: await services.delivery(),
         common: services.common,
         order: services.order,
         config: services.config,

@@ -7,15 +7,14 @@ import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
 import { MenuHandoff } from '../catalogue/menu-handoff';
 import { MenuService } from '../catalogue/menu-service';
-import type { SummaryAddresses } from '../checkout/delivery-address';
-import { DeliveryService } from '../checkout/delivery-service';
-import { SummaryDeliveryAddresses } from '../checkout/summary-addresses';
+import type { DeliveryService } from '../checkout/delivery-service';
 import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
+import { OnFirstUse } from '../platform/on-first-use';
 import type { FacebookLogin } from '../platform/facebook-login';
 import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
@@ -64,12 +63,11 @@ export interface Services {
   order: Order;
   redemption: PendingRedemption;
   push: Push;
-  delivery: DeliveryService;
+  /** The saved delivery addresses and the address look-ups, loaded by the first screen or dialog that needs them. */
+  delivery(): Promise<DeliveryService>;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
   createTabCtrl(): TabCtrl;
-  /** The delivery address upkeep of one order summary screen. */
-  createSummaryAddresses(): SummaryAddresses;
   /** Fetches the pages of screens the customer is likely to open next. */
   preloadScreens(states: StateName[]): void;
 }
@@ -122,10 +120,9 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
   const push = new Push({ service: adapters.pushService, user, common, web, logger });
-  const delivery = new DeliveryService({
-    web,
-    maps: adapters.maps,
-    alert: (title, text) => void common.alert(title, text),
+  const delivery = new OnFirstUse(async () => {
+    const { DeliveryService } = await import('../checkout/delivery-service');
+    return new DeliveryService({ web, maps: adapters.maps, alert: (title, text) => void common.alert(title, text) });
   });
   const copyUser = () => copyUserForBackend(cache, web);
   const startup = new Startup({
@@ -160,7 +157,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     order,
     redemption,
     push,
-    delivery,
+    delivery: () => delivery.use(async (service) => service),
     startup,
     createAppStartupCtrl: () =>
       new AppStartupCtrl({
@@ -176,7 +173,6 @@ export function createServices(adapters: Adapters, router: Router): Services {
         preloadScreens: (states) => preloadScreens(router, states),
       }),
     createTabCtrl: () => new TabCtrl(company.get(), config),
-    createSummaryAddresses: () => new SummaryDeliveryAddresses({ delivery, common, order }),
     preloadScreens: (states) => preloadScreens(router, states),
   };
   return services;

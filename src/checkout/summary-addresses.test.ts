@@ -116,7 +116,11 @@ function device(user: UserRecord, list: DeliveryAddress[] = [], picked: Delivery
   });
   const maps = { autocomplete: async () => [], placeDetails: async () => null, drivingDistance: async () => null };
   const delivery = new DeliveryService({ web, maps, alert: (title) => alerts.push(title) });
-  const addresses = new SummaryDeliveryAddresses({ delivery, common, order: { get: () => order } });
+  const addresses = new SummaryDeliveryAddresses({
+    delivery: async () => delivery,
+    common,
+    order: { get: () => order },
+  });
   /** Another customer signs in on the same device. */
   const signIn = (next: UserRecord) => web.set(WebKeys.azureUser, JSON.stringify(next));
   return { addresses, delivery, alerts, order, signIn, list: () => delivery.getSavedAddresses() ?? [] };
@@ -135,9 +139,8 @@ const fault = (spec: Record<string, unknown>) => server.dev('POST', '/faults', s
 describe('entering the summary', () => {
   it("chooses the user's current address and adds the customer's rows missing on the device, unlinked", async () => {
     const { addresses, list } = device(ana, [saved('home', ana.userId)]);
-    const loading = addresses.loadOnEntry({ ...ana, currentAddress: 'home' }, delivering);
+    await addresses.loadOnEntry({ ...ana, currentAddress: 'home' }, delivering);
     expect(addresses.chosen?.id).toBe('home');
-    await loading;
     expect(list()).toEqual([
       saved('home', ana.userId),
       {
@@ -156,6 +159,7 @@ describe('entering the summary', () => {
 
   it.each([
     ['a current address no longer on the device', { currentAddress: 'gone' }, delivering],
+    ['a current address only among the rows', { currentAddress: 'ana-work' }, delivering],
     ['a store that does not deliver now', { currentAddress: 'home' }, { ...delivering, IsOpenForDelivery: false }],
   ])('chooses nothing for %s', async (_case, record, location) => {
     const { addresses } = device(ana, [saved('home')]);

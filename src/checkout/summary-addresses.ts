@@ -10,7 +10,8 @@ import type { DeliveryAddress, SummaryAddresses } from './delivery-address';
 import type { DeliveryService } from './delivery-service';
 
 export interface SummaryDeliveryAddressesDependencies {
-  delivery: Pick<DeliveryService, 'getSavedAddresses' | 'saveAddress' | 'linkAddresses'>;
+  /** Loaded when the addresses are first needed, off the app's first screen. */
+  delivery: () => Promise<Pick<DeliveryService, 'getSavedAddresses' | 'saveAddress' | 'linkAddresses'>>;
   common: Pick<Common, 'initAzureClient' | 'alert' | 'showSavedDeliveryAddresses'>;
   order: Pick<Order, 'get'>;
 }
@@ -30,7 +31,7 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
 
   async loadOnEntry(user: UserRecord, location: LocationRecord): Promise<void> {
     if (!isSet(location.DeliveryAvailable) || !isSet(location.IsOpenForDelivery)) return;
-    const { delivery } = this.deps;
+    const delivery = await this.deps.delivery();
     const current = user.currentAddress;
     this.current.value = (current && delivery.getSavedAddresses()?.find(({ id }) => id === current)) || null;
 
@@ -60,7 +61,7 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
    * cannot be read or an address cannot be stored, the chosen address is dropped, so the placement stops.
    */
   async synchronise(user: UserRecord): Promise<void> {
-    const { delivery } = this.deps;
+    const delivery = await this.deps.delivery();
     const userId = user.userId ?? '';
     let table: MobileTable<AddressRow>;
     let reading: Promise<AddressRow[]>;

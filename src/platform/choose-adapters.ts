@@ -2,11 +2,10 @@ import type { PlatformAdapters } from './adapters';
 import { BrowserDevice } from './browser-device';
 import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
-import { GoogleMaps, jsApiLoader } from './google-maps';
 import { LazyFacebookLogin } from './lazy-facebook-login';
+import { LazyMaps } from './lazy-maps';
 import type { Maps } from './maps';
 import { isNativePlatform } from './native';
-import { SandboxMaps } from './sandbox-maps';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -65,7 +64,9 @@ function chooseFacebookLogin(
 
 /** The demo backend's look-ups in a sandbox build, Google Maps Platform otherwise (phone and browser alike). */
 function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): Maps {
-  return sandbox
-    ? new SandboxMaps(backendUrl, mapsCountry, fetch)
-    : new GoogleMaps(jsApiLoader(mapsApiKey), mapsCountry);
+  return new LazyMaps(async () => {
+    if (sandbox) return new (await import('./sandbox-maps')).SandboxMaps(backendUrl, mapsCountry, fetch);
+    const { GoogleMaps, jsApiLoader } = await import('./google-maps');
+    return new GoogleMaps(jsApiLoader(mapsApiKey), mapsCountry);
+  });
 }
