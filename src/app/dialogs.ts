@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { UserRecord } from '../account/user-record';
+import { ORDER_TABLE, type StoredOrder } from '../payments/stored-order';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
@@ -13,6 +14,7 @@ const PAGES: Record<string, () => Promise<{ default: Component }>> = {
   'tevalis-register-modal': () => import('../account/tevalis-register-modal.vue'),
   'extra-details-modal': () => import('../account/extra-details-modal.vue'),
   'forgot-password-modal': () => import('../account/forgot-password-modal.vue'),
+  'order-confirmation-modal': () => import('../payments/order-confirmation-modal.vue'),
 };
 
 /** Dialog logic by name. */
@@ -36,6 +38,22 @@ const CTRLS: Record<string, CtrlFactory> = {
   ForgotPasswordCtrl: async (services, _params, context) => {
     const { ForgotPasswordCtrl } = await import('../account/ForgotPasswordCtrl');
     return new ForgotPasswordCtrl({ common: services.common }, context);
+  },
+  OrderConfirmationCtrl: async (services, _params, context) => {
+    const { OrderConfirmationCtrl } = await import('../payments/OrderConfirmationCtrl');
+    return new OrderConfirmationCtrl(
+      {
+        order: services.order,
+        user: services.user,
+        paymentMethods: services.paymentMethods,
+        orders: (onUnauthorised) =>
+          services.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE),
+        nav: services.nav,
+        device: services.adapters.device,
+        logger: services.logger,
+      },
+      context,
+    );
   },
 };
 

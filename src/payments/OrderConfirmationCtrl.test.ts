@@ -153,6 +153,21 @@ describe('outcomes', () => {
     expect(back.handler).toBeNull();
   });
 
+  it.each([
+    [true, 'Delivery time:'],
+    [1, undefined],
+  ])(
+    'a delivery order shows its time only where the store takes times (DeliveryTimeEnabled %s)',
+    async (flag, label) => {
+      const { ctrl, table, current } = world();
+      current.record.location = { id: STORE_ID, DeliveryTimeEnabled: flag } as LocationRecord;
+      ctrl.enter();
+      table.answer([storedOrder({ pickupType: 'Delivery', pickupTime: '11:00' })]);
+      await tick();
+      expect(ctrl.receiving?.label).toBe(label);
+    },
+  );
+
   it('a failed payment keeps the order and its id, and leads back to the order summary', async () => {
     const { ctrl, table, current, visited, closed } = world();
     ctrl.enter();

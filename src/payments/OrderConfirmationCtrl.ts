@@ -8,7 +8,7 @@ import type { Device } from '../platform/device';
 import type { Logger } from '../platform/logger';
 import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
-import { paidSubtotal } from './paid-order';
+import { orderDate, paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from './paid-order';
 import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from './stored-order';
 
@@ -61,6 +61,20 @@ export class OrderConfirmationCtrl {
   ) {
     this.deps = markRaw(deps);
     this.order = deps.order.get();
+  }
+
+  /** The pickup time, delivery time, table or room of the paid order. */
+  get receiving(): LabelledValue | null {
+    const deliveryTimes = this.order.location?.DeliveryTimeEnabled === true;
+    return this.confirmedOrder && receivingLine(this.confirmedOrder, deliveryTimes);
+  }
+
+  get totals(): AmountLine[] {
+    return this.confirmedOrder ? totalLines(this.confirmedOrder) : [];
+  }
+
+  get orderedOn(): string {
+    return orderDate(this.confirmedOrder?.__createdAt);
   }
 
   /** Called as the dialog shows. */
