@@ -162,4 +162,26 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/tab\/ordersummary\/$/);
     expect(await currentOrder(page)).toEqual({ id: ORDER_ID, lines: 1 });
   });
+
+  test('when no outcome is recorded, after two minutes the customer may check again or leave with the order kept', async ({
+    page,
+    launch,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await launch('cafe');
+    await placeOrder(page);
+    await expect(dialog(page).getByText('Processing payment....')).toBeVisible();
+
+    await page.clock.fastForward('02:00');
+    await expect(dialog(page).getByRole('heading', { name: 'Still waiting for confirmation' })).toBeVisible();
+    await expectAccessible(page);
+    await dialog(page).getByRole('button', { name: 'Check again' }).click();
+    await expect(dialog(page).getByText('Processing payment....')).toBeVisible();
+
+    await page.clock.fastForward('02:00');
+    await dialog(page).getByRole('button', { name: 'Back to order' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await currentOrder(page)).toEqual({ id: ORDER_ID, lines: 1 });
+  });
 });
