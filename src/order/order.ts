@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { Product } from '../catalogue/menu-types';
+import type { Product } from '../model/menu-types';
 import { isSet } from '../ui/flags';
 import { amountOf, centRound, roundToCents, twoDecimalText } from '../ui/money';
-import { clearedOrder, initialOrder, PromoTypes, type CurrentOrder, type PromoRecord } from './current-order';
+import { clearedOrder, initialOrder, type CurrentOrder } from './current-order';
+import { PromoTypes, type PromoRecord } from '../model/promo-record';
 import type { OrderDetail, ProductLineRecord } from './order-detail';
 
 /** What the promotion item needs of the loaded menu. */
