@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { UserRecord } from '../account/user-record';
-import { ORDER_TABLE, type StoredOrder } from '../payments/stored-order';
+import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../account/user';
 import type { UserRecord } from '../account/user-record';
 import type { TableQuery } from '../backend/mobile-service';
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import { clearedOrder, type CurrentOrder } from '../order/current-order';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
 import { OrderConfirmationCtrl, OUTCOME_WAIT_MS, POLL_INTERVAL_MS } from './OrderConfirmationCtrl';
 import { PaymentMethods } from './payment-methods';
-import type { StoredOrder } from './stored-order';
+import type { StoredOrder } from '../model/stored-order';
 
 const ORDER_ID = '6f1c2b9e-3d4a-4c5b-8e7f-0a1b2c3d4e5f';
 const STORE_ID = 'C0FFEE00-0000-4000-8000-0000000000A2';

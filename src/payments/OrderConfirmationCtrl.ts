@@ -10,7 +10,7 @@ import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
 import { orderDate, paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from './paid-order';
 import type { PaymentMethods } from './payment-methods';
-import type { StoredOrder } from './stored-order';
+import type { StoredOrder } from '../model/stored-order';
 
 export const POLL_INTERVAL_MS = 250;
 /**

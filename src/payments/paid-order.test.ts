@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderDate, receivingLine, totalLines } from './paid-order';
-import type { StoredOrder } from './stored-order';
+import type { StoredOrder } from '../model/stored-order';
 
 const row = (changes: Partial<StoredOrder>): StoredOrder => ({
   id: 'o1',

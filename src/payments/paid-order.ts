@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { roundToCents } from '../ui/money';
-import type { StoredOrder } from './stored-order';
+import type { StoredOrder } from '../model/stored-order';
 
 export interface LabelledValue {
   label: string;
