@@ -188,6 +188,26 @@ describe('tables', () => {
     expect(ownUser.json()).toMatchObject({ id: demoCustomer.userId, mobile: '0219999999', name: demoCustomer.name });
   });
 
+  it("refuses a second customer the first customer's address id, leaving the row as it was", async () => {
+    const { accounts } = server.app.demo;
+    const second = mobileHeaders(accounts.issueToken(accounts.createUser({ email: 'second@example.com' })));
+    const home = { id: 'address-demo-home', AddressLine1: '1 Other Street', City: 'Wellington' };
+    const attempts = [
+      await server.app.inject({ method: 'POST', url: '/mobile/tables/Address', headers: second, payload: home }),
+      await server.app.inject({
+        method: 'PATCH',
+        url: '/mobile/tables/Address/address-demo-home',
+        headers: second,
+        payload: { UserId: '' },
+      }),
+      await server.app.inject({ url: '/mobile/tables/Address/address-demo-home', headers: second }),
+    ];
+    expect(attempts.map((response) => response.statusCode)).toEqual([409, 404, 404]);
+    expect((await server.app.inject({ url: '/mobile/tables/Address', headers: second })).json()).toEqual([]);
+    const own = await server.app.inject({ url: '/mobile/tables/Address/address-demo-home', headers: customer() });
+    expect(own.json()).toMatchObject({ AddressLine1: '12 Queen Street', UserId: demoCustomer.userId });
+  });
+
   it('updates an address, merging fields case-insensitively, and lets the customer hand it back', async () => {
     const created = await server.app.inject({
       method: 'POST',
