@@ -1,4 +1,5 @@
-import { mobileCollectionName, type ServerContext } from '../registry';
+import { mobileCollectionName } from '../mobile/collection-name';
+import type { ServerContext } from '../registry';
 import type { TableRow } from '../scenario';
 
 export type Settlement = 'invoice' | 'free';

@@ -1,4 +1,5 @@
-import { mobileCollectionName, type ServerContext } from '../registry';
+import { mobileCollectionName } from '../mobile/collection-name';
+import type { ServerContext } from '../registry';
 import { drivingMetres } from '../sandbox/geo';
 import { placeOfAddress } from '../sandbox/places';
 import { isSet, type LocationRecord, type OrderTimesPart, type TableRow } from '../scenario';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, isPlainObject } from '../http';
-import { mobileCollectionName, type ServerContext, type ServerModule } from '../registry';
+import { mobileCollectionName } from '../mobile/collection-name';
+import type { ServerContext, ServerModule } from '../registry';
 import type { TableRow } from '../scenario';
 import { Catalogue } from './catalogue';
 import { OrderOutcomes } from './order-outcomes';
