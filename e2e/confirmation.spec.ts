@@ -45,8 +45,19 @@ async function signIn(page: Page): Promise<void> {
   }, record);
 }
 
+interface AppLine {
+  productId: string;
+  productName: string;
+  price: number;
+  qty: number;
+  options: unknown[];
+  stockCode?: string | null;
+  PriceId?: string | null;
+  getProductOptions(): string;
+}
+
 interface AppServices {
-  order: { get(): { id?: string; productDetails: unknown[] } };
+  order: { get(): { id?: string; total: string | 0; productDetails: AppLine[] } };
   common: { showConfirmOrder(): Promise<unknown> };
 }
 
@@ -60,20 +71,29 @@ function appServices(page: Page) {
   });
 }
 
-/** An order with a line at Queen Street, placed from the order summary with the id the backend knows it by. */
-async function placeOrder(page: Page): Promise<void> {
+/** A flat white in the order at the given store, and the customer on the order summary. */
+async function buildOrder(page: Page, group: string, store: string): Promise<void> {
   await storeSelection(page).waitFor();
-  await chooseStore(page, 'Auckland', 'Queen Street');
+  await chooseStore(page, group, store);
   await page.locator('ion-content.order-menu .product-row', { hasText: 'Flat White' }).click();
   await page.locator('button.continue:visible').click();
   await page.getByRole('button', { name: /VIEW ORDER/ }).click();
   await expect(page).toHaveURL(/\/tab\/ordersummary\/$/);
-  await (
-    await appServices(page)
-  ).evaluate(({ order, common }, id) => {
-    order.get().id = id;
+}
+
+/** Opens the confirmation as the placement does, for the order the backend knows by `id`. */
+async function confirm(page: Page, id = ORDER_ID): Promise<void> {
+  const services = await appServices(page);
+  await services.evaluate(({ order, common }, orderId) => {
+    order.get().id = orderId;
     void common.showConfirmOrder();
-  }, ORDER_ID);
+  }, id);
+}
+
+/** A flat white at Queen Street, its order recorded by the backend under `ORDER_ID`. */
+async function placeOrder(page: Page): Promise<void> {
+  await buildOrder(page, 'Auckland', 'Queen Street');
+  await confirm(page);
 }
 
 async function currentOrder(page: Page) {
@@ -183,5 +203,65 @@ test.describe('order confirmation', () => {
     await dialog(page).getByRole('button', { name: 'Back to order' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await currentOrder(page)).toEqual({ id: ORDER_ID, lines: 1 });
+  });
+
+  test('an invoice order created at the store on invoice is confirmed paid, and the order is empty afterwards', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await signIn(page);
+    await launch('cafe');
+    await buildOrder(page, 'Wellington', 'Lambton Quay');
+    // The lines and the total as the app worked them out; the order summary sends them the same way.
+    const services = await appServices(page);
+    const { total, orderDetails } = await services.evaluate(({ order }) => ({
+      total: order.get().total,
+      orderDetails: order.get().productDetails.map((line) => ({
+        productId: line.productId,
+        productName: line.productName,
+        productOptions: line.getProductOptions(),
+        productOptionsJson: JSON.stringify(line.options),
+        price: line.price,
+        qty: line.qty,
+        redemption: false,
+        redemptionId: null,
+        earnsLoyaltyStamp: true,
+        stockCode: line.stockCode,
+        PriceID: line.PriceId,
+      })),
+    }));
+    const order = {
+      id: ORDER_ID,
+      pickupName: demoCustomer.name,
+      pickupTime: '9:05',
+      pickupType: 'Order to room',
+      total,
+      status: 'Unpaid',
+      companyId: demoIds.cafe,
+      orderDetails,
+      TableNumber: null,
+      RoomNumber: '201',
+      DeliveryAddressId: null,
+      Discount: null,
+      PromoCode: null,
+      userId: demoCustomer.userId,
+      actualPickupTime: null,
+      locationId: demoIds.cafeStores.lambtonQuay,
+      paymentType: 'Invoice',
+    };
+    const created = await fetch(`${backend.url}/portal/order/create`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ order }),
+    });
+    expect(created.status, await created.clone().text()).toBe(200);
+
+    await confirm(page);
+    await expect(dialog(page).getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    await expect(dialog(page).locator('.receiving')).toHaveText('Room # 201');
+    expect(await currentOrder(page)).toEqual({ id: undefined, lines: 0 });
+    await dialog(page).getByRole('button', { name: 'Done' }).click();
+    await expect(storeSelection(page)).toBeVisible();
   });
 });
