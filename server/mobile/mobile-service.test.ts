@@ -134,6 +134,19 @@ describe('tables', () => {
     expect(response.statusCode).toBe(404);
   });
 
+  it.each(['PaymentReceived', 'paymentresponsetext', 'BillingId'])(
+    "refuses a customer's order insert that sets %s, which only the backend writes",
+    async (field) => {
+      const insert = await server.app.inject({
+        method: 'POST',
+        url: '/mobile/tables/Order',
+        headers: customer(),
+        payload: { companyId: demoIds.cafe, status: 'Queued', total: '0.00', [field]: true },
+      });
+      expect(insert.statusCode).toBe(400);
+    },
+  );
+
   it('inserts an order stamped with the customer, with a new id, and reads it back', async () => {
     const insert = await server.app.inject({
       method: 'POST',

@@ -8,17 +8,17 @@ import type { Services } from './services';
 type CtrlFactory = (services: Services, params: unknown, context: DialogContext) => Promise<object>;
 
 /** Dialog pages by name, loaded when first opened. */
-const PAGES: Record<string, () => Promise<{ default: Component }>> = {
+const PAGES = {
   'login-modal': () => import('../account/login-modal.vue'),
   'register-modal': () => import('../account/register-modal.vue'),
   'tevalis-register-modal': () => import('../account/tevalis-register-modal.vue'),
   'extra-details-modal': () => import('../account/extra-details-modal.vue'),
   'forgot-password-modal': () => import('../account/forgot-password-modal.vue'),
   'order-confirmation-modal': () => import('../payments/order-confirmation-modal.vue'),
-};
+} satisfies Record<string, () => Promise<{ default: Component }>>;
 
 /** Dialog logic by name. */
-const CTRLS: Record<string, CtrlFactory> = {
+const CTRLS = {
   LoginCtrl: async (services, _params, context) => {
     const { LoginCtrl } = await import('../account/LoginCtrl');
     return new LoginCtrl(
@@ -55,19 +55,22 @@ const CTRLS: Record<string, CtrlFactory> = {
       context,
     );
   },
-};
+} satisfies Record<string, CtrlFactory>;
 
-export function createDialogRegistry(services: () => Services): DialogRegistry {
+declare module '../ui/modal-service' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DialogPages extends Record<keyof typeof PAGES, true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DialogCtrls extends Record<keyof typeof CTRLS, true> {}
+}
+
+export function createDialogRegistry(services: Services): DialogRegistry {
   return {
     async page(name) {
-      const load = PAGES[name];
-      if (!load) throw new Error(`No dialog page named ${name}.`);
-      return (await load()).default;
+      return (await PAGES[name]()).default;
     },
     ctrl(name, params, context) {
-      const make = CTRLS[name];
-      if (!make) throw new Error(`No dialog logic named ${name}.`);
-      return make(services(), params, context);
+      return CTRLS[name](services, params, context);
     },
   };
 }

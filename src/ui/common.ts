@@ -96,14 +96,6 @@ export class Common {
     return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
   }
 
-  showSavedDeliveryAddresses<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
-  }
-
-  showAddDeliveryAddress<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('add-delivery-address-modal', 'OrderDeliveryCtrl');
-  }
-
   showConfirmOrder<T = unknown>(): Promise<T | null> {
     return this.deps.modals.show<T>('order-confirmation-modal', 'OrderConfirmationCtrl', null, false);
   }

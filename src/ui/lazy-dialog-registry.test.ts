@@ -22,7 +22,7 @@ describe('lazyDialogRegistry', () => {
     ]);
     expect(component).toBe(page);
     expect(ctrl).toEqual({ name: 'LoginCtrl', params: { step: 1 } });
-    await expect(registry.page('no-such-modal')).rejects.toThrow('No dialog page named no-such-modal.');
+    await expect(registry.page('register-modal')).rejects.toThrow('No dialog page named register-modal.');
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -12,11 +12,22 @@ export interface DialogProps<C extends object = object> {
   context: DialogContext;
 }
 
+/*
+ * The names of the app's dialog pages and of their logic. The app's registry declares them by merging
+ * into these interfaces, so only a dialog that it has can be opened: a missing page or logic is a type error.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DialogPages {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DialogCtrls {}
+export type DialogPageName = keyof DialogPages & string;
+export type DialogCtrlName = keyof DialogCtrls & string;
+
 /** Maps page names to components and logic names to factories; filled by the app. */
 export interface DialogRegistry {
-  page(name: string): Promise<Component>;
+  page(name: DialogPageName): Promise<Component>;
   /** Loads the logic's code when it is first needed, so dialogs add nothing to start-up. */
-  ctrl(name: string, params: unknown, context: DialogContext): object | Promise<object>;
+  ctrl(name: DialogCtrlName, params: unknown, context: DialogContext): object | Promise<object>;
 }
 
 export interface PresentedModal {
@@ -39,7 +50,12 @@ export class ModalService {
     this.registry = registry;
   }
 
-  async show<T = unknown>(page: string, ctrlName: string, params?: unknown, animated = true): Promise<T | null> {
+  async show<T = unknown>(
+    page: DialogPageName,
+    ctrlName: DialogCtrlName | `${DialogCtrlName} as ${string}`,
+    params?: unknown,
+    animated = true,
+  ): Promise<T | null> {
     const registry = this.registry;
     if (!registry) throw new Error('No dialogs are registered.');
     const component = await registry.page(page);
@@ -63,7 +79,7 @@ export class ModalService {
       openModal: () => undefined,
     };
     // The logic name may carry an alias ("LoginCtrl as vm"); the instance is what matters.
-    const logicName = ctrlName.split(/\s+as\s+/)[0].trim();
+    const logicName = ctrlName.split(/\s+as\s+/)[0].trim() as DialogCtrlName;
     const ctrl = reactive(await registry.ctrl(logicName, params ?? null, context));
     modal = await this.presenter.present(markRaw(component), { ctrl, context }, animated);
     if (closeRequested) void modal.dismiss().catch(() => undefined);
