@@ -32,6 +32,9 @@ function orderRow(outcome: Record<string, unknown> = {}) {
   };
 }
 
+const ordersAsked = (backend: Backend) =>
+  backend.dev(`requests?path=${encodeURIComponent('/mobile/tables/Order')}`, undefined, 'GET') as Promise<unknown[]>;
+
 function recordOrder(backend: Backend, outcome?: Record<string, unknown>) {
   return backend.dev('scenario', { extends: 'demo', rows: { Order: [orderRow(outcome)] } });
 }
@@ -263,5 +266,28 @@ test.describe('order confirmation', () => {
     expect(await currentOrder(page)).toEqual({ id: undefined, lines: 0 });
     await dialog(page).getByRole('button', { name: 'Done' }).click();
     await expect(storeSelection(page)).toBeVisible();
+  });
+
+  test('a refused sign-in stops the asking: the sign-in message, the customer signed out, the dialog gone', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await signIn(page);
+    await launch('cafe');
+    await buildOrder(page, 'Auckland', 'Queen Street');
+    await backend.fault({
+      path: '/mobile/tables/Order',
+      status: 401,
+      body: { code: 401, error: 'Error: Unauthorized' },
+    });
+    await confirm(page);
+
+    await expect(page.locator('ion-alert')).toContainText('Please sign in again to continue.');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('azureUser'))).toBeNull();
+    const asked = (await ordersAsked(backend)).length;
+    await page.waitForTimeout(1_000);
+    expect(await ordersAsked(backend)).toHaveLength(asked);
   });
 });
