@@ -138,9 +138,10 @@ describe('order history', () => {
     await ctrl.enter();
     expect(ctrl.entered && !ctrl.signedIn).toBe(true);
     expect(queries).toEqual([]);
+    expect(events).toEqual([]);
     await ctrl.login();
     expect(ctrl.rows).toHaveLength(1);
-    expect(events.filter((event) => event === 'show')).toHaveLength(events.filter((event) => event === 'hide').length);
+    expect(events).toEqual(['login', 'show', 'hide']);
   });
 
   it.each([

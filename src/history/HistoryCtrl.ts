@@ -109,29 +109,31 @@ export class HistoryCtrl {
 
   private async load(): Promise<void> {
     const ticket = ++this.latest;
-    const { common, user } = this.deps;
     this.rows = null;
     this.failed = false;
+    const record = await this.deps.user.get();
+    if (ticket !== this.latest) return;
+    this.user = record;
+    this.entered = true;
+    if (record) await this.loadList(record, ticket);
+  }
+
+  /** The overlay is down on every way out; only the latest load may change the list. */
+  private async loadList(record: UserRecord, ticket: number): Promise<void> {
+    const { common, logger } = this.deps;
     let signedOut = false;
     common.showLoading();
     try {
-      const record = await user.get();
-      if (ticket !== this.latest) return;
-      this.user = record;
-      this.entered = true;
-      if (!record) return;
       const entries = await this.entries(record, () => (signedOut = true));
-      if (ticket === this.latest)
+      if (ticket === this.latest) {
         this.rows = entries.slice(0, HISTORY_LENGTH).map((entry, index) => this.rowOf(entry, index));
+      }
     } catch (error) {
       if (ticket !== this.latest || signedOut) return;
-      this.deps.logger.error('history: the list could not be loaded', error);
+      logger.error('history: the list could not be loaded', error);
       this.failed = true;
     } finally {
-      if (ticket === this.latest) {
-        this.entered = true;
-        common.hideLoading();
-      }
+      if (ticket === this.latest) common.hideLoading();
     }
   }
 
