@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { UserRecord } from '../account/user-record';
 import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
+import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
@@ -29,6 +30,10 @@ const PAGES = {
   'add-delivery-address-modal': {
     label: 'New Address',
     load: () => import('../checkout/add-delivery-address-modal.vue'),
+  },
+  'order-confirmation-modal': {
+    label: 'Order Confirmation',
+    load: () => import('../payments/order-confirmation-modal.vue'),
   },
 } satisfies Record<string, PageEntry>;
 
@@ -65,6 +70,22 @@ const CTRLS = {
         newId: () => crypto.randomUUID(),
       },
       context as DialogContext<DeliveryAddress | NewDeliveryAddress>,
+    );
+  },
+  OrderConfirmationCtrl: async (services, _params, context) => {
+    const { OrderConfirmationCtrl } = await import('../payments/OrderConfirmationCtrl');
+    return new OrderConfirmationCtrl(
+      {
+        order: services.order,
+        user: services.user,
+        paymentMethods: services.paymentMethods,
+        orders: (onUnauthorised) =>
+          services.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE),
+        nav: services.nav,
+        device: services.adapters.device,
+        logger: services.logger,
+      },
+      context,
     );
   },
 } satisfies Record<string, CtrlFactory>;

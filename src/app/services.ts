@@ -12,6 +12,7 @@ import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
+import { PaymentMethods } from '../payments/payment-methods';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
 import { OnFirstUse } from '../platform/on-first-use';
@@ -62,6 +63,7 @@ export interface Services {
   orderDetails: OrderDetailFactory;
   order: Order;
   redemption: PendingRedemption;
+  paymentMethods: PaymentMethods;
   push: Push;
   /** The saved delivery addresses and the address look-ups, loaded by the first screen or dialog that needs them. */
   delivery(): Promise<DeliveryService>;
@@ -119,6 +121,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const orderDetails = new OrderDetailFactory(menu);
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
+  const paymentMethods = new PaymentMethods(cache);
   const push = new Push({ service: adapters.pushService, user, common, web, logger });
   const delivery = new OnFirstUse(async () => {
     const { DeliveryService } = await import('../checkout/delivery-service');
@@ -156,6 +159,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     orderDetails,
     order,
     redemption,
+    paymentMethods,
     push,
     delivery: () => delivery.use(async (service) => service),
     startup,
