@@ -1,5 +1,6 @@
 import { imagesModule } from './images/module';
 import { authApiModule } from './mobile/auth-api';
+import { loyaltyApiModule } from './mobile/loyalty-api';
 import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
 import { versionModule } from './mobile/version';
@@ -20,6 +21,7 @@ export const serverModules: readonly ServerModule[] = [
   imagesModule,
   pushApiModule,
   authApiModule,
+  loyaltyApiModule,
   partnerLoyaltyModule,
   sandboxFacebookModule,
   sandboxMapsModule,

@@ -36,7 +36,7 @@ const TAB_STATES: StateRoute[] = [
   { name: 'tab.order-payment-stripe', path: 'orderpayment', tab: 'order', title: 'Payment' },
   { name: 'tab.menu', path: 'menu', tab: 'menu', title: 'Menu' },
   { name: 'tab.loyalty', path: 'loyalty', tab: 'loyalty', title: 'Loyalty' },
-  { name: 'tab.loyalty-stamps', path: 'loyalty-stamps', tab: 'loyalty', title: 'Stamps' },
+  { name: 'tab.loyalty-stamps', path: 'loyalty-stamps', tab: 'loyalty', title: 'Loyalty Stamps' },
   { name: 'tab.loyalty-rewards', path: 'loyalty-rewards', tab: 'loyalty', title: 'Rewards' },
   { name: 'tab.loyalty-idealpos', path: 'loyalty-idealpos', tab: 'loyalty-idealpos', title: 'Loyalty' },
   { name: 'tab.loyalty-tevalis', path: 'loyalty-tevalis', tab: 'loyalty-tevalis', title: 'Loyalty' },

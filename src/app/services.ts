@@ -11,6 +11,7 @@ import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
+import { MobileStampCard, type StampCardService } from '../loyalty/stamp-card';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
 import type { FacebookLogin } from '../platform/facebook-login';
@@ -60,6 +61,7 @@ export interface Services {
   orderDetails: OrderDetailFactory;
   order: Order;
   redemption: PendingRedemption;
+  stampCard: StampCardService;
   push: Push;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
@@ -148,6 +150,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     orderDetails,
     order,
     redemption,
+    stampCard: new MobileStampCard(() => common.initAzureClient(true)),
     push,
     startup,
     createAppStartupCtrl: () =>

@@ -4,6 +4,7 @@ import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
 import { isNativePlatform } from './native';
+import type { Scanner } from './scanner';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -22,7 +23,10 @@ export interface AdapterChoice {
 export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAdapters> {
   const native = isNativePlatform();
   const facebook = chooseFacebookLogin(choice, native);
-  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook };
+  const sandboxScanner = choice.sandbox
+    ? { scanner: lazyScanner(async () => new (await import('./sandbox-scanner')).SandboxScanner()) }
+    : {};
+  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook, ...sandboxScanner };
   return {
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
@@ -30,7 +34,24 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     pushService: null,
     brightness: null,
     codes: new CodesAdapter(),
+    scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
     facebook,
+    ...sandboxScanner,
+  };
+}
+
+/** The scanners' dialogs and their styles load on the first scan, not at launch. */
+function lazyScanner(load: () => Promise<Scanner>): Scanner {
+  let scanner: Promise<Scanner> | null = null;
+  return {
+    scan: async () => {
+      // A scanner whose files could not be fetched is fetched again on the next scan.
+      scanner ??= load().catch((error: unknown) => {
+        scanner = null;
+        throw error;
+      });
+      return (await scanner).scan();
+    },
   };
 }
 
