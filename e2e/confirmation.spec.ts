@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoCustomer, demoIds } from '../server/demo/ids';
+import { expectAccessible } from './axe';
 import { chooseStore, storeSelection } from './catalogue-helpers';
 import { expect, test, type Backend, type ProfileName } from './fixtures';
 
@@ -108,15 +108,6 @@ async function currentOrder(page: Page) {
     id: order.get().id,
     lines: order.get().productDetails.length,
   }));
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  // Dialogs are not named yet: the name comes with the labels of the dialog registry.
-  const { violations } = await new AxeBuilder({ page })
-    .include('ion-modal')
-    .disableRules(['aria-dialog-name'])
-    .analyze();
-  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`)).toEqual([]);
 }
 
 test.describe('order confirmation', () => {

@@ -7,15 +7,26 @@ import type { Services } from './services';
 
 type CtrlFactory = (services: Services, params: unknown, context: DialogContext) => Promise<object>;
 
-/** Dialog pages by name, loaded when first opened. */
+interface PageEntry {
+  label: string;
+  load: () => Promise<{ default: Component }>;
+}
+
+/** Dialog pages by name, loaded when first opened, with the name each dialog is announced by. */
 const PAGES = {
-  'login-modal': () => import('../account/login-modal.vue'),
-  'register-modal': () => import('../account/register-modal.vue'),
-  'tevalis-register-modal': () => import('../account/tevalis-register-modal.vue'),
-  'extra-details-modal': () => import('../account/extra-details-modal.vue'),
-  'forgot-password-modal': () => import('../account/forgot-password-modal.vue'),
-  'order-confirmation-modal': () => import('../payments/order-confirmation-modal.vue'),
-} satisfies Record<string, () => Promise<{ default: Component }>>;
+  'login-modal': { label: 'Log in', load: () => import('../account/login-modal.vue') },
+  'register-modal': { label: 'Register', load: () => import('../account/register-modal.vue') },
+  'tevalis-register-modal': { label: 'Login', load: () => import('../account/tevalis-register-modal.vue') },
+  'extra-details-modal': {
+    label: "Welcome! We're almost there.",
+    load: () => import('../account/extra-details-modal.vue'),
+  },
+  'forgot-password-modal': { label: 'Forgot Password', load: () => import('../account/forgot-password-modal.vue') },
+  'order-confirmation-modal': {
+    label: 'Order Confirmation',
+    load: () => import('../payments/order-confirmation-modal.vue'),
+  },
+} satisfies Record<string, PageEntry>;
 
 /** Dialog logic by name. */
 const CTRLS = {
@@ -67,7 +78,8 @@ declare module '../ui/modal-service' {
 export function createDialogRegistry(services: Services): DialogRegistry {
   return {
     async page(name) {
-      return (await PAGES[name]()).default;
+      const entry = PAGES[name];
+      return { component: (await entry.load()).default, label: entry.label };
     },
     ctrl(name, params, context) {
       return CTRLS[name](services, params, context);

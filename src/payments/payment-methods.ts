@@ -34,8 +34,8 @@ export class PaymentMethods {
 
   /** Appends the store's id to the registered-store list, repeats and all. */
   async saveBambora(storeId: string): Promise<void> {
-    const stored = await this.cache.getItem<string[]>(PersistentKeys.registeredBamboraLocations);
-    const list = Array.isArray(stored) ? stored : [];
+    const stored = await this.cache.getItem(PersistentKeys.registeredBamboraLocations);
+    const list = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
     await this.cache.setItem(PersistentKeys.registeredBamboraLocations, [...list, storeId]);
   }
 }

@@ -28,7 +28,7 @@ function setUp(pageFails = false) {
   const registry: DialogRegistry = {
     page: async () => {
       if (pageFails) throw new Error('chunk failed to load');
-      return defineComponent({});
+      return { component: defineComponent({}), label: 'Log in' };
     },
     ctrl: (name, params, context) => {
       created.push({ name, params });
