@@ -37,6 +37,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    globalSetup: ['./vitest.global-setup.ts'],
     restoreMocks: true,
   },
 });
