@@ -12,6 +12,7 @@ import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { MobileStampCard, type StampCardService } from '../loyalty/stamp-card';
+import { PaymentMethods } from '../payments/payment-methods';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
 import type { FacebookLogin } from '../platform/facebook-login';
@@ -62,6 +63,7 @@ export interface Services {
   order: Order;
   redemption: PendingRedemption;
   stampCard: StampCardService;
+  paymentMethods: PaymentMethods;
   push: Push;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
@@ -117,6 +119,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const orderDetails = new OrderDetailFactory(menu);
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
+  const paymentMethods = new PaymentMethods(cache);
   const push = new Push({ service: adapters.pushService, user, common, web, logger });
   const copyUser = () => copyUserForBackend(cache, web);
   const startup = new Startup({
@@ -151,6 +154,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     order,
     redemption,
     stampCard: new MobileStampCard(() => common.initAzureClient(true)),
+    paymentMethods,
     push,
     startup,
     createAppStartupCtrl: () =>
