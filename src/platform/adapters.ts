@@ -4,6 +4,7 @@ import type { Device } from './device';
 import type { ExternalBrowser } from './external-browser';
 import type { FacebookLogin } from './facebook-login';
 import type { KeyValueStore } from './key-value-store';
+import type { Maps } from './maps';
 import type { PushService } from './push-service';
 import type { Scanner } from './scanner';
 
@@ -21,4 +22,6 @@ export interface PlatformAdapters {
   scanner: Scanner;
   /** Null where the platform has no Facebook login (a plain browser build). */
   facebook: FacebookLogin | null;
+  /** Address search, place details and driving distances. */
+  maps: Maps;
 }

@@ -83,6 +83,14 @@ export class Common {
     });
   }
 
+  /** Asks for confirmation; true when the customer chose OK. A popup that cannot be shown counts as cancelled. */
+  confirm(title: string, text: string): Promise<boolean> {
+    return this.deps.overlays.presentConfirm(title, text).catch((error: unknown) => {
+      this.deps.logger.error(`confirmation could not be shown: ${title}`, error);
+      return false;
+    });
+  }
+
   showLogin<T = unknown>(): Promise<T | null> {
     return this.deps.modals.show<T>('login-modal', 'LoginCtrl');
   }
@@ -101,6 +109,14 @@ export class Common {
 
   showExtraDetailsForm<T = unknown>(): Promise<T | null> {
     return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
+  }
+
+  showSavedDeliveryAddresses<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
+  }
+
+  showAddDeliveryAddress<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('add-delivery-address-modal', 'OrderDeliveryCtrl');
   }
 
   showConfirmOrder<T = unknown>(): Promise<T | null> {

@@ -9,4 +9,6 @@ export interface Overlays {
   presentLoading(text?: string): Promise<Dismissable>;
   /** Resolves when the customer has closed the alert. */
   presentAlert(title: string, text?: string): Promise<void>;
+  /** The platform's confirmation with a cancel and an OK button; resolves true for OK. */
+  presentConfirm(title: string, text: string): Promise<boolean>;
 }
