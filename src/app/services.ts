@@ -12,7 +12,6 @@ import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
-import { MobileStampCard, type StampCardService } from '../loyalty/stamp-card';
 import { PaymentMethods } from '../payments/payment-methods';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
@@ -64,7 +63,6 @@ export interface Services {
   orderDetails: OrderDetailFactory;
   order: Order;
   redemption: PendingRedemption;
-  stampCard: StampCardService;
   paymentMethods: PaymentMethods;
   push: Push;
   /** The saved delivery addresses and the address look-ups, loaded by the first screen or dialog that needs them. */
@@ -161,7 +159,6 @@ export function createServices(adapters: Adapters, router: Router): Services {
     orderDetails,
     order,
     redemption,
-    stampCard: new MobileStampCard(() => common.initAzureClient(true)),
     paymentMethods,
     push,
     delivery: () => delivery.use(async (service) => service),

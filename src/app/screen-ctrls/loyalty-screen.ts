@@ -1,4 +1,5 @@
 import { LoyaltyCtrl } from '../../loyalty/LoyaltyCtrl';
+import { MobileStampCard } from '../../loyalty/stamp-card';
 import type { Services } from '../services';
 import page from '../../loyalty/loyalty.vue';
 
@@ -14,7 +15,7 @@ export function createLoyaltyCtrl(s: Services): LoyaltyCtrl {
     user: s.user,
     company: s.company,
     common: s.common,
-    card: s.stampCard,
+    card: new MobileStampCard(() => s.common.initAzureClient(true)),
     scanner: s.adapters.scanner,
     order: s.order,
     redemption: s.redemption,
