@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { demoCustomer, demoIds } from '../server/demo/ids';
 import { chooseStore } from './catalogue-helpers';
-import { expect, storeUser, test } from './fixtures';
+import { cafeCustomer, closeAlert, expect, storeUser, test } from './fixtures';
 import { expectAccessible } from './axe';
 
-/** The café's demo customer as an e-mail sign-in stores them. */
-const cafeCustomer = {
-  userId: demoCustomer.userId,
-  token: demoCustomer.token,
-  name: demoCustomer.name,
-  email: demoCustomer.email,
-};
 const cardScreen = (page: Page) => page.locator('ion-content.stamp-card:visible');
 
 /** The demo customer, signed in, on the café's Loyalty tab. */
@@ -29,13 +22,6 @@ async function sandboxScan(page: Page, text: string, format = 'QR_CODE'): Promis
   await dialog.getByLabel('Code type').selectOption(format);
   await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Scan' }).click();
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test.describe('stamp card', () => {

@@ -43,7 +43,7 @@ const TAB_STATES: StateRoute[] = [
   { name: 'tab.history', path: 'history', tab: 'history', title: 'History' },
   { name: 'tab.history-detail', path: 'history-detail/:OrderId', tab: 'history', title: 'Order' },
   { name: 'tab.settings', path: 'settings', tab: 'more', title: 'More' },
-  { name: 'tab.settings-user', path: 'settings/user', tab: 'more', title: 'My Details' },
+  { name: 'tab.settings-user', path: 'settings/user', tab: 'more', title: 'User Details' },
   {
     name: 'tab.settings-user-change-password',
     path: 'settings/user/change-password',

@@ -21,4 +21,7 @@ export const SCREENS = {
   'tab.loyalty-rewards': () => import('./screen-ctrls/loyalty-rewards-screen.ts'),
   'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
   'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
+  'tab.settings': () => import('./screen-ctrls/settings-screen.ts'),
+  'tab.settings-user': () => import('./screen-ctrls/settings-user-screen.ts'),
+  'tab.settings-user-change-password': () => import('./screen-ctrls/settings-change-password-screen.ts'),
 } satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;

@@ -4,7 +4,7 @@ import type { Device } from './device';
 import type { ExternalBrowser } from './external-browser';
 import type { FacebookLogin } from './facebook-login';
 import type { KeyValueStore } from './key-value-store';
-import type { Maps } from './maps';
+import type { Maps, MapView } from './maps';
 import type { PushService } from './push-service';
 import type { Scanner } from './scanner';
 
@@ -24,4 +24,6 @@ export interface PlatformAdapters {
   facebook: FacebookLogin | null;
   /** Address search, place details and driving distances. */
   maps: Maps;
+  /** The same maps service's map drawing. */
+  mapView: MapView;
 }

@@ -4,7 +4,6 @@ import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
 import { LazyMaps } from './lazy-maps';
-import type { Maps } from './maps';
 import { isNativePlatform } from './native';
 import { OnFirstUse } from './on-first-use';
 import type { Scanner } from './scanner';
@@ -33,7 +32,14 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
   const sandboxScanner = choice.sandbox
     ? { scanner: lazyScanner(async () => new (await import('./sandbox-scanner')).SandboxScanner()) }
     : {};
-  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook, maps, ...sandboxScanner };
+  if (native)
+    return {
+      ...(await import('./native-adapters')).nativeAdapters(),
+      facebook,
+      maps,
+      mapView: maps,
+      ...sandboxScanner,
+    };
   return {
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
@@ -44,6 +50,7 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
     facebook,
     maps,
+    mapView: maps,
     ...sandboxScanner,
   };
 }
@@ -76,7 +83,7 @@ function chooseFacebookLogin(
 }
 
 /** The demo backend's look-ups in a sandbox build, Google Maps Platform otherwise (phone and browser alike). */
-function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): Maps {
+function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): LazyMaps {
   return new LazyMaps(async () => {
     if (sandbox) return new (await import('./sandbox-maps')).SandboxMaps(backendUrl, mapsCountry, fetch);
     const { GoogleMaps, jsApiLoader } = await import('./google-maps');

@@ -9,7 +9,7 @@ import { nativePlatformName } from './native';
 import { PreferencesStore } from './preferences-store';
 
 /** A phone's facilities, through Capacitor's plugins. */
-export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'maps'> {
+export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'maps' | 'mapView'> {
   const platform = nativePlatformName();
   return {
     device: new CapacitorDevice(platform),
