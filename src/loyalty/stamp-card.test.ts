@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defaultMobileServiceKey } from '../../server/app';
+import { describe, expect, it } from 'vitest';
 import { demoCustomer, demoIds } from '../../server/demo/ids';
-import { TestServer } from '../../server/test-server';
-import { MobileServiceClient } from '../backend/mobile-service';
+import { demoCustomerBackend } from '../backend/demo-customer.fixture';
 import { MobileStampCard } from './stamp-card';
 
 // The card's reads and the scan against the real demo backend: its filters, ordering and access rules.
-const server = new TestServer();
-let base = '';
-beforeAll(async () => {
-  base = await server.listen();
-});
-afterAll(() => server.close());
-beforeEach(() => server.dev('POST', '/reset'));
-
-const card = new MobileStampCard(() => {
-  const client = new MobileServiceClient({
-    url: `${base}/mobile/`,
-    applicationKey: defaultMobileServiceKey,
-    installationId: 'install-stamps',
-    fetch: (input, init) => fetch(input, init),
-    filters: [],
-  });
-  client.currentUser = { userId: demoCustomer.userId, mobileServiceAuthenticationToken: demoCustomer.token };
-  return client;
-});
+const backend = demoCustomerBackend();
+const card = new MobileStampCard(backend.client);
 const cafe = demoIds.cafe;
 const stampCode = { text: `STAMP:${demoIds.cafeStores.ponsonby}`, format: 'QR_CODE', cancelled: false };
 
 describe('MobileStampCard', () => {
   it("reads the café's card size, the demo customer's stamps newest first and the unredeemed rewards", async () => {
-    await server.dev('POST', '/scenario', {
+    await backend.dev('POST', '/scenario', {
       extends: 'demo',
       rows: {
         Reward: [
