@@ -200,6 +200,15 @@ describe('LoyaltyCtrl scan', () => {
     expect([ctrl.stamps.length, ctrl.rewards.length]).toEqual([4, 2]);
   });
 
+  it('a second tap while the scanner is open does not open another', async () => {
+    const { ctrl, card, scanner } = screen();
+    await ctrl.enter();
+    await Promise.all([ctrl.scan(), ctrl.scan()]);
+    expect([vi.mocked(scanner.scan).mock.calls.length, card.scans.length]).toEqual([1, 1]);
+    await ctrl.scan();
+    expect(card.scans).toHaveLength(2);
+  });
+
   it.each([
     ['a cancelled scan', qr(null, '', true), undefined, []],
     ['a one-dimensional code', qr('12345', 'CODE_128'), undefined, [`alert: ${LoyaltyTexts.invalidBarcode}`]],

@@ -61,6 +61,7 @@ export class LoyaltyCtrl {
 
   // An entry that overtakes a slower one keeps its own answers.
   private generation = 0;
+  private scanning = false;
 
   constructor(private readonly deps: LoyaltyDependencies) {}
 
@@ -109,7 +110,18 @@ export class LoyaltyCtrl {
     return this.deps.nav.go('tab.order');
   }
 
+  /** One scan at a time: a second tap while the scanner is open does nothing. */
   async scan(): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
+    try {
+      await this.scanOnce();
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  private async scanOnce(): Promise<void> {
     const { common, scanner, card } = this.deps;
     const record = this.user;
     if (!record) return;

@@ -1,4 +1,4 @@
-import { openScanDialog } from './scan-dialog';
+import { openScanDialog, type ScanDialog } from './scan-dialog';
 import { CameraRefusedError, CANCELLED_SCAN, SCAN_PROMPT, type ScanResult, type Scanner } from './scanner';
 
 /** The part of the browser's Shape Detection API the scanner uses. */
@@ -24,17 +24,20 @@ export class BarcodeDetectorScanner implements Scanner {
     if (!Detector || !media) throw new Error(NO_BROWSER_SCANNER);
     const detector = new Detector({ formats: ['qr_code'] });
     const camera = await this.openCamera(media);
-    const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.setAttribute('aria-label', 'Camera picture');
-    video.srcObject = camera;
-    const prompt = document.createElement('p');
-    prompt.textContent = SCAN_PROMPT;
-    const dialog = openScanDialog('Scan the code', [prompt, video]);
+    let dialog: ScanDialog | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
+    // From here on, every way out stops the camera and closes the dialog.
     try {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.playsInline = true;
+      video.setAttribute('aria-label', 'Camera picture');
+      video.srcObject = camera;
+      const prompt = document.createElement('p');
+      prompt.textContent = SCAN_PROMPT;
+      const opened = openScanDialog('Scan the code', [prompt, video]);
+      dialog = opened;
       await video.play();
       const found = new Promise<ScanResult>((resolve, reject) => {
         const look = () => {
@@ -47,11 +50,11 @@ export class BarcodeDetectorScanner implements Scanner {
         };
         look();
       });
-      return await Promise.race([found, dialog.closed.then(() => CANCELLED_SCAN)]);
+      return await Promise.race([found, opened.closed.then(() => CANCELLED_SCAN)]);
     } finally {
       stopped = true;
       clearTimeout(timer);
-      dialog.close('done');
+      dialog?.close('done');
       for (const track of camera.getTracks()) track.stop();
     }
   }
