@@ -3,6 +3,7 @@ import { authApiModule } from './mobile/auth-api';
 import { loyaltyApiModule } from './mobile/loyalty-api';
 import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
+import { receiptApiModule } from './mobile/receipt-api';
 import { versionModule } from './mobile/version';
 import { ordersModule } from './portal/orders';
 import { portalModule } from './portal/module';
@@ -20,6 +21,7 @@ export const serverModules: readonly ServerModule[] = [
   versionModule,
   imagesModule,
   pushApiModule,
+  receiptApiModule,
   authApiModule,
   loyaltyApiModule,
   partnerLoyaltyModule,

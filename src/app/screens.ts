@@ -24,4 +24,6 @@ export const SCREENS = {
   'tab.settings': () => import('./screen-ctrls/settings-screen.ts'),
   'tab.settings-user': () => import('./screen-ctrls/settings-user-screen.ts'),
   'tab.settings-user-change-password': () => import('./screen-ctrls/settings-change-password-screen.ts'),
+  'tab.history': () => import('./screen-ctrls/history-screen.ts'),
+  'tab.history-detail': () => import('./screen-ctrls/history-detail-screen.ts'),
 } satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;
