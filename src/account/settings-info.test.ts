@@ -71,9 +71,17 @@ describe('contactDetails', () => {
     ['https://kowhai.example', 'kowhai.example'],
     ['http://ferry-espresso.example/visit', 'ferry-espresso.example/visit'],
     ['HTTPS://shout.example', 'shout.example'],
-    ['www.plain.example', 'www.plain.example'],
   ])('shows the website %s as %s and opens it whole', (website, label) => {
     expect(contactDetails({ id: 'c', website }).website).toEqual({ label, url: website });
+  });
+
+  it('opens a site named without its scheme as a web page, and drops links that would run code', () => {
+    expect(contactDetails({ id: 'c', website: 'www.plain.example' }).website).toEqual({
+      label: 'www.plain.example',
+      url: 'https://www.plain.example',
+    });
+    const hostile = contactDetails({ id: 'c', Facebook: 'javascript:alert(1)', website: 'javascript:alert(1)' });
+    expect([hostile.social, hostile.website]).toEqual([[], null]);
   });
 
   it('social links in the order Facebook, Instagram, YouTube, only those present; phone dials, e-mail writes', () => {

@@ -1,4 +1,5 @@
 import type { CompanyRecord } from '../catalogue/company';
+import { addressKind } from '../platform/address-kind';
 import type { MapOptions } from '../platform/maps';
 import type { LocationRecord } from '../model/location-types';
 
@@ -78,16 +79,32 @@ const SOCIAL: [keyof CompanyRecord, string][] = [
 
 const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** A link of the company record, kept only when it opens a web page, the dialler or the mail composer. */
+function link(label: string, url: string): ContactLink | null {
+  try {
+    addressKind(url);
+    return { label, url };
+  } catch {
+    return null;
+  }
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /** The contact block of the settings screen, from the company record. */
 export function contactDetails(company: CompanyRecord): ContactDetails {
   const { phone, email, website } = company;
   return {
     social: SOCIAL.flatMap(([field, label]) => {
       const url = company[field];
-      return text(url) ? [{ label, url }] : [];
+      const shown = text(url) ? link(label, url) : null;
+      return shown ? [shown] : [];
     }),
-    phone: text(phone) ? { label: phone, url: `tel:${phone.replace(/\s/g, '')}` } : null,
-    email: text(email) ? { label: email, url: `mailto:${email}` } : null,
-    website: text(website) ? { label: website.replace(/^https?:\/\//i, ''), url: website } : null,
+    phone: text(phone) ? link(phone, `tel:${phone.replace(/\s/g, '')}`) : null,
+    email: text(email) ? link(email, `mailto:${email}`) : null,
+    // A site named without its scheme is a web address all the same.
+    website: text(website)
+      ? link(website.replace(/^https?:\/\//i, ''), SCHEME.test(website) ? website : `https://${website}`)
+      : null,
   };
 }
