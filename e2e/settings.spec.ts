@@ -31,6 +31,7 @@ test.describe('More tab', () => {
   test("every store's hours, address and map in their groups, and the café's contact details", async ({
     page,
     launch,
+    backend,
   }) => {
     await launch('cafe');
     await openMoreTab(page);
@@ -56,6 +57,10 @@ test.describe('More tab', () => {
       /The Roastery/,
     ]);
 
+    // Every store's hours are asked for as the list arrives.
+    await expect
+      .poll(async () => (await backend.requests('/portal/store/openinghours')).map(({ query }) => query.LocationId))
+      .toHaveLength(7);
     await more.getByRole('button', { name: /Cuba Street/ }).click();
     await expect(more.getByTestId('opening-hours')).toContainText('Monday');
     await expect(more.getByTestId('address')).toBeVisible();
