@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { UserRecord } from '../account/user-record';
-import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
 import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
+import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
@@ -23,6 +23,10 @@ const PAGES = {
     load: () => import('../account/extra-details-modal.vue'),
   },
   'forgot-password-modal': { label: 'Forgot Password', load: () => import('../account/forgot-password-modal.vue') },
+  'order-confirmation-modal': {
+    label: 'Order Confirmation',
+    load: () => import('../payments/order-confirmation-modal.vue'),
+  },
   'saved-delivery-addresses-modal': {
     label: 'Select Address',
     load: () => import('../checkout/saved-delivery-addresses-modal.vue'),
@@ -30,10 +34,6 @@ const PAGES = {
   'add-delivery-address-modal': {
     label: 'New Address',
     load: () => import('../checkout/add-delivery-address-modal.vue'),
-  },
-  'order-confirmation-modal': {
-    label: 'Order Confirmation',
-    load: () => import('../payments/order-confirmation-modal.vue'),
   },
 } satisfies Record<string, PageEntry>;
 
@@ -59,19 +59,6 @@ const CTRLS = {
     const { ForgotPasswordCtrl } = await import('../account/ForgotPasswordCtrl');
     return new ForgotPasswordCtrl({ common: services.common }, context);
   },
-  OrderDeliveryCtrl: async (services, _params, context) => {
-    const { OrderDeliveryCtrl } = await import('../checkout/OrderDeliveryCtrl');
-    return new OrderDeliveryCtrl(
-      {
-        delivery: await services.delivery(),
-        common: services.common,
-        order: services.order,
-        config: services.config,
-        newId: () => crypto.randomUUID(),
-      },
-      context as DialogContext<DeliveryAddress | NewDeliveryAddress>,
-    );
-  },
   OrderConfirmationCtrl: async (services, _params, context) => {
     const { OrderConfirmationCtrl } = await import('../payments/OrderConfirmationCtrl');
     return new OrderConfirmationCtrl(
@@ -86,6 +73,19 @@ const CTRLS = {
         logger: services.logger,
       },
       context,
+    );
+  },
+  OrderDeliveryCtrl: async (services, _params, context) => {
+    const { OrderDeliveryCtrl } = await import('../checkout/OrderDeliveryCtrl');
+    return new OrderDeliveryCtrl(
+      {
+        delivery: await services.delivery(),
+        common: services.common,
+        order: services.order,
+        config: services.config,
+        newId: () => crypto.randomUUID(),
+      },
+      context as DialogContext<DeliveryAddress | NewDeliveryAddress>,
     );
   },
 } satisfies Record<string, CtrlFactory>;

@@ -4,8 +4,9 @@ import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
 import { LazyMaps } from './lazy-maps';
-import type { Maps } from './maps';
 import { isNativePlatform } from './native';
+import { OnFirstUse } from './on-first-use';
+import type { Scanner } from './scanner';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -28,7 +29,17 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
   const native = isNativePlatform();
   const facebook = chooseFacebookLogin(choice, native);
   const maps = chooseMaps(choice);
-  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook, maps };
+  const sandboxScanner = choice.sandbox
+    ? { scanner: lazyScanner(async () => new (await import('./sandbox-scanner')).SandboxScanner()) }
+    : {};
+  if (native)
+    return {
+      ...(await import('./native-adapters')).nativeAdapters(),
+      facebook,
+      maps,
+      mapView: maps,
+      ...sandboxScanner,
+    };
   return {
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
@@ -36,9 +47,18 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     pushService: null,
     brightness: null,
     codes: new CodesAdapter(),
+    scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
     facebook,
     maps,
+    mapView: maps,
+    ...sandboxScanner,
   };
+}
+
+/** The scanners' dialogs and their styles load on the first scan, not at launch. */
+function lazyScanner(load: () => Promise<Scanner>): Scanner {
+  const scanner = new OnFirstUse(load);
+  return { scan: () => scanner.use((loaded) => loaded.scan()) };
 }
 
 /**
@@ -63,7 +83,7 @@ function chooseFacebookLogin(
 }
 
 /** The demo backend's look-ups in a sandbox build, Google Maps Platform otherwise (phone and browser alike). */
-function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): Maps {
+function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): LazyMaps {
   return new LazyMaps(async () => {
     if (sandbox) return new (await import('./sandbox-maps')).SandboxMaps(backendUrl, mapsCountry, fetch);
     const { GoogleMaps, jsApiLoader } = await import('./google-maps');

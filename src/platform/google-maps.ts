@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import type { LatLng, Maps, PlaceDetails, PlacePrediction, SearchBias } from './maps';
+import type { LatLng, MapOptions, Maps, MapView, PlaceDetails, PlacePrediction, SearchBias } from './maps';
 
 type PlacesLibrary = Pick<google.maps.PlacesLibrary, 'AutocompleteService' | 'PlacesService'>;
 type RoutesLibrary = Pick<google.maps.RoutesLibrary, 'DistanceMatrixService'>;
@@ -8,6 +8,8 @@ type RoutesLibrary = Pick<google.maps.RoutesLibrary, 'DistanceMatrixService'>;
 export interface MapsLibraries {
   places: PlacesLibrary;
   routes: RoutesLibrary;
+  maps: Pick<google.maps.MapsLibrary, 'Map'>;
+  marker: Pick<google.maps.MarkerLibrary, 'Marker'>;
 }
 
 /** `importLibrary` of `@googlemaps/js-api-loader`, narrowed to what is used here. */
@@ -37,7 +39,7 @@ const NOTHING_FOUND: readonly string[] = ['ZERO_RESULTS', 'NOT_FOUND'];
  * Places autocompletion, Place details and the Distance Matrix of Google Maps Platform, through the Maps
  * JavaScript API (on a phone too: it runs in the app's web view).
  */
-export class GoogleMaps implements Maps {
+export class GoogleMaps implements Maps, MapView {
   constructor(
     private readonly loader: MapsLoader,
     private readonly country: string,
@@ -84,6 +86,25 @@ export class GoogleMaps implements Maps {
     );
     const element = matrix?.rows[0]?.elements[0];
     return element?.status === 'OK' ? element.distance.value : null;
+  }
+
+  /** A road map with the zoom and rotate controls only, and one marker at its centre. */
+  async drawMap(element: HTMLElement, { center, zoom }: MapOptions): Promise<void> {
+    const [{ Map }, { Marker }] = await Promise.all([
+      this.loader.importLibrary('maps'),
+      this.loader.importLibrary('marker'),
+    ]);
+    const map = new Map(element, {
+      center,
+      zoom,
+      mapTypeId: 'roadmap',
+      zoomControl: true,
+      rotateControl: true,
+      mapTypeControl: false,
+      scaleControl: false,
+      streetViewControl: false,
+    });
+    new Marker({ position: center, map });
   }
 }
 

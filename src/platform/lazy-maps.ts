@@ -1,11 +1,11 @@
-import type { LatLng, Maps, PlaceDetails, PlacePrediction, SearchBias } from './maps';
+import type { LatLng, MapOptions, Maps, MapView, PlaceDetails, PlacePrediction, SearchBias } from './maps';
 import { OnFirstUse } from './on-first-use';
 
 /** Maps whose adapter is loaded when an address is first looked up. */
-export class LazyMaps implements Maps {
-  private readonly maps: OnFirstUse<Maps>;
+export class LazyMaps implements Maps, MapView {
+  private readonly maps: OnFirstUse<Maps & MapView>;
 
-  constructor(load: () => Promise<Maps>) {
+  constructor(load: () => Promise<Maps & MapView>) {
     this.maps = new OnFirstUse(load);
   }
 
@@ -19,5 +19,9 @@ export class LazyMaps implements Maps {
 
   drivingDistance(origin: LatLng, destination: string): Promise<number | null> {
     return this.maps.use((maps) => maps.drivingDistance(origin, destination));
+  }
+
+  drawMap(element: HTMLElement, options: MapOptions): Promise<void> {
+    return this.maps.use((maps) => maps.drawMap(element, options));
   }
 }

@@ -42,3 +42,15 @@ export interface Maps {
   /** Driving distance in metres; null when there is no route. */
   drivingDistance(origin: LatLng, destination: string): Promise<number | null>;
 }
+
+/** Where a map is centred and how near it is drawn (Google's zoom levels: 0 the world, 21 a building). */
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+}
+
+/** A road map drawn into an element of the page, with one marker at its centre. */
+export interface MapView {
+  /** Rejects when the map cannot be drawn (its library did not load). */
+  drawMap(element: HTMLElement, options: MapOptions): Promise<void>;
+}

@@ -1,4 +1,4 @@
-import type { LatLng, Maps, PlaceDetails, PlacePrediction, SearchBias } from './maps';
+import type { LatLng, MapOptions, Maps, MapView, PlaceDetails, PlacePrediction, SearchBias } from './maps';
 
 interface DetailsAnswer {
   result: PlaceDetails | null;
@@ -9,7 +9,7 @@ interface DistanceAnswer {
 }
 
 /** The maps service as the demo backend plays it, over a set of addresses around the demo stores. */
-export class SandboxMaps implements Maps {
+export class SandboxMaps implements Maps, MapView {
   private readonly base: string;
 
   constructor(
@@ -45,6 +45,12 @@ export class SandboxMaps implements Maps {
     });
     const element = answer.rows[0]?.elements[0];
     return element?.status === 'OK' && element.distance ? element.distance.value : null;
+  }
+
+  /** A plain drawing in place of map tiles: streets, a marker and the position, nothing fetched. */
+  async drawMap(element: HTMLElement, options: MapOptions): Promise<void> {
+    const { drawSandboxMap } = await import('./sandbox-map-drawing');
+    drawSandboxMap(element, options);
   }
 
   /** `answered` lists the failure statuses whose body is still an answer. */
