@@ -19,8 +19,8 @@ async function firstScreenShown(page: Page): Promise<void> {
 }
 
 /**
- * Watches the page's paints from its first moment: the first paint, the largest one, and the frame
- * that first paints the store names (checked at the start of each frame, as the taps are timed).
+ * Watches the page's paints from its first moment, as the browser reports them: the first paint, the
+ * largest one, and the first paint of a store name (marked for element timing).
  */
 const PAINT_WATCH = `(() => {
   const marks = (window.__startupPaints = { first: null, largest: null, names: null });
@@ -31,12 +31,10 @@ const PAINT_WATCH = `(() => {
     const entries = list.getEntries();
     marks.largest = entries[entries.length - 1].startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const check = (frameStart) => {
-    const name = document.querySelector('.store-name');
-    if (name && name.getBoundingClientRect().height > 0) marks.names = frameStart;
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'store-name' && marks.names === null) marks.names = entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
 })()`;
 
 interface Paints {

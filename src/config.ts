@@ -91,7 +91,8 @@ export const Config: Readonly<AppConfig> = Object.freeze({
 });
 
 /** Deployment settings that live outside the Config table. */
-export const Deployment = Object.freeze({
+// Pure: a bundle that reads none of it (the page's first script) leaves it out.
+export const Deployment = /* @__PURE__ */ Object.freeze({
   mapsApiKey: setting('VITE_MAPS_API_KEY', 'DEMO-maps-key-0000000000000000000000000'),
   stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', 'pk_live_demo'),
   stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),

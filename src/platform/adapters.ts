@@ -8,6 +8,8 @@ import type { PushService } from './push-service';
 
 /** The outside facilities, each behind its interface, as the platform the app runs on offers them. */
 export interface PlatformAdapters {
+  /** HTTP to the app's two servers. */
+  fetch: typeof fetch;
   device: Device;
   browser: ExternalBrowser;
   /** The device's own storage; null in a browser, where the web-storage area serves as the persistent store. */

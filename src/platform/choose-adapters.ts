@@ -12,7 +12,8 @@ export interface AdapterChoice {
   backendUrl: string;
   /** The company's Facebook app, for the login in a browser build; empty for none. */
   facebookAppId: string;
-  fetch: typeof globalThis.fetch;
+  /** Takes the answers the page's first script has already asked for. */
+  withEarlyAnswers: (send: typeof fetch) => typeof fetch;
 }
 
 /**
@@ -21,16 +22,21 @@ export interface AdapterChoice {
  */
 export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAdapters> {
   const native = isNativePlatform();
-  const facebook = chooseFacebookLogin(choice, native);
-  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook };
+  if (native) {
+    const { nativeAdapters, capacitorFetch } = await import('./native-adapters');
+    const fetch = choice.withEarlyAnswers(capacitorFetch);
+    return { ...nativeAdapters(), fetch, facebook: chooseFacebookLogin(choice, native, fetch) };
+  }
+  const fetch = choice.withEarlyAnswers((input, init) => window.fetch(input, init));
   return {
+    fetch,
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
     keyValueStore: null,
     pushService: null,
     brightness: null,
     codes: new CodesAdapter(),
-    facebook,
+    facebook: chooseFacebookLogin(choice, native, fetch),
   };
 }
 
@@ -39,8 +45,9 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
  * browser build that names its Facebook app, and none in one that does not.
  */
 function chooseFacebookLogin(
-  { sandbox, backendUrl, facebookAppId, fetch }: AdapterChoice,
+  { sandbox, backendUrl, facebookAppId }: AdapterChoice,
   native: boolean,
+  fetch: typeof globalThis.fetch,
 ): FacebookLogin | null {
   if (sandbox) {
     return new LazyFacebookLogin(async () => {

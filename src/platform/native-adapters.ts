@@ -7,8 +7,10 @@ import { CodesAdapter } from './codes-adapter';
 import { nativePlatformName } from './native';
 import { PreferencesStore } from './preferences-store';
 
+export { capacitorFetch } from './capacitor-http';
+
 /** A phone's facilities, through Capacitor's plugins. */
-export function nativeAdapters(): Omit<PlatformAdapters, 'facebook'> {
+export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'fetch'> {
   return {
     device: new CapacitorDevice(nativePlatformName()),
     browser: new CapacitorBrowser(),
