@@ -14,6 +14,7 @@ interface Timing {
   startTime: number;
   requestStart: number;
   responseEnd: number;
+  encodedBodySize: number;
 }
 
 async function main(): Promise<void> {
@@ -41,14 +42,14 @@ async function main(): Promise<void> {
           paints.push(['largest paint: ' + element + ' ' + (e.url || '').split('/').pop(), Math.round(e.startTime)]);
         }
         const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')];
-        resolve({ paints, entries: entries.map(({ name, startTime, requestStart, responseEnd }) => ({ name, startTime, requestStart, responseEnd })) });
+        resolve({ paints, entries: entries.map(({ name, startTime, requestStart, responseEnd, encodedBodySize }) => ({ name, startTime, requestStart, responseEnd, encodedBodySize })) });
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     })`)) as { entries: Timing[]; paints: [string, number][] };
     for (const entry of entries) {
       const short = entry.name.replace(site.url, '').replace(backendUrl, '[backend]').slice(0, 70);
       const queued = Math.round(entry.requestStart - entry.startTime);
       console.log(
-        `${String(Math.round(entry.startTime)).padStart(6)} → ${String(Math.round(entry.responseEnd)).padStart(6)}  ${queued > 50 ? `(queued ${queued} ms) ` : ''}${short}`,
+        `${String(Math.round(entry.startTime)).padStart(6)} → ${String(Math.round(entry.responseEnd)).padStart(6)} ${(entry.encodedBodySize / 1000).toFixed(1).padStart(6)} KB  ${queued > 50 ? `(queued ${queued} ms) ` : ''}${short}`,
       );
     }
     for (const [name, time] of paints) console.log(`${String(time).padStart(6)}  ${name}`);
