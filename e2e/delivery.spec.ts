@@ -81,8 +81,7 @@ test.describe('delivery addresses', () => {
     await saved.getByRole('button', { name: 'Continue' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    const card = summary(page).getByRole('button', { name: 'Change the delivery address' });
-    await expect(card).toContainText('3/100 Karangahape Road');
+    await expect(summary(page).locator('.address-card')).toContainText('3/100 Karangahape Road');
     await page.getByRole('button', { name: 'PLACE ORDER' }).click();
 
     await expect
