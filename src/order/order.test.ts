@@ -5,7 +5,7 @@ import type { Product } from '../catalogue/menu-types';
 import type { CurrentOrder, PromoRecord } from './current-order';
 import { Order, PROMO_ITEM_UNAVAILABLE } from './order';
 import { OrderDetailFactory } from './order-detail';
-import { latte, sizeBar, testMenu } from './test-menu';
+import { latte, sizeBar, testMenu, offlineSubmission } from './test-menu';
 
 const cookie: Product = {
   id: 'cookie',
@@ -20,7 +20,7 @@ function setup(location: Partial<LocationRecord> = {}) {
   const menu = testMenu([cookie, latte]);
   const factory = new OrderDetailFactory(menu);
   const alerts: string[] = [];
-  const order = new Order(menu, factory, (title) => alerts.push(title));
+  const order = new Order(menu, factory, (title) => alerts.push(title), offlineSubmission);
   order.get().location = { id: 'L1', Name: 'Store', ...location };
   const line = (price: number) => {
     menu.add({ id: `p${price}`, Name: `Product ${price}`, BasePrice: price });

@@ -5,7 +5,7 @@ import type { NavParams, StateName } from '../ui/nav';
 import { Order } from './order';
 import { OrderDetailFactory } from './order-detail';
 import { PendingRedemption } from './pending-redemption';
-import { extraShot, milkSelect, sizeBar, testMenu } from './test-menu';
+import { extraShot, milkSelect, sizeBar, testMenu, offlineSubmission } from './test-menu';
 
 export const notes: ProductOption = { Name: 'notes', DisplayName: 'Notes', OptionType: 4, value: '', Price: 0 };
 export const cupName: ProductOption = { Name: 'cup', DisplayName: 'Name on cup', OptionType: 7, value: '' };
@@ -49,7 +49,7 @@ export const instruction: Product = { id: 'info', Name: 'Allergies', IsInstructi
 export function screenWorld(location: Partial<LocationRecord> = { NotesFieldMaxChar: 10 }) {
   const menu = testMenu([coffee, giftCard, instruction]);
   const lines = new OrderDetailFactory(menu);
-  const order = new Order(menu, lines, () => undefined);
+  const order = new Order(menu, lines, () => undefined, offlineSubmission);
   order.get().location = { id: 'L1', Name: 'Store', ...location };
   const redemption = new PendingRedemption();
   const visits: Array<[StateName, NavParams | undefined]> = [];
