@@ -9,14 +9,13 @@ import type { Nav } from '../ui/nav';
 import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from './company';
 import { isServiceFailure, type LocationService } from './location-service';
+import { PromoCodeEntry } from './promo-code-entry';
 import type { LocationRecord } from './location-types';
 import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
-/** Shown when a refusal of the promo check carries no text of its own. */
-export const PROMO_REFUSED = 'This promo code cannot be used.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
 
 export interface OrderScreenDependencies {
@@ -48,8 +47,7 @@ export class OrderCtrl {
     () => this.list.categories.length,
   );
   multiLocation = false;
-  promoCode = '';
-  checkingPromo = false;
+  readonly promo: PromoCodeEntry;
   loadingMenu = false;
   /** Why no menu is shown after a failed load; `retry` asks again. */
   failure: string | null = null;
@@ -62,6 +60,7 @@ export class OrderCtrl {
   constructor(deps: OrderScreenDependencies) {
     this.deps = markRaw(deps);
     this.order = deps.order.get();
+    this.promo = new PromoCodeEntry(deps);
   }
 
   /** Once, when the screen is first built. */
@@ -154,24 +153,8 @@ export class OrderCtrl {
     void this.deps.nav.go('tab.order-detail', { ProductId: entry.id, ImagesEnabled: this.location?.ImagesEnabled });
   }
 
-  /** Checks the typed code with the store and applies it; a refusal or failed check is shown as an alert. */
-  async addPromo(): Promise<void> {
-    const location = this.location;
-    if (!location || this.checkingPromo) return;
-    this.checkingPromo = true;
-    try {
-      const answer = await this.deps.locations.checkPromo(this.promoCode, location.id);
-      if (isServiceFailure(answer)) {
-        this.deps.alert(answer.message);
-      } else if (answer.Valid !== true) {
-        this.deps.alert(filled(answer.ErrorMessage) ? answer.ErrorMessage : PROMO_REFUSED);
-      } else {
-        this.deps.order.applyPromo(answer);
-        this.promoCode = '';
-      }
-    } finally {
-      this.checkingPromo = false;
-    }
+  addPromo(): Promise<void> {
+    return this.promo.apply(this.location?.id);
   }
 
   removePromo(): void {
