@@ -62,6 +62,11 @@ class RecordingOverlays implements Overlays {
   async presentAlert(title: string): Promise<void> {
     this.alerts.push(title);
   }
+
+  async presentPopup(title: string): Promise<boolean> {
+    this.alerts.push(title);
+    return true;
+  }
 }
 
 export interface WorldOptions {

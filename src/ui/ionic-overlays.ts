@@ -18,4 +18,15 @@ export const ionicOverlays: Overlays = {
     await alert.present();
     await alert.onDidDismiss();
   },
+
+  async presentPopup(title: string, text: string, button: string): Promise<boolean> {
+    const { alertController } = await controllers();
+    const popup = await alertController.create({
+      header: title,
+      message: text,
+      buttons: [{ text: button, role: 'confirm' }],
+    });
+    await popup.present();
+    return (await popup.onDidDismiss()).role === 'confirm';
+  },
 };

@@ -9,4 +9,6 @@ export interface Overlays {
   presentLoading(text?: string): Promise<Dismissable>;
   /** Resolves when the customer has closed the alert. */
   presentAlert(title: string, text?: string): Promise<void>;
+  /** An alert with a text and one named button; true when it was closed by that button. */
+  presentPopup(title: string, text: string, button: string): Promise<boolean>;
 }
