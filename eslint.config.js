@@ -1,8 +1,24 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
+// Import texts are relative, so a folder of src/ is named by the steps that climb to it.
+const reaching = (folder, message) => ({ regex: `^(\\.\\./)+${folder}(/|$)`, message });
+const aboveTheFloor = ['app', 'catalogue', 'order', 'checkout', 'payments', 'history', 'account', 'loyalty', 'push'];
+
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-bench/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
@@ -16,6 +32,47 @@ export default defineConfigWithVueTs(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [reaching('server', 'The app ships without the demo backend: only tests and fixtures use it.')] },
+      ],
+    },
+  },
+  // The layers take typescript-eslint's copy of the rule: a file set of its own would otherwise replace the
+  // options above rather than add to them.
+  {
+    files: ['src/model/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: aboveTheFloor.map((folder) =>
+            reaching(folder, 'The model is the floor the subsystems stand on: it imports none of them.'),
+          ),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/order/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            reaching(
+              'catalogue',
+              "order/ stands below catalogue/: the catalogue's screens fill the order, not the other way.",
+            ),
+          ],
+        },
+      ],
     },
   },
 );

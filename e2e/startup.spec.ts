@@ -71,4 +71,20 @@ test.describe('start-up failures', () => {
     await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
     expect(await tabLabels(page)).toEqual(['More']);
   });
+
+  test('a dropped company request at launch shows one alert, as a refused one does', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await backend.fault({ path: '/portal/company', drop: true, count: 10 });
+    await launch('cafe');
+    const alert = page.getByRole('alertdialog', { name: 'Could not reach the server. Please check your connection.' });
+    await expect(alert).toBeVisible();
+    await expect(page).toHaveURL(/\/tab\//);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
 });

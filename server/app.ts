@@ -11,7 +11,8 @@ import { errorBody, HttpError, sendError, surfaceOf } from './http';
 import { Accounts } from './mobile/accounts';
 import { installMobileProtocol } from './mobile/protocol';
 import { serverModules } from './modules';
-import { mobileCollectionName, MobileTables, type ServerContext, type ServerModule } from './registry';
+import { MobileTables, type ServerContext, type ServerModule } from './registry';
+import { mobileCollectionName } from './mobile/collection-name';
 import { settingsCollection, World } from './world';
 
 export const defaultMobileServiceKey = 'DemoAppKey0123456789abcdefABCDEF';

@@ -68,7 +68,3 @@ export class MobileTables {
     return [...this.byName.values()];
   }
 }
-
-export function mobileCollectionName(table: string): string {
-  return `mobile_${table}`;
-}

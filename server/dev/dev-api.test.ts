@@ -129,6 +129,25 @@ describe('request log', () => {
     expect(JSON.stringify(log)).not.toContain(demoCustomer.token);
   });
 
+  it('redacts secret-named query values in the address and the decoded query', async () => {
+    const token = 'SBXabc123secretvalue';
+    await server.app.inject({
+      url: `/sandbox/facebook/me?fields=name%2Cemail&access_token=${token}&client_secret=s3cr3t&New%20Password=pw1&page=2`,
+    });
+    const [entry] = (await dev('GET', '/requests')).json() as LoggedRequest[];
+    expect(entry!.query).toEqual({
+      fields: 'name,email',
+      access_token: '[redacted]',
+      client_secret: '[redacted]',
+      'New Password': '[redacted]',
+      page: '2',
+    });
+    expect(entry!.url).toBe(
+      '/sandbox/facebook/me?fields=name%2Cemail&access_token=[redacted]&client_secret=[redacted]&New%20Password=[redacted]&page=2',
+    );
+    expect(JSON.stringify(entry)).not.toMatch(/SBXabc|s3cr3t|pw1/);
+  });
+
   it('reads from a sequence number, by path, and clears', async () => {
     for (let i = 0; i < 3; i += 1) await server.app.inject({ url: companyUrl });
     await server.app.inject({ url: `/portal/store?companyId=${demoIds.cafe}` });

@@ -5,10 +5,10 @@ export interface LoggedRequest {
   seq: number;
   time: string;
   method: string;
-  /** The address as sent, query included. */
+  /** The address as sent, query included, secret values redacted. */
   url: string;
   path: string;
-  /** Decoded query values. */
+  /** Decoded query values; secrets redacted. */
   query: Record<string, unknown>;
   /** Header names in lower case; secrets replaced by "[redacted]". */
   headers: Record<string, unknown>;
@@ -37,6 +37,27 @@ function redact(value: unknown): unknown {
   );
 }
 
+/** The address with the values of secret-named query parameters replaced; the rest kept as sent. */
+function redactUrl(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const query = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=', 1)[0]!;
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // A malformed escape is still checked by its raw name.
+      }
+      return secretFields.test(decoded) ? `${name}=${redacted}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, start)}?${query}`;
+}
+
 /** Whether a request belongs in the log: the dev API's own calls and CORS preflights do not. */
 function logged(request: FastifyRequest): boolean {
   return request.method !== 'OPTIONS' && !request.url.startsWith('/__dev');
@@ -50,14 +71,14 @@ export class RequestLog {
   constructor(private readonly limit = 5000) {}
 
   record(request: FastifyRequest): LoggedRequest {
-    const url = request.url;
+    const url = redactUrl(request.url);
     const entry: LoggedRequest = {
       seq: ++this.last,
       time: new Date().toISOString(),
       method: request.method,
       url,
       path: url.split('?')[0]!,
-      query: { ...(request.query as Record<string, unknown>) },
+      query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       headers: Object.fromEntries(
         Object.entries(request.headers).map(([name, value]) => [name, secretHeaders.has(name) ? redacted : value]),
       ),

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { CollectionSpec, Store } from '../db';
-import { mobileCollectionName } from '../registry';
+import { mobileCollectionName } from './collection-name';
 import type { TableRow } from '../scenario';
 import { withoutId } from './table-query';
 

@@ -153,6 +153,50 @@ describe('authapi/reset-password', () => {
   });
 });
 
+describe('attempt throttling', () => {
+  const login = (emailOrUsername: string, password: string) => api('login', { emailOrUsername, password });
+  const wrongTimes = async (times: number, address = demoCustomer.email) => {
+    for (let i = 0; i < times; i += 1) expect((await login(address, 'wrong-password')).json().status).toBe('FAILED');
+  };
+  const lockedOut = { status: 'FAILED', error: 'Too many attempts. Please try again in 5 minutes.' };
+
+  it('locks an account after five wrong passwords, the right one included, and no other account', async () => {
+    await wrongTimes(5);
+    expect((await login(demoCustomer.email, demoCustomer.password)).json()).toEqual(lockedOut);
+    expect((await login(demoCustomer.email.toUpperCase(), demoCustomer.password)).json()).toEqual(lockedOut);
+    const other = demoAccounts.ferry;
+    expect((await login(other.email, other.password)).json().status).toBe('SUCCESS');
+  });
+
+  it("forgets an account's failures once it signs in", async () => {
+    await wrongTimes(4);
+    expect((await login(demoCustomer.email, demoCustomer.password)).json().status).toBe('SUCCESS');
+    await wrongTimes(4);
+    expect((await login(demoCustomer.email, demoCustomer.password)).json().status).toBe('SUCCESS');
+  });
+
+  it('locks a client address that guesses across many accounts', async () => {
+    for (let i = 0; i < 20; i += 1) await login(`guess${i}@example.com`, 'wrong-password');
+    expect((await login(demoCustomer.email, demoCustomer.password)).json()).toEqual(lockedOut);
+  });
+
+  it('answers three password resets for one address, then refuses for a quarter of an hour', async () => {
+    for (let i = 0; i < 3; i += 1)
+      expect((await api('reset-password', { email: 'a@example.com' })).json().status).toBe('SUCCESS');
+    expect((await api('reset-password', { email: 'A@example.com' })).json()).toEqual({
+      status: 'FAILED',
+      error: 'Too many attempts. Please try again in 15 minutes.',
+    });
+    expect((await api('reset-password', { email: 'b@example.com' })).json().status).toBe('SUCCESS');
+  });
+
+  it('starts afresh when a scenario replaces the world', async () => {
+    await wrongTimes(5);
+    await server.app.inject({ method: 'POST', url: '/__dev/reset' });
+    expect((await login(demoCustomer.email, demoCustomer.password)).json().status).toBe('SUCCESS');
+  });
+});
+
 describe('"User" row updates', () => {
   const patch = (payload: object, id: string = demoCustomer.userId) =>
     server.app.inject({

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, isPlainObject } from '../http';
-import { mobileCollectionName, type ServerContext, type ServerModule } from '../registry';
+import type { ServerContext, ServerModule } from '../registry';
+import { mobileCollectionName } from './collection-name';
 import { facebookAccountOf } from '../sandbox/facebook';
+import { AttemptThrottle, tooManyAttempts, type ThrottleRule } from './attempt-throttle';
 import type { TableRow } from '../scenario';
 
 /** Refusals answer 200 with a `status` other than success and the text in `error`, as the app expects. */
@@ -22,6 +24,17 @@ const minPasswordLength = 5;
 const maxTextLength = 200;
 
 type Body = Record<string, unknown>;
+
+const attemptsCollection = 'auth_attempts';
+const minute = 60_000;
+/** Wrong passwords for one account, and from one client address across accounts. */
+const perAccount: ThrottleRule = { limit: 5, windowMs: 15 * minute, lockMs: 5 * minute };
+const perClient: ThrottleRule = { limit: 20, windowMs: 15 * minute, lockMs: 5 * minute };
+/** Reset e-mails asked for one address, sent or not. */
+const perResetAddress: ThrottleRule = { limit: 3, windowMs: 15 * minute, lockMs: 15 * minute };
+
+const accountKey = (kind: 'login' | 'reset', address: string) => `${kind}:${address.trim().toLowerCase()}`;
+const clientKey = (request: FastifyRequest) => `client:${request.ip}`;
 
 function bodyOf(request: FastifyRequest): Body {
   if (!isPlainObject(request.body)) throw new HttpError(400, 'Error: The body must be a JSON object.');
@@ -67,13 +80,23 @@ function findByFacebookId(ctx: ServerContext, facebookId: string): string | unde
 
 function routes(scope: FastifyInstance, ctx: ServerContext): void {
   const anonymous = { config: { anonymous: true } };
+  const throttle = new AttemptThrottle(() => ctx.store.collection(attemptsCollection));
 
+  // A locked account or client is refused before the password is checked, so guessing on gains nothing.
   scope.post('/api/authapi/login', anonymous, async (request) => {
     const body = bodyOf(request);
     const address = text(body, 'emailOrUsername') ?? '';
     const password = typeof body.password === 'string' ? body.password : '';
+    const account = accountKey('login', address);
+    const locked = throttle.lockedFor([account, clientKey(request)]);
+    if (locked > 0) return refused(tooManyAttempts(locked));
     const userId = address && password ? ctx.accounts.verifyPassword(address, password) : null;
-    if (!userId) return refused(messages.badCredentials);
+    if (!userId) {
+      throttle.count(account, perAccount);
+      throttle.count(clientKey(request), perClient);
+      return refused(messages.badCredentials);
+    }
+    throttle.forget(account);
     return { status: 'SUCCESS', userId, token: ctx.accounts.issueToken(userId), ...customerFields(ctx, userId) };
   });
 
@@ -149,6 +172,10 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
   scope.post('/api/authapi/reset-password', anonymous, async (request) => {
     const address = text(bodyOf(request), 'email') ?? '';
     if (!email.test(address)) return refused(messages.invalidEmail);
+    const key = accountKey('reset', address);
+    const locked = throttle.lockedFor([key]);
+    if (locked > 0) return refused(tooManyAttempts(locked));
+    throttle.count(key, perResetAddress);
     return { status: 'SUCCESS', message: messages.resetSent };
   });
 }
@@ -176,6 +203,7 @@ function checkUserUpdate(scope: FastifyInstance): void {
 
 export const authApiModule: ServerModule = {
   name: 'auth-api',
+  collections: [{ name: attemptsCollection, world: true }],
   mobile: (scope, ctx) => {
     checkUserUpdate(scope);
     routes(scope, ctx);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { mobileCollectionName, type MobileTableSpec, type ServerContext, type ServerModule } from '../registry';
+import type { MobileTableSpec, ServerContext, ServerModule } from '../registry';
+import { mobileCollectionName } from './collection-name';
 import type { Scenario, TableRow } from '../scenario';
 import { accountCollections } from './accounts';
 import { tableRoutes } from './tables';

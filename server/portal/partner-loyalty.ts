@@ -2,7 +2,8 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredDoc } from '../db';
 import { HttpError, isPlainObject, requiredQuery } from '../http';
-import { mobileCollectionName, type ServerContext, type ServerModule } from '../registry';
+import type { ServerContext, ServerModule } from '../registry';
+import { mobileCollectionName } from '../mobile/collection-name';
 import type { PartnerProgramme, ScenarioPartnerMember, TableRow } from '../scenario';
 import { Catalogue } from './catalogue';
 

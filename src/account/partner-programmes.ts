@@ -1,4 +1,5 @@
-import type { PortalClient, Query } from '../backend/portal';
+import type { PortalClient } from '../backend/portal';
+import type { Query } from '../backend/portal-request';
 import { dateOfBirthInBody, type LoginForm } from './login-form';
 import { PARTNERS_UNREACHABLE } from './partners-unreachable';
 import type { UserRecord } from './user-record';

@@ -117,7 +117,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     signOut: () => void user.logout(),
   });
   const alert = (title: string) => void common.alert(title);
-  const company = new Company(config, web, portal, alert);
+  const company = new Company(config, web, portal, (title) => common.alert(title));
   const locations = new LocationService(portal, web, company, config, alert);
   const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
   const menuHandoff = new MenuHandoff(menu);

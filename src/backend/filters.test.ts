@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Logger } from '../platform/logger';
 import { loggingFilter, reloginFilter, stampingFilter } from './filters';
 import { MobileMessages, MobileServiceClient } from './mobile-service';
-import { startFixture, type FixtureAnswer } from './test-fixture';
+import { startFixture, type FixtureAnswer } from './http-server.fixture';
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 
@@ -25,7 +25,7 @@ function appClient() {
       loggingFilter(logger),
       stampingFilter({ platform: 'android', appVersion: '3.4.0', companyId: 'COMPANY' }),
     ],
-    timeoutMs: 200,
+    timeoutMs: 1_000,
   });
   client.currentUser = { userId: 'sid:1', mobileServiceAuthenticationToken: 'secret-token' };
   return { client, events };
@@ -41,7 +41,8 @@ function watch(call: Promise<unknown>) {
   return watcher;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Waits for the filters' events rather than a fixed time, so a loaded machine does not fail the test.
+const eventsReach = (events: string[], count: number) => vi.waitFor(() => expect(events).toHaveLength(count));
 
 describe('the app filters', () => {
   it('stamp the identity headers next to the wire', async () => {
@@ -63,8 +64,8 @@ describe('the app filters', () => {
     fixture.answer(() => answer);
     const { client, events } = appClient();
     const call = watch(client.invokeApi('authapi/login', { body: { password: 'hunter2' } }));
-    await settle();
-    expect(call.outcome).toBe(outcome);
+    await eventsReach(events, 1);
+    await vi.waitFor(() => expect(call.outcome).toBe(outcome));
     expect(events).toEqual([`POST ${fixture.base}/mobile/api/authapi/login: ${logged}`]);
   });
 
@@ -92,7 +93,8 @@ describe('the app filters', () => {
     fixture.answer(() => ({ status: 401, body: '{"error":"Unauthorized"}' }));
     const { client, events } = appClient();
     const call = watch(client.getTable('Order').read({ where: { UserId: 'sid:1' } }));
-    await settle();
+    await eventsReach(events, 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(events).toEqual([expect.stringMatching(/^GET .*\/mobile\/tables\/Order\?.*: 401$/), 'signed out']);
     expect(call.outcome).toBe('pending');
   });
@@ -101,7 +103,8 @@ describe('the app filters', () => {
     fixture.answer(() => ({ status: 401, body: '' }));
     const { client, events } = appClient();
     const calls = [watch(client.invokeApi('pushapi')), watch(client.invokeApi('emailapi/sendreceipt'))];
-    await settle();
+    await eventsReach(events, 4);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(events.filter((event) => event === 'signed out')).toHaveLength(2);
     expect(events.filter((event) => event.endsWith(': 401'))).toHaveLength(2);
     expect(events.indexOf('signed out')).toBeGreaterThan(0);

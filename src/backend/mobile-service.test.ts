@@ -9,7 +9,7 @@ import {
   type MobileServiceOptions,
   type TableQuery,
 } from './mobile-service';
-import { startFixture } from './test-fixture';
+import { startFixture } from './http-server.fixture';
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 

@@ -1,4 +1,5 @@
-import type { Query } from './portal';
+export type QueryValue = string | number | boolean;
+export type Query = Readonly<Record<string, QueryValue>>;
 
 export const ACCEPT_JSON = { Accept: 'application/json' } as const;
 

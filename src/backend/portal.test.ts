@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PortalClient, PortalMessages, type PortalError } from './portal';
-import { refusedAddress, startFixture, type FixtureAnswer } from './test-fixture';
+import { refusedAddress, startFixture, type FixtureAnswer } from './http-server.fixture';
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 let portal: PortalClient;

@@ -1,8 +1,5 @@
-import { ACCEPT_JSON, portalAddress } from './portal-request';
+import { ACCEPT_JSON, portalAddress, type Query } from './portal-request';
 import { parseJson, UNREADABLE_ANSWER, type FetchFn, type Parsed } from './wire';
-
-export type QueryValue = string | number | boolean;
-export type Query = Readonly<Record<string, QueryValue>>;
 
 /** How every failed portal call rejects. `status` is 0 when no answer arrived. */
 export interface PortalError {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/device';
 import { MobileServiceClient } from './mobile-service';
-import { startFixture, type FixtureAnswer } from './test-fixture';
+import { startFixture, type FixtureAnswer } from './http-server.fixture';
 import { checkAppVersion } from './version-check';
 import { UNREADABLE_ANSWER } from './wire';
 

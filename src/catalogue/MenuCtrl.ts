@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
 import { amountOf } from '../ui/money';
-import { isServiceFailure } from './location-service';
+import { isServiceFailure } from '../model/service-failure';
 import type { MenuService } from './menu-service';
 import { SearchableMenu } from './searchable-menu';
 

@@ -4,14 +4,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { LocationRecord as StoreRecord, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
-import { testMenu, offlineSubmission } from '../order/test-menu';
+import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { Nav, StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
 import type { CompanyRecord } from './company';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { LocationService } from './location-service';
-import type { LocationRecord } from './location-types';
+import type { LocationRecord } from '../model/location-types';
 import { GROUP_SCROLL_DELAY_MS, OrderLocationCtrl } from './OrderLocationCtrl';
 import { storeBadges } from './store-badges';
 

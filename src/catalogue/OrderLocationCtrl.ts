@@ -7,7 +7,7 @@ import { isSet } from '../ui/flags';
 import type { Nav } from '../ui/nav';
 import type { CompanySource } from './company';
 import { arrangeStores, withStatus, type LocationService, type StoreGroup } from './location-service';
-import type { LocationRecord } from './location-types';
+import type { LocationRecord } from '../model/location-types';
 import type { MenuHandoff } from './menu-handoff';
 import type { LoadingOverlay } from './menu-service';
 import { currentPromotion, type Promotion } from './promotion';

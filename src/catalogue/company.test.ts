@@ -5,11 +5,23 @@ import { Company } from './company';
 function setUp(answer: () => Promise<unknown>) {
   const web = new MemoryWebStorage();
   const alerts: string[] = [];
+  const closers: (() => void)[] = [];
   let requests = 0;
-  const company = new Company({ company_id: 'C-1' }, web, { get: <T>() => (requests++, answer() as Promise<T>) }, (t) =>
-    alerts.push(t),
+  const alert = (title: string) => {
+    alerts.push(title);
+    return new Promise<void>((resolve) => closers.push(resolve));
+  };
+  const company = new Company(
+    { company_id: 'C-1' },
+    web,
+    { get: <T>() => (requests++, answer() as Promise<T>) },
+    alert,
   );
-  return { web, alerts, company, requests: () => requests };
+  const closeAlerts = async () => {
+    for (const close of closers.splice(0)) close();
+    await Promise.resolve();
+  };
+  return { web, alerts, company, closeAlerts, requests: () => requests };
 }
 
 describe('Company', () => {
@@ -42,5 +54,15 @@ describe('Company', () => {
     expect(requests()).toBe(1);
     await company.syncCompany();
     expect(requests()).toBe(2);
+  });
+
+  it('asks no more while a failure is on screen, and asks again once the customer has closed it', async () => {
+    const { company, alerts, closeAlerts, requests } = setUp(() => Promise.reject(new Error('Failed to fetch')));
+    await company.syncCompany();
+    await company.syncCompany();
+    expect([requests(), alerts.length]).toEqual([1, 1]);
+    await closeAlerts();
+    await company.syncCompany();
+    expect([requests(), alerts.length]).toEqual([2, 2]);
   });
 });

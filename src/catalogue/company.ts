@@ -47,7 +47,8 @@ export class Company implements CompanySource {
     private readonly config: Pick<AppConfig, 'company_id'>,
     private readonly web: WebStorage,
     private readonly portal: Pick<PortalClient, 'get'>,
-    private readonly alert: (title: string) => void,
+    /** Resolves when the customer has closed the alert. */
+    private readonly alert: (title: string) => Promise<void>,
   ) {}
 
   /** A fresh copy of the last stored record, or one holding only the configured id. */
@@ -56,12 +57,16 @@ export class Company implements CompanySource {
   }
 
   private inFlight: Promise<void> | null = null;
+  private failureShown = false;
 
   /**
    * Fetches and stores the record. A sync asked for while one is on its way shares it: the answer
-   * is as fresh, and launch (which asks twice at once) waits one round trip instead of two.
+   * is as fresh, and launch (which asks twice at once) waits one round trip instead of two. A sync
+   * asked for while a failure's alert is still open ends at once: asking again could only stack a
+   * second alert (a refused connection fails before launch's second sync is asked for).
    */
   syncCompany(): Promise<void> {
+    if (this.failureShown) return Promise.resolve();
     this.inFlight ??= this.fetchAndStore().finally(() => (this.inFlight = null));
     return this.inFlight;
   }
@@ -75,7 +80,8 @@ export class Company implements CompanySource {
       }
       this.web.set(WebKeys.company, JSON.stringify(record));
     } catch (error) {
-      this.alert(messageOf(error));
+      this.failureShown = true;
+      void this.alert(messageOf(error)).finally(() => (this.failureShown = false));
     }
   }
 }

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../config';
-import type { CompanyRecord } from './company';
 
 // The portal GETs launch needs, in one place: the page's first script starts them early and the
 // services ask for the very same addresses.
@@ -8,6 +7,7 @@ export function companyRequest(config: Pick<AppConfig, 'company_id'>) {
   return { path: '/company', query: { companyId: config.company_id } };
 }
 
-export function storeListRequest(company: CompanyRecord, config: Pick<AppConfig, 'company_id'>) {
+// Asks for the company's id alone: company.ts imports this file, so this one names no company type.
+export function storeListRequest(company: { id: string }, config: Pick<AppConfig, 'company_id'>) {
   return { path: '/store', query: { companyId: company.id || config.company_id } };
 }

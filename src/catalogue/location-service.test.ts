@@ -3,14 +3,9 @@ import type { Scenario } from '../../server/scenario';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { CompanyRecord } from './company';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
-import {
-  arrangeStores,
-  isServiceFailure,
-  LocationService,
-  statusText,
-  type OrderTimesAnswer,
-} from './location-service';
-import type { LocationRecord } from './location-types';
+import { arrangeStores, LocationService, statusText, type OrderTimesAnswer } from './location-service';
+import { isServiceFailure } from '../model/service-failure';
+import type { LocationRecord } from '../model/location-types';
 
 const COMPANY = '5E5E5E5E-0000-4000-8000-000000000001';
 const HARBOUR = '5E5E5E5E-0000-4000-8000-0000000000A1';

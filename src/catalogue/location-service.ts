@@ -1,37 +1,13 @@
 import type { AppConfig } from '../config';
-import { isPortalError, PortalMessages, type PortalClient } from '../backend/portal';
-import type { PromoRecord } from '../order/current-order';
+import type { PortalClient } from '../backend/portal';
+import type { PromoRecord } from '../model/promo-record';
 import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import { isSet } from '../ui/flags';
 import type { CompanySource } from './company';
 import { storeListRequest } from './launch-requests';
-import type { LocationRecord } from './location-types';
-
-/**
- * How a request a screen waits for reports that it did not work out: the screen takes its overlay
- * down and shows `message`; asking again may succeed.
- */
-export interface ServiceFailure {
-  /** "request": the server could not be asked or refused; "answer": its answer was not what was asked for. */
-  error: 'request' | 'answer';
-  message: string;
-}
-
-export function isServiceFailure(value: unknown): value is ServiceFailure {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { error, message } = value as Record<string, unknown>;
-  return (error === 'request' || error === 'answer') && typeof message === 'string';
-}
-
-/** A rejected portal call; an answer that arrived but could not be read counts as a bad answer. */
-export function requestFailure(error: unknown): ServiceFailure {
-  if (!isPortalError(error)) return { error: 'request', message: PortalMessages.unreachable };
-  const answered = error.status >= 200 && error.status <= 299;
-  return { error: answered ? 'answer' : 'request', message: error.message };
-}
-
-export const unreadableAnswer = (): ServiceFailure => ({ error: 'answer', message: PortalMessages.unreadable });
+import type { LocationRecord } from '../model/location-types';
+import { isServiceFailure, requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
 
 /** One kind of order (takeaway or delivery) in the order times answer. */
 export interface OrderTimesPart {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HANDOFF_FRESH_MS, MenuHandoff } from './menu-handoff';
-import type { MenuCategory } from './menu-types';
+import type { MenuCategory } from '../model/menu-types';
 
 function setUp() {
   let clock = 0;

@@ -1,6 +1,6 @@
-import type { ServiceFailure } from './location-service';
+import type { ServiceFailure } from '../model/service-failure';
 import type { MenuService } from './menu-service';
-import type { MenuCategory } from './menu-types';
+import type { MenuCategory } from '../model/menu-types';
 
 /** How long a menu load started ahead stays good for the screen that takes it over. */
 export const HANDOFF_FRESH_MS = 10_000;

@@ -3,7 +3,7 @@ import type { MenuCategory as ScenarioCategory, Scenario } from '../../server/sc
 import { MemoryWebStorage } from '../storage/web-storage';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { MenuService } from './menu-service';
-import type { MenuCategory } from './menu-types';
+import type { MenuCategory } from '../model/menu-types';
 
 const COMPANY = '5E5E5E5E-0000-4000-8000-000000000002';
 const HARBOUR = '5E5E5E5E-0000-4000-8000-0000000000B1';

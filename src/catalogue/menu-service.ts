@@ -1,10 +1,10 @@
 import type { PortalClient } from '../backend/portal';
-import type { OptionChoice } from '../order/option-choice';
-import { defaultCost, defaultOptionChoices } from '../order/option-choice';
+import type { OptionChoice } from '../model/option-choice';
+import { defaultCost, defaultOptionChoices } from '../model/option-choice';
 import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
-import { isServiceFailure, requestFailure, unreadableAnswer, type ServiceFailure } from './location-service';
-import type { MenuAnswer, MenuCategory, Product } from './menu-types';
+import { isServiceFailure, requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
+import type { MenuAnswer, MenuCategory, Product } from '../model/menu-types';
 
 /** What `getMenu` needs of the loading overlay. */
 export interface LoadingOverlay {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultCost } from '../order/option-choice';
-import type { MenuCategory } from './menu-types';
+import { defaultCost } from '../model/option-choice';
+import type { MenuCategory } from '../model/menu-types';
 import { categoriesFilling, headingShown, menuEntries, rowChanges, searchMasks } from './menu-view';
 
 const menu = (): MenuCategory[] => [

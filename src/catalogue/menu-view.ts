@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { isSet } from '../ui/flags';
 import { formatMoney } from '../ui/money';
-import type { MenuCategory, Product } from './menu-types';
+import type { MenuCategory, Product } from '../model/menu-types';
 
 /** Heading of the note shown in place of a menu that could not be loaded. */
 export const MENU_UNAVAILABLE = 'We couldn’t load the menu.';

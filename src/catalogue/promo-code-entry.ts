@@ -1,5 +1,6 @@
 import type { Order } from '../order/order';
-import { isServiceFailure, type LocationService } from './location-service';
+import { type LocationService } from './location-service';
+import { isServiceFailure } from '../model/service-failure';
 
 /** Shown when a refusal of the promo check carries no text of its own. */
 export const PROMO_REFUSED = 'This promo code cannot be used.';

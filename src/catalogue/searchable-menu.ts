@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { MenuCategory } from './menu-types';
+import type { MenuCategory } from '../model/menu-types';
 import {
   headingShown,
   menuEntries,

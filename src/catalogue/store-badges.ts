@@ -1,6 +1,6 @@
 import { isSet } from '../ui/flags';
 import { statusText } from './location-service';
-import type { LocationRecord } from './location-types';
+import type { LocationRecord } from '../model/location-types';
 
 export interface StoreBadge {
   title: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderTimesAnswer, ServiceFailure } from '../catalogue/location-service';
-import type { LocationRecord } from '../catalogue/location-types';
+import type { OrderTimesAnswer } from '../catalogue/location-service';
+import type { ServiceFailure } from '../model/service-failure';
+import type { LocationRecord } from '../model/location-types';
 import { MINIMUM_CHARGE_NOTE } from './OrderSummaryCtrl';
 import {
   deferred,

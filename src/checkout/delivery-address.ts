@@ -1,5 +1,5 @@
 import type { UserRecord } from '../account/user-record';
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 
 /** One saved delivery address, as the device list keeps it. */
 export interface DeliveryAddress {

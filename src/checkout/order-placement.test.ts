@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CompanyRecord } from '../catalogue/company';
-import type { PaymentProviderCode } from '../catalogue/location-types';
+import type { PaymentProviderCode } from '../model/location-types';
 import type { CurrentOrder } from '../order/current-order';
 import {
   ACCOUNT_REQUIRED,

@@ -1,8 +1,8 @@
 import type { UserRecord } from '../account/user-record';
 import type { User } from '../account/user';
 import type { CompanyRecord, CompanySource } from '../catalogue/company';
-import { isServiceFailure } from '../catalogue/location-service';
-import { OrderTypeNames, PLEASE_SELECT } from '../catalogue/location-types';
+import { isServiceFailure } from '../model/service-failure';
+import { OrderTypeNames, PLEASE_SELECT } from '../model/location-types';
 import { ASAP, SELECT_TIME, type CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import { ErrorTypes, INVOICE, type ValidationResult } from '../order/submit-order';

@@ -1,5 +1,5 @@
 import type { OrderTimesPart } from '../catalogue/location-service';
-import { PLEASE_SELECT, type LocationRecord } from '../catalogue/location-types';
+import { PLEASE_SELECT, type LocationRecord } from '../model/location-types';
 import { ASAP, SELECT_TIME } from '../order/current-order';
 import { isSet } from '../ui/flags';
 import { minutesOfDay } from '../ui/local-time';

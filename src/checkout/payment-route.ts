@@ -1,4 +1,4 @@
-import { PaymentProviders } from '../catalogue/location-types';
+import { PaymentProviders } from '../model/location-types';
 
 /** Where the customer pays: a payment screen, or nowhere for a store that invoices. */
 export type PaymentRoute = 'tab.order-payment' | 'tab.order-payment-stripe' | 'invoice';

@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import { OrderDetailCtrl, PRODUCT_UNAVAILABLE, type OrderDetailParams } from './OrderDetailCtrl';
 import { coffee, cupName, email, giftCard, notes, phone, screenWorld, syrup } from './product-screen.fixture';
-import { extraShot, milkSelect, sizeBar } from './test-menu';
+import { extraShot, milkSelect, sizeBar } from '../model/sample-menu.fixture';
 
 function open(params: Partial<OrderDetailParams> = {}, location?: Partial<LocationRecord>) {
   const world = screenWorld(location);

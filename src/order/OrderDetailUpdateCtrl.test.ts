@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { PromoRecord } from './current-order';
+import type { PromoRecord } from '../model/promo-record';
 import { LINE_MISSING, LINE_PRODUCT_GONE, OrderDetailUpdateCtrl } from './OrderDetailUpdateCtrl';
 import { coffee, giftCard, notes, screenWorld, syrup } from './product-screen.fixture';
-import { extraShot, sizeBar } from './test-menu';
+import { extraShot, sizeBar } from '../model/sample-menu.fixture';
 
 function orderWith(...records: Array<Record<string, unknown>>) {
   const world = screenWorld();

@@ -1,9 +1,9 @@
-import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../catalogue/menu-types';
+import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../model/menu-types';
 import { isSet } from '../ui/flags';
 import { isFieldValid } from '../ui/forms/field-rules';
 import { formatMoney } from '../ui/money';
 import type { CurrentOrder } from './current-order';
-import { defaultOptionChoices, type OptionChoice } from './option-choice';
+import { defaultOptionChoices, type OptionChoice } from '../model/option-choice';
 import type { OrderDetail } from './order-detail';
 
 /** What the option controls ask of the screen. */

@@ -1,29 +1,9 @@
-import type { LocationRecord } from '../catalogue/location-types';
+import type { LocationRecord } from '../model/location-types';
 import type { OrderDetail } from './order-detail';
-
-export const PromoTypes = { percentage: 'Percentage', dollar: 'Dollar', item: 'Item' } as const;
-export type PromoType = (typeof PromoTypes)[keyof typeof PromoTypes];
 
 /** Time markers of `pickupTime`. */
 export const ASAP = 'ASAP';
 export const SELECT_TIME = 'Select time';
-
-/** The portal's answer to a promo code check. */
-export interface PromoRecord {
-  /** The code can be used at this store now (compared with true exactly). */
-  Valid: boolean;
-  /** Why not, shown to the customer. */
-  ErrorMessage?: string | null;
-  Name: string;
-  /** A percentage, a money amount or the item's price, by `Type`. */
-  Discount: number;
-  Type: PromoType | string;
-  Id: string;
-  /** Minimum subtotal; null: none. */
-  Threshold?: number | null;
-  /** Product id of the promotion item ("Item" only). */
-  ItemId?: string | null;
-}
 
 /**
  * The order being built. Fields nobody has set are absent; some are set to null to clear them, and the

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Product, ProductOption } from '../catalogue/menu-types';
-import type { OptionChoice } from './option-choice';
+import type { Product, ProductOption } from '../model/menu-types';
+import type { OptionChoice } from '../model/option-choice';
 import { OrderDetailFactory, type ProductLineRecord } from './order-detail';
-import { extraShot, latte, milkSelect, sizeBar, testMenu } from './test-menu';
+import { extraShot, latte, milkSelect, sizeBar } from '../model/sample-menu.fixture';
+import { testMenu } from './test-menu.fixture';
 
 const notes: ProductOption = { Name: 'notes', DisplayName: 'Notes', OptionType: 4, value: '', Price: 0 };
 const flatWhite: Product = {

@@ -1,8 +1,8 @@
-import type { Flag } from '../catalogue/location-types';
-import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../catalogue/menu-types';
+import type { Flag } from '../model/location-types';
+import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../model/menu-types';
 import { isSet } from '../ui/flags';
 import { amountOf, roundToCents } from '../ui/money';
-import { isToggleType, isToggleWithOptions, isValueChoiceType, type OptionChoice } from './option-choice';
+import { isToggleType, isToggleWithOptions, isValueChoiceType, type OptionChoice } from '../model/option-choice';
 
 /** What a product line needs of the loaded menu. */
 export interface ProductSource {

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { LocationRecord } from '../catalogue/location-types';
-import type { OptionValue, Product, ProductOption } from '../catalogue/menu-types';
+import type { LocationRecord } from '../model/location-types';
+import type { OptionValue, Product, ProductOption } from '../model/menu-types';
 import { roundToCents } from '../ui/money';
-import type { PromoRecord } from './current-order';
+import type { PromoRecord } from '../model/promo-record';
 import { Order } from './order';
 import { OrderDetailFactory } from './order-detail';
-import { testMenu, offlineSubmission } from './test-menu';
+import { offlineSubmission, testMenu } from './test-menu.fixture';
 
 const cents = (max: number) => fc.integer({ min: 0, max }).map((c) => c / 100);
 const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });

@@ -1,11 +1,13 @@
 import { computed, isReactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { LocationRecord } from '../catalogue/location-types';
-import type { Product } from '../catalogue/menu-types';
-import type { CurrentOrder, PromoRecord } from './current-order';
+import type { LocationRecord } from '../model/location-types';
+import type { Product } from '../model/menu-types';
+import type { CurrentOrder } from './current-order';
+import type { PromoRecord } from '../model/promo-record';
 import { Order, PROMO_ITEM_UNAVAILABLE } from './order';
 import { OrderDetailFactory } from './order-detail';
-import { latte, sizeBar, testMenu, offlineSubmission } from './test-menu';
+import { latte, sizeBar } from '../model/sample-menu.fixture';
+import { offlineSubmission, testMenu } from './test-menu.fixture';
 
 const cookie: Product = {
   id: 'cookie',

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { PortalClient } from '../backend/portal';
-import { requestFailure, unreadableAnswer, type ServiceFailure } from '../catalogue/location-service';
-import type { Product } from '../catalogue/menu-types';
+import type { Product } from '../model/menu-types';
+import { requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
 import { isSet } from '../ui/flags';
 import type { DeviceClock } from '../ui/local-time';
 import { amountOf, centRound, roundToCents, twoDecimalText } from '../ui/money';
-import { clearedOrder, initialOrder, PromoTypes, type CurrentOrder, type PromoRecord } from './current-order';
+import { clearedOrder, initialOrder, type CurrentOrder } from './current-order';
+import { PromoTypes, type PromoRecord } from '../model/promo-record';
 import type { OrderDetail, ProductLineRecord } from './order-detail';
 import { buildSubmitOrder, type SubmitOrder, type ValidationResult } from './submit-order';
 

@@ -1,11 +1,12 @@
 // Products, an order and fakes for the product detail screen's tests.
-import type { LocationRecord } from '../catalogue/location-types';
-import type { Product, ProductOption } from '../catalogue/menu-types';
+import type { LocationRecord } from '../model/location-types';
+import type { Product, ProductOption } from '../model/menu-types';
 import type { NavParams, StateName } from '../ui/nav';
 import { Order } from './order';
 import { OrderDetailFactory } from './order-detail';
 import { PendingRedemption } from './pending-redemption';
-import { extraShot, milkSelect, sizeBar, testMenu, offlineSubmission } from './test-menu';
+import { extraShot, milkSelect, sizeBar } from '../model/sample-menu.fixture';
+import { offlineSubmission, testMenu } from './test-menu.fixture';
 
 export const notes: ProductOption = { Name: 'notes', DisplayName: 'Notes', OptionType: 4, value: '', Price: 0 };
 export const cupName: ProductOption = { Name: 'cup', DisplayName: 'Name on cup', OptionType: 7, value: '' };

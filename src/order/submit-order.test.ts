@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PortalClient } from '../backend/portal';
-import { startFixture } from '../backend/test-fixture';
+import { startFixture } from '../backend/http-server.fixture';
 import type { DeviceClock } from '../ui/local-time';
 import { Order, type OrderSubmission } from './order';
 import { OrderDetailFactory } from './order-detail';
 import { buildSubmitOrder } from './submit-order';
-import { offlineSubmission, sizeBar, testMenu } from './test-menu';
+import { sizeBar } from '../model/sample-menu.fixture';
+import { offlineSubmission, testMenu } from './test-menu.fixture';
 
 const menu = testMenu([
   { id: 'flat-white', Name: 'Flat White', BasePrice: 4.8, StockCode: 'FW', productoptions: [sizeBar] },

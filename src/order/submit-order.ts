@@ -1,4 +1,4 @@
-import type { Flag } from '../catalogue/location-types';
+import type { Flag } from '../model/location-types';
 import { todayAtInUtc, type DeviceClock } from '../ui/local-time';
 import type { CurrentOrder } from './current-order';
 import type { OrderDetail } from './order-detail';

@@ -1,25 +1,10 @@
-import type { Brightness } from './brightness';
 import { BrowserDevice } from './browser-device';
-import type { Codes } from './codes';
 import { CodesAdapter } from './codes-adapter';
-import type { Device } from './device';
-import type { ExternalBrowser } from './external-browser';
-import type { KeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
-import type { PushService } from './push-service';
 import { WindowBrowser } from './window-browser';
+import type { PlatformAdapters } from './platform-adapters';
 
-export interface PlatformAdapters {
-  device: Device;
-  browser: ExternalBrowser;
-  /** The device's own storage; null in a browser, where the web-storage area serves as the persistent store. */
-  keyValueStore: KeyValueStore | null;
-  /** The phone's push service; null in a browser, which registers for no notices. */
-  pushService: PushService | null;
-  /** Null in a browser, where the app cannot set the screen's brightness. */
-  brightness: Brightness | null;
-  codes: Codes;
-}
+export type { PlatformAdapters };
 
 /**
  * The adapters for where the app runs: Capacitor's plugins on a phone, the page's own facilities in a

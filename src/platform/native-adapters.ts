@@ -2,7 +2,7 @@ import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorBrowser } from './capacitor-browser';
 import { CapacitorDevice } from './capacitor-device';
 import { CapacitorPushService } from './capacitor-push-service';
-import type { PlatformAdapters } from './choose-adapters';
+import type { PlatformAdapters } from './platform-adapters';
 import { CodesAdapter } from './codes-adapter';
 import { nativePlatformName } from './native';
 import { PreferencesStore } from './preferences-store';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFixture } from '../backend/test-fixture';
+import { startFixture } from '../backend/http-server.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import { Common, RELOGIN_MESSAGE } from './common';
 import { ModalService } from './modal-service';

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { OptionTypes } from '../../catalogue/menu-types';
+import { OptionTypes } from '../../model/menu-types';
 import NoteListOption from './note-list-option.vue';
 import NotesOption from './notes-option.vue';
 import RadioBarOption from './radio-bar-option.vue';

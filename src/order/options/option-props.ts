@@ -1,5 +1,5 @@
 import type { PropType } from 'vue';
-import type { ProductOption } from '../../catalogue/menu-types';
+import type { ProductOption } from '../../model/menu-types';
 import type { OptionEditor } from '../ProductLineCtrl';
 
 /** The props every option control takes: its option and the screen that edits the line. */

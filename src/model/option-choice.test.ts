@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Product, ProductOption } from '../catalogue/menu-types';
+import type { Product, ProductOption } from './menu-types';
 import { defaultCost, defaultOptionChoices } from './option-choice';
-import { extraShot, latte, milkSelect, sizeBar } from './test-menu';
+import { extraShot, latte, milkSelect, sizeBar } from './sample-menu.fixture';
 
 const productWith = (options: ProductOption[], BasePrice: number | null = 4.5): Product => ({
   id: 'p',

@@ -1,5 +1,5 @@
-import type { Flag } from '../catalogue/location-types';
-import { OptionTypes, type Product, type ProductOption } from '../catalogue/menu-types';
+import type { Flag } from './location-types';
+import { OptionTypes, type Product, type ProductOption } from './menu-types';
 import { amountOf, roundToCents } from '../ui/money';
 
 /** The choice made for one product option of a product line; sent inside the line's options JSON. */

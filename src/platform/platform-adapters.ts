@@ -1,0 +1,18 @@
+import type { Brightness } from './brightness';
+import type { Codes } from './codes';
+import type { Device } from './device';
+import type { ExternalBrowser } from './external-browser';
+import type { KeyValueStore } from './key-value-store';
+import type { PushService } from './push-service';
+
+export interface PlatformAdapters {
+  device: Device;
+  browser: ExternalBrowser;
+  /** The device's own storage; null in a browser, where the web-storage area serves as the persistent store. */
+  keyValueStore: KeyValueStore | null;
+  /** The phone's push service; null in a browser, which registers for no notices. */
+  pushService: PushService | null;
+  /** Null in a browser, where the app cannot set the screen's brightness. */
+  brightness: Brightness | null;
+  codes: Codes;
+}
