@@ -8,6 +8,7 @@ export const SCREENS: Partial<Record<StateName, RouteRecordRaw['component']>> = 
   'tab.menu': () => import('../catalogue/menu-tab.vue'),
   'tab.order-detail': () => import('../order/order-detail.vue'),
   'tab.order-detail-update': () => import('../order/order-detail.vue'),
+  'tab.order-summary': () => import('../checkout/order-summary.vue'),
   'tab.loyalty-tevalis': () => import('../loyalty/loyalty-tevalis.vue'),
   'tab.loyalty-idealpos': () => import('../loyalty/loyalty-idealpos.vue'),
 };

@@ -104,6 +104,7 @@ describe('order types and times on entry', () => {
     expect(ctrl.storeOpen).toBe(expected.open);
     expect(ctrl.canPlaceOrder).toBe(expected.open);
     expect(ctrl.shownTimes).toEqual(expected.shown);
+    expect(ctrl.storeClosed).toBe(expected.types.length === 0);
   });
 
   it.each([

@@ -85,6 +85,8 @@ export class OrderSummaryCtrl {
   /** Why the order times are not known; `retryOrderTimes` asks again. */
   timesFailure: string | null = null;
   deleteMode = false;
+  /** The store's types have been set up for this entry: none offered means the store is not open. */
+  typesKnown = false;
   placing = false;
   readonly promo: PromoCodeEntry;
   readonly addresses: SummaryAddresses;
@@ -113,6 +115,7 @@ export class OrderSummaryCtrl {
     this.deleteMode = false;
     this.storeOpen = false;
     this.timesFailure = null;
+    this.typesKnown = false;
 
     if (isStoreless(company) && !order.location) {
       const store = await this.findDefaultStore();
@@ -160,6 +163,10 @@ export class OrderSummaryCtrl {
 
   get orderTypes(): string[] {
     return this.order.orderTypes ?? [];
+  }
+
+  get storeClosed(): boolean {
+    return this.typesKnown && !this.orderTypes.length;
   }
 
   get typeMessage(): string | null {
@@ -396,6 +403,7 @@ export class OrderSummaryCtrl {
     const order = this.order;
     const types = offeredOrderTypes(location);
     order.orderTypes = types;
+    this.typesKnown = true;
     if (order.orderType === undefined || order.orderType === null) order.orderType = types[0] ?? null;
   }
 
