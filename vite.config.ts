@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { earlyEntry } from './build/early-entry.ts';
 import { ionicPerView } from './build/ionic-per-view.ts';
 import { noSwipeBack } from './build/no-swipe-back.ts';
@@ -14,6 +15,7 @@ export default defineConfig({
     earlyEntry('src/early.ts'),
     screenFiles('src/app/screens.ts'),
     noSwipeBack(),
+    contentSecurityPolicy(),
     ionicPerView([/\/src\/main\.ts$/, /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/, /\/src\/ui\/ionic-modal\.ts$/]),
     {
       name: 'ionic-side-effect-free',

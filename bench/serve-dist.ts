@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import { resolve } from 'node:path';
+import { builtHostHeaders } from '../build/content-security-policy';
 
 /** A throw-away certificate for localhost: real hosts serve HTTP/2, which browsers speak only over TLS. */
 function localCertificate(): { key: Buffer; cert: Buffer } {
@@ -43,6 +44,10 @@ export async function serveDist(root: string): Promise<{ url: string; close: () 
     http2: true,
     https: { allowHTTP1: true, ...localCertificate() },
   }) as unknown as FastifyInstance;
+  const hostHeaders = builtHostHeaders(resolve(root));
+  app.addHook('onSend', async (_request, reply) => {
+    for (const [name, value] of Object.entries(hostHeaders)) reply.header(name, value);
+  });
   await app.register(compress, { global: true, threshold: 512, encodings: ['gzip'] });
   await app.register(staticFiles, {
     root: resolve(root),

@@ -3,15 +3,18 @@ import { authApiModule } from './mobile/auth-api';
 import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
 import { versionModule } from './mobile/version';
+import { ordersModule } from './portal/orders';
 import { portalModule } from './portal/module';
 import { pagesModule } from './pages/module';
 import { partnerLoyaltyModule } from './portal/partner-loyalty';
 import type { ServerModule } from './registry';
 import { sandboxFacebookModule } from './sandbox/facebook';
+import { sandboxMapsModule } from './sandbox/maps';
 
 /** Every module of the demo backend; a new module is added here. */
 export const serverModules: readonly ServerModule[] = [
   portalModule,
+  ordersModule,
   mobileModule,
   versionModule,
   imagesModule,
@@ -19,5 +22,6 @@ export const serverModules: readonly ServerModule[] = [
   authApiModule,
   partnerLoyaltyModule,
   sandboxFacebookModule,
+  sandboxMapsModule,
   pagesModule,
 ];

@@ -29,6 +29,8 @@ export interface MobileTableSpec {
   readonly name: string;
   readonly owner?: string;
   readonly operations: readonly ('read' | 'insert' | 'update' | 'delete')[];
+  /** Fields only the backend writes (a payment's outcome); a customer's insert may not set them. */
+  readonly backendFields?: readonly string[];
 }
 
 /**

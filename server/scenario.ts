@@ -27,6 +27,10 @@ export interface Scenario {
 /** A flag as the servers send it; true, 1 and "1" count as set. */
 export type Flag = boolean | 0 | 1 | '1' | '0' | null;
 
+export function isSet(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1';
+}
+
 export interface CompanyRecord {
   id: string;
   name?: string;
@@ -127,6 +131,10 @@ export interface ScenarioStore {
   orderTimes?: OrderTimesAnswer;
   /** How order times are generated. */
   ordering?: OrderingSettings;
+  /** The tables an "Order to table" order may name; default: any table number. */
+  tableNumbers?: string[];
+  /** The rooms an "Order to room" order may name where rooms are asked for; default: any room number. */
+  roomNumbers?: string[];
   menu?: MenuCategory[] | GeneratedMenu;
   /** The menu's `LastUpdated` marker; default: the time the menu was loaded. */
   menuLastUpdated?: string;

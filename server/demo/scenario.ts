@@ -114,6 +114,7 @@ const cafeStores: ScenarioStore[] = [
       PostCode: '6011',
       ...wellingtonAddress,
     }),
+    roomNumbers: ['101', '102', '103', '104', '201', '202', '203', '204', '301', '302'],
     menu: cafeMenu(),
   },
   {
@@ -151,6 +152,7 @@ const cafeStores: ScenarioStore[] = [
     }),
     // Open round the clock so the default store can be ordered from at any hour.
     ordering: { slotMinutes: 5, takeawayLeadMinutes: 5, deliveryLeadMinutes: 30 },
+    tableNumbers: Array.from({ length: 20 }, (_, index) => String(index + 1)),
     menu: cafeMenu(),
   },
   {
@@ -408,6 +410,30 @@ const cafePromos: ScenarioPromo[] = [
   }),
 ];
 
+/** Saved addresses of the demo customer: one Queen Street delivers to, one beyond its radius. */
+const demoAddresses = [
+  {
+    id: 'address-demo-home',
+    AddressLine1: '12 Queen Street',
+    AddressLine2: 'Auckland Central',
+    City: 'Auckland',
+    Province: 'Auckland',
+    Postcode: '1010',
+    Country: 'New Zealand',
+    DeliveryNote: 'Buzz 4 at the street door',
+  },
+  {
+    id: 'address-demo-beach',
+    AddressLine1: '15 Lake Road',
+    AddressLine2: 'Takapuna',
+    City: 'Auckland',
+    Province: 'Auckland',
+    Postcode: '0622',
+    Country: 'New Zealand',
+    DeliveryNote: '',
+  },
+].map((address) => ({ ...address, UserId: demoCustomer.userId }));
+
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 
 /** The built-in demo world. */
@@ -435,6 +461,7 @@ export function demoScenario(): Scenario {
         companyId: demoIds.cafe,
         __createdAt: daysAgo(days),
       })),
+      Address: demoAddresses,
       Reward: [
         {
           id: 'reward-demo-1',

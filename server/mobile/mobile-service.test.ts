@@ -134,6 +134,19 @@ describe('tables', () => {
     expect(response.statusCode).toBe(404);
   });
 
+  it.each(['PaymentReceived', 'paymentresponsetext', 'BillingId'])(
+    "refuses a customer's order insert that sets %s, which only the backend writes",
+    async (field) => {
+      const insert = await server.app.inject({
+        method: 'POST',
+        url: '/mobile/tables/Order',
+        headers: customer(),
+        payload: { companyId: demoIds.cafe, status: 'Queued', total: '0.00', [field]: true },
+      });
+      expect(insert.statusCode).toBe(400);
+    },
+  );
+
   it('inserts an order stamped with the customer, with a new id, and reads it back', async () => {
     const insert = await server.app.inject({
       method: 'POST',
@@ -186,6 +199,26 @@ describe('tables', () => {
       payload: { mobile: '0219999999' },
     });
     expect(ownUser.json()).toMatchObject({ id: demoCustomer.userId, mobile: '0219999999', name: demoCustomer.name });
+  });
+
+  it("refuses a second customer the first customer's address id, leaving the row as it was", async () => {
+    const { accounts } = server.app.demo;
+    const second = mobileHeaders(accounts.issueToken(accounts.createUser({ email: 'second@example.com' })));
+    const home = { id: 'address-demo-home', AddressLine1: '1 Other Street', City: 'Wellington' };
+    const attempts = [
+      await server.app.inject({ method: 'POST', url: '/mobile/tables/Address', headers: second, payload: home }),
+      await server.app.inject({
+        method: 'PATCH',
+        url: '/mobile/tables/Address/address-demo-home',
+        headers: second,
+        payload: { UserId: '' },
+      }),
+      await server.app.inject({ url: '/mobile/tables/Address/address-demo-home', headers: second }),
+    ];
+    expect(attempts.map((response) => response.statusCode)).toEqual([409, 404, 404]);
+    expect((await server.app.inject({ url: '/mobile/tables/Address', headers: second })).json()).toEqual([]);
+    const own = await server.app.inject({ url: '/mobile/tables/Address/address-demo-home', headers: customer() });
+    expect(own.json()).toMatchObject({ AddressLine1: '12 Queen Street', UserId: demoCustomer.userId });
   });
 
   it('updates an address, merging fields case-insensitively, and lets the customer hand it back', async () => {

@@ -12,7 +12,13 @@ import { tableRoutes } from './tables';
  */
 export const coreTables: readonly MobileTableSpec[] = [
   { name: 'User', owner: 'id', operations: ['read', 'update'] },
-  { name: 'Order', owner: 'UserId', operations: ['read', 'insert'] },
+  {
+    name: 'Order',
+    owner: 'UserId',
+    operations: ['read', 'insert'],
+    // Else a customer could write an order the confirmation takes as paid.
+    backendFields: ['PaymentReceived', 'PaymentResponseText', 'BillingId', 'CardNum', 'paymentCardType', 'orderNo'],
+  },
   { name: 'LoyaltyStamp', owner: 'UserId', operations: ['read'] },
   { name: 'Reward', owner: 'UserId', operations: ['read'] },
   { name: 'Company', operations: ['read'] },

@@ -100,6 +100,13 @@ class TableAccess {
     return fields;
   }
 
+  checkInsert(fields: TableRow): void {
+    const set = Object.keys(fields).map((field) => field.toLowerCase());
+    const refused = this.spec.backendFields?.find((field) => set.includes(field.toLowerCase()));
+    if (refused)
+      throw new HttpError(400, `Error: The field '${refused}' of a "${this.spec.name}" row is the backend's to set.`);
+  }
+
   checkChange(fields: TableRow): void {
     const owner = this.spec.owner;
     if (owner === undefined || owner === 'id') return;
@@ -134,6 +141,7 @@ export function tableRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     const query = queryOf(request);
     const table = access(request, 'insert');
     const fields = fieldsOf(request.body);
+    table.checkInsert(fields);
     const id = table.newId(fields);
     if (!table.rows.insert(id, withoutId(table.stamp(fields))))
       throw new HttpError(409, `Error: An item with id '${id}' already exists.`);

@@ -1,4 +1,11 @@
-import type { LocationRecord, OpeningHours, OrderingSettings, OrderTimesAnswer, OrderTimesPart } from '../scenario';
+import {
+  isSet,
+  type LocationRecord,
+  type OpeningHours,
+  type OrderingSettings,
+  type OrderTimesAnswer,
+  type OrderTimesPart,
+} from '../scenario';
 import { allDay, minutesOf, spansOn, weekdayOf } from './hours';
 
 export const orderingDefaults: Required<OrderingSettings> = {
@@ -14,10 +21,6 @@ export const orderTimeMessages = {
   noDelivery: 'Sorry, this store does not deliver.',
   deliveryClosed: 'Sorry, delivery is closed right now.',
 } as const;
-
-function isSet(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1';
-}
 
 /** The clock-time text the app compares with: hour without a leading zero, two-digit minutes. */
 export function clockText(minutes: number): string {

@@ -76,6 +76,11 @@ class Members {
   }
 }
 
+/** The "AI" points of the company's member linked to a customer; 0 without a membership. */
+export function aiPointsOf(ctx: ServerContext, companyId: string, userId: string): number {
+  return new Members(ctx, 'aisystems', companyId).byUser(userId)?.data.points ?? 0;
+}
+
 function members(ctx: ServerContext, request: FastifyRequest, programme: PartnerProgramme): Members {
   const locationId = requiredQuery(request, 'locationId');
   const store = new Catalogue(ctx.store).storeEntry(locationId);

@@ -1,0 +1,144 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+
+/** What the policy must let through: the deployment's servers and the hosts that may be framed. */
+export interface PolicySources {
+  /** Origins of the portal API, the mobile service and the demo backend. */
+  servers: string[];
+  /** Hosts (host or host:port) whose pages the app frames: the hosted payment page. */
+  frameHosts: string[];
+  /** A sandbox build may be pointed at a demo backend on any local port from its launch address. */
+  sandbox: boolean;
+}
+
+const stripe = {
+  script: ['https://js.stripe.com'],
+  frame: ['https://js.stripe.com', 'https://hooks.stripe.com'],
+  connect: ['https://api.stripe.com'],
+};
+const maps = {
+  script: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+  connect: ['https://maps.googleapis.com'],
+  image: ['https://maps.gstatic.com', 'https://maps.googleapis.com'],
+};
+const HEADERS_FILE = '_headers';
+const localDemo = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+/** Framed hosts are written without a scheme; a local one is served over plain HTTP. */
+function frameSource(host: string): string {
+  if (/^[a-z]+:\/\//i.test(host)) return host;
+  return /^(localhost|127\.0\.0\.1)(:\d+)?$/.test(host) ? `http://${host}` : `https://${host}`;
+}
+
+function directives(sources: PolicySources): Record<string, string[]> {
+  const local = sources.sandbox ? localDemo : [];
+  const servers = [...new Set(sources.servers)];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...stripe.script, ...maps.script],
+    // Ionic sets inline styles on its components and injects its own style elements.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...servers, ...maps.image, ...local],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...servers, ...stripe.connect, ...maps.connect, ...local],
+    'frame-src': [...sources.frameHosts.map(frameSource), ...stripe.frame, ...local],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+function written(policy: Record<string, string[]>): string {
+  return Object.entries(policy)
+    .map(([name, values]) => `${name} ${[...new Set(values)].join(' ')}`)
+    .join('; ');
+}
+
+/** The policy the page carries itself, so the phone app's web view enforces it too. */
+export function pagePolicy(sources: PolicySources): string {
+  return written(directives(sources));
+}
+
+/** The headers a static host should send with the browser build; framing can only be refused by a header. */
+export function hostHeaders(sources: PolicySources): Record<string, string> {
+  return {
+    'Content-Security-Policy': written({ ...directives(sources), 'frame-ancestors': ["'none'"] }),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** The `_headers` file of static hosts: a path pattern, then its headers indented below it. */
+export function headersFile(headers: Record<string, string>): string {
+  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+}
+
+/** The headers a built folder's `_headers` file gives every path; none when the build wrote no file. */
+export function builtHostHeaders(outDir: string): Record<string, string> {
+  const file = join(outDir, HEADERS_FILE);
+  if (!existsSync(file)) return {};
+  const lines = readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => /^\s+\S/.test(line));
+  return Object.fromEntries(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).trim(), line.slice(colon + 1).trim()];
+    }),
+  );
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/** The sources as the app's own settings resolve them, with the same defaults. */
+export function policySources(env: Record<string, string | undefined>, mode: string): PolicySources {
+  const backend = env.VITE_BACKEND_URL || 'http://localhost:8787';
+  const sandboxDefault = mode === 'development' || mode === 'test' || mode === 'demo';
+  const sandbox = env.VITE_SANDBOX ? env.VITE_SANDBOX === 'true' || env.VITE_SANDBOX === '1' : sandboxDefault;
+  return {
+    servers: [backend, env.VITE_MOBILE_SERVICE_URL || backend, env.VITE_API_SERVICE_URL || backend].map(originOf),
+    frameHosts: (env.VITE_TRUSTED_FRAME_HOSTS || 'localhost:8787')
+      .split(',')
+      .map((host) => host.trim())
+      .filter(Boolean),
+    sandbox,
+  };
+}
+
+/**
+ * Gives the built page its Content-Security-Policy, writes the headers a static host should send next to it,
+ * and has `vite preview` send them, so the browser tests run under the policy as deployed.
+ */
+export function contentSecurityPolicy(): Plugin {
+  let sources: PolicySources;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      sources = policySources(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), config.mode);
+    },
+    // After the other plugins have added their scripts: a policy in the page covers only what follows it.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.server) return html;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(sources)}" />`;
+        return html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(hostHeaders(sources)) });
+    },
+    // Preview serves a folder built earlier, perhaps in another mode: it sends what that build wrote.
+    configurePreviewServer(server) {
+      const headers = builtHostHeaders(resolve(server.config.root, server.config.build.outDir));
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}

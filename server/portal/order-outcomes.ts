@@ -1,0 +1,51 @@
+import { mobileCollectionName } from '../mobile/collection-name';
+import type { ServerContext } from '../registry';
+import type { TableRow } from '../scenario';
+
+export type Settlement = 'invoice' | 'free';
+
+const outcomes: Record<Settlement, { status: string; PaymentResponseText: string }> = {
+  invoice: { status: 'Invoiced', PaymentResponseText: 'Charged to account' },
+  free: { status: 'Paid', PaymentResponseText: 'No payment required' },
+};
+
+/** Like a payment processor, the outcome comes a moment after the order: 300 to 800 ms. */
+const settleDelayMs = () => 300 + Math.floor(Math.random() * 500);
+
+/** Records the outcome of orders that need no card payment, and redeems their rewards then. */
+export class OrderOutcomes {
+  private readonly pending = new Set<NodeJS.Timeout>();
+
+  constructor(private readonly ctx: ServerContext) {}
+
+  private rows(table: string) {
+    return this.ctx.store.collection<TableRow>(mobileCollectionName(table));
+  }
+
+  settleLater(orderId: string, settlement: Settlement): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      this.settle(orderId, settlement);
+    }, settleDelayMs());
+    this.pending.add(timer);
+  }
+
+  private settle(orderId: string, settlement: Settlement): void {
+    const order = this.rows('Order').get(orderId);
+    // The world may have been replaced meanwhile.
+    if (!order) return;
+    this.ctx.store.transaction(() => {
+      this.rows('Order').update(order.id, { ...order.data, ...outcomes[settlement], PaymentReceived: true });
+      const rewards = this.rows('Reward');
+      for (const detail of (order.data.orderDetails as { redemption?: boolean; redemptionId?: string }[]) ?? []) {
+        const reward = detail.redemption === true && detail.redemptionId ? rewards.get(detail.redemptionId) : undefined;
+        if (reward) rewards.update(reward.id, { ...reward.data, status: 1 });
+      }
+    });
+  }
+
+  cancelAll(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
