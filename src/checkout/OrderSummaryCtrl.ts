@@ -58,6 +58,22 @@ export interface SummaryLine {
   options: string;
 }
 
+/** The table or room number field of the chosen type. */
+export interface NumberField {
+  key: 'TableNumber' | 'RoomNumber';
+  heading: string;
+  placeholder: string;
+}
+
+const NUMBER_FIELDS: Partial<Record<string, NumberField>> = {
+  [OrderTypeNames.table]: {
+    key: 'TableNumber',
+    heading: 'Table Number',
+    placeholder: 'Please enter your table number',
+  },
+  [OrderTypeNames.room]: { key: 'RoomNumber', heading: 'Room Number', placeholder: 'Please enter your room number' },
+};
+
 export interface PriceRow {
   label: string;
   amount: string;
@@ -181,6 +197,10 @@ export class OrderSummaryCtrl {
     if (type === OrderTypeNames.takeaway) return 'Order Time:';
     if (type === OrderTypeNames.delivery && this.location?.DeliveryTimeEnabled === true) return 'Delivery Time:';
     return null;
+  }
+
+  get numberField(): NumberField | null {
+    return NUMBER_FIELDS[this.order.orderType ?? ''] ?? null;
   }
 
   get promoApplied(): boolean {
