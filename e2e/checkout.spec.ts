@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoCustomer, demoIds } from '../server/demo/ids';
 import { demoScenario } from '../server/demo/scenario';
+import { expectAccessible } from './axe';
 import { chooseStore, orderMenu } from './catalogue-helpers';
 import { expect, test, type Backend } from './fixtures';
 
@@ -84,13 +84,7 @@ test.describe('order summary', () => {
     await expect(screen.getByLabel('Order Time:')).toHaveCount(0);
     await expect(screen.getByLabel('Table Number')).toHaveAttribute('placeholder', 'Please enter your table number');
 
-    const results = await new AxeBuilder({ page })
-      .include('ion-content.order-summary')
-      .include('ion-footer.summary-footer')
-      .analyze();
-    expect(results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual(
-      [],
-    );
+    await expectAccessible(page);
   });
 });
 
