@@ -22,7 +22,7 @@ import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
-import { deviceClock } from '../ui/local-time';
+import { deviceClock } from '../ui/device-clock';
 import { whenIdle } from '../ui/when-idle';
 import { AppStartupCtrl } from './AppStartupCtrl';
 import { launchGuard } from './launch-guard';

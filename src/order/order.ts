@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import type { PortalClient } from '../backend/portal';
 import type { Product } from '../model/menu-types';
-import { requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
+import type { ServiceFailure } from '../model/service-failure';
 import { isSet } from '../ui/flags';
-import type { DeviceClock } from '../ui/local-time';
+import type { DeviceClock } from '../ui/device-clock';
 import { amountOf, centRound, roundToCents, twoDecimalText } from '../ui/money';
 import { clearedOrder, initialOrder, type CurrentOrder } from './current-order';
 import { PromoTypes, type PromoRecord } from '../model/promo-record';
 import type { OrderDetail, ProductLineRecord } from './order-detail';
-import { buildSubmitOrder, type SubmitOrder, type ValidationResult } from './submit-order';
+import type { SubmitOrder, ValidationResult } from './submit-order';
 
 /** What the promotion item needs of the loaded menu. */
 export interface PromoItemSource {
@@ -27,6 +27,9 @@ export interface OrderSubmission {
   portal: Pick<PortalClient, 'post'>;
   clock: DeviceClock;
 }
+
+// Loaded with the first placement: nothing before it needs the order's wire form.
+const wireForm = () => import('./submit-order');
 
 export const DELIVERY = 'Delivery';
 /** Positive totals below this are charged this much. */
@@ -75,31 +78,19 @@ export class Order {
 
   /** A snapshot of the order as it stands, for one portal request. */
   async getSubmitOrder(): Promise<SubmitOrder> {
-    const user = await this.submission.user.get();
+    const [{ buildSubmitOrder }, user] = await Promise.all([wireForm(), this.submission.user.get()]);
     return buildSubmitOrder(this.current, user?.userId, this.submission.clock);
   }
 
   /** Asks the portal whether the order can be placed as it stands; a failed request comes back as a failure. */
   async validate(): Promise<ValidationResult | ServiceFailure> {
-    const submit = await this.getSubmitOrder();
-    let answer: unknown;
-    try {
-      answer = await this.submission.portal.post<unknown>('/order/validate', submit, { order: true });
-    } catch (error) {
-      return requestFailure(error);
-    }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return unreadableAnswer();
-    return answer as ValidationResult;
+    const [{ requestValidation }, submit] = await Promise.all([wireForm(), this.getSubmitOrder()]);
+    return requestValidation(this.submission.portal, submit);
   }
 
   /** Records a validated order that needs no payment in the app; null once the portal has taken it. */
   async create(submit: SubmitOrder): Promise<ServiceFailure | null> {
-    try {
-      await this.submission.portal.post<unknown>('/order/create', { order: submit }, { order: true });
-      return null;
-    } catch (error) {
-      return requestFailure(error);
-    }
+    return (await wireForm()).requestCreation(this.submission.portal, submit);
   }
 
   // Every step keeps the running total in whole cents, so thresholds compare against what the customer sees.

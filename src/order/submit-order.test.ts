@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PortalClient } from '../backend/portal';
 import { startFixture } from '../backend/http-server.fixture';
-import type { DeviceClock } from '../ui/local-time';
+import type { DeviceClock } from '../ui/device-clock';
 import { Order, type OrderSubmission } from './order';
 import { OrderDetailFactory } from './order-detail';
 import { buildSubmitOrder } from './submit-order';

@@ -1,5 +1,8 @@
+import type { PortalClient } from '../backend/portal';
 import type { Flag } from '../model/location-types';
-import { todayAtInUtc, type DeviceClock } from '../ui/local-time';
+import { requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
+import type { DeviceClock } from '../ui/device-clock';
+import { todayAtInUtc } from '../ui/local-time';
 import type { CurrentOrder } from './current-order';
 import type { OrderDetail } from './order-detail';
 
@@ -122,4 +125,29 @@ export function buildSubmitOrder(order: CurrentOrder, userId: string | undefined
     actualPickupTime: todayAtInUtc(order.pickupTime, clock),
     locationId: order.location?.id,
   });
+}
+
+type Portal = Pick<PortalClient, 'post'>;
+
+export async function requestValidation(
+  portal: Portal,
+  submit: SubmitOrder,
+): Promise<ValidationResult | ServiceFailure> {
+  let answer: unknown;
+  try {
+    answer = await portal.post<unknown>('/order/validate', submit, { order: true });
+  } catch (error) {
+    return requestFailure(error);
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return unreadableAnswer();
+  return answer as ValidationResult;
+}
+
+export async function requestCreation(portal: Portal, submit: SubmitOrder): Promise<ServiceFailure | null> {
+  try {
+    await portal.post<unknown>('/order/create', { order: submit }, { order: true });
+    return null;
+  } catch (error) {
+    return requestFailure(error);
+  }
 }

@@ -1,6 +1,6 @@
 import type { SummaryAddresses } from '../../checkout/delivery-address';
 import { OrderSummaryCtrl } from '../../checkout/OrderSummaryCtrl';
-import { deviceClock } from '../../ui/local-time';
+import { deviceClock } from '../../ui/device-clock';
 import type { Services } from '../services';
 import page from '../../checkout/order-summary.vue';
 
