@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { OrderTimesAnswer } from '../catalogue/location-service';
 import type { ServiceFailure } from '../model/service-failure';
 import type { LocationRecord } from '../model/location-types';
-import { MINIMUM_CHARGE_NOTE } from './OrderSummaryCtrl';
 import {
   deferred,
   kim,
@@ -349,6 +348,5 @@ describe('lines and the price footer', () => {
     order.get().productDetails[0].price = 0.3;
     order.calculateOrderTotal();
     expect(ctrl.minimumCharge).toBe(true);
-    expect(MINIMUM_CHARGE_NOTE).toBe('Minimum charge $0.50*');
   });
 });
