@@ -128,6 +128,14 @@ describe('order types and times on entry', () => {
     },
   );
 
+  it('starts over from the list when the type chosen earlier is no longer offered', async () => {
+    const { ctrl, order } = await entered({ store: types('Takeaway') }, ({ order }) => {
+      Object.assign(order.get(), { orderType: 'Delivery', pickupTime: '10:00' });
+    });
+    expect(order.get()).toMatchObject({ orderType: 'Takeaway', pickupTime: '9:00' });
+    expect(ctrl.canPlaceOrder).toBe(true);
+  });
+
   it('gives the order an id once, and its company', async () => {
     const { ctrl, order } = await entered();
     expect(order.get()).toMatchObject({ id: ORDER_ID, companyId: 'company-1' });
@@ -210,7 +218,7 @@ describe('order times that are slow or fail', () => {
     expect(world.ctrl.canPlaceOrder).toBe(false);
 
     world.times.answer = timesAnswer();
-    await world.ctrl.retryOrderTimes();
+    await world.ctrl.reloadOrderTimes();
     expect(world.ctrl.timesFailure).toBeNull();
     expect(world.ctrl.canPlaceOrder).toBe(true);
     expect(world.order.get().pickupTime).toBe('9:00');

@@ -313,10 +313,6 @@ export class OrderSummaryCtrl {
     this.deps.order.calculateOrderTotal();
   }
 
-  retryOrderTimes(): Promise<void> {
-    return this.reloadOrderTimes();
-  }
-
   /** The store's order times again, then the type change, which sets the type's starting time. */
   async reloadOrderTimes(): Promise<void> {
     const location = this.location;
@@ -425,7 +421,9 @@ export class OrderSummaryCtrl {
     const types = offeredOrderTypes(location);
     order.orderTypes = types;
     this.typesKnown = true;
-    if (order.orderType === undefined || order.orderType === null) order.orderType = types[0] ?? null;
+    // A type chosen on an earlier visit that the store no longer offers would leave a disabled drop-down
+    // showing another type: the order starts over from the list as an order with no type does.
+    if (!order.orderType || !types.includes(order.orderType)) order.orderType = types[0] ?? null;
   }
 
   private async loadPoints(user: UserRecord, entry: number): Promise<void> {
