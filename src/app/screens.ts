@@ -19,4 +19,6 @@ export const SCREENS = {
   'tab.order-summary': () => import('./screen-ctrls/order-summary-screen.ts'),
   'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
   'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
+  'tab.history': () => import('./screen-ctrls/history-screen.ts'),
+  'tab.history-detail': () => import('./screen-ctrls/history-detail-screen.ts'),
 } satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;
