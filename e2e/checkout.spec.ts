@@ -51,6 +51,15 @@ async function takeawayAtLambtonQuay(page: Page, launch: (profile: 'cafe') => Pr
   await summary(page).getByLabel('Order Type:').selectOption('Takeaway');
 }
 
+/** The customer's "Order" row, read from the mobile service as the app reads it. */
+async function storedOrder(backend: Backend, id: string): Promise<Record<string, unknown> | undefined> {
+  const answer = await fetch(`${backend.url}/mobile/tables/Order?$filter=${encodeURIComponent(`id eq '${id}'`)}`, {
+    headers: { 'X-ZUMO-APPLICATION': 'DemoAppKey0123456789abcdefABCDEF', 'X-ZUMO-AUTH': demoCustomer.token },
+  });
+  const rows = (await answer.json()) as Record<string, unknown>[];
+  return rows[0];
+}
+
 const placeOrder = (page: Page) => page.getByRole('button', { name: 'PLACE ORDER' }).click();
 const overlayDown = (page: Page) => expect(page.locator('.busy-indicator')).toHaveCount(0);
 
@@ -89,7 +98,7 @@ test.describe('order summary', () => {
 });
 
 test.describe('placing an order', () => {
-  test('a takeaway order at the invoice store is validated and created on invoice', async ({
+  test('a takeaway order at the invoice store is created on invoice and confirmed, and the order is empty afterwards', async ({
     page,
     launch,
     backend,
@@ -98,9 +107,8 @@ test.describe('placing an order', () => {
     await expect(summary(page).locator('.summary-row', { hasText: 'Name:' })).toContainText(demoCustomer.name);
     await placeOrder(page);
 
-    await expect
-      .poll(async () => (await sent(backend, '/portal/order/create')).map((entry) => entry.status))
-      .toEqual([200]);
+    const confirmation = page.locator('ion-modal').last();
+    await expect(confirmation.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
     const [validated] = await sent(backend, '/portal/order/validate');
     const [created] = await sent(backend, '/portal/order/create');
     expect(validated.body).toMatchObject({
@@ -109,7 +117,15 @@ test.describe('placing an order', () => {
       userId: demoCustomer.userId,
     });
     expect(created.body.order).toMatchObject({ id: validated.body.id, paymentType: 'Invoice', status: 'Unpaid' });
+    expect(await storedOrder(backend, String(validated.body.id))).toMatchObject({
+      status: 'Invoiced',
+      PaymentReceived: true,
+    });
     await overlayDown(page);
+
+    // The order is done with: the next one starts at the store selection.
+    await confirmation.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('ion-content.store-selection')).toBeVisible();
   });
 
   test('"Account required", then sign-in, then the placement goes on under the account name', async ({

@@ -24,8 +24,7 @@ export function createCtrl(s: Services): OrderSummaryCtrl {
     user: s.user,
     common: s.common,
     nav: s.nav,
-    // Until the confirmation dialog is registered: the placement then says the order was sent.
-    confirmOrder: () => Promise.reject(new Error('No order confirmation dialog yet.')),
+    confirmOrder: () => s.common.showConfirmOrder(),
     addresses: () => noDeliveryAddresses,
     newId: () => crypto.randomUUID(),
     clock: deviceClock,
