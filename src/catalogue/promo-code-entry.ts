@@ -1,5 +1,6 @@
+import { markRaw } from 'vue';
 import type { Order } from '../order/order';
-import { type LocationService } from './location-service';
+import type { LocationService } from './location-service';
 import { isServiceFailure } from '../model/service-failure';
 
 /** Shown when a refusal of the promo check carries no text of its own. */
@@ -16,7 +17,12 @@ export class PromoCodeEntry {
   code = '';
   checking = false;
 
-  constructor(private readonly deps: PromoCodeEntryDependencies) {}
+  // The services stay plain objects when a screen's logic holding this is made reactive.
+  private readonly deps: PromoCodeEntryDependencies;
+
+  constructor(deps: PromoCodeEntryDependencies) {
+    this.deps = markRaw(deps);
+  }
 
   /** A refusal or a failed check is shown as an alert and keeps the typed code. */
   async apply(locationId: string | undefined): Promise<void> {

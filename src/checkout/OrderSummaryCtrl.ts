@@ -3,7 +3,7 @@ import { isPartnerRefusal } from '../account/partner-programmes';
 import type { User } from '../account/user';
 import type { UserRecord } from '../account/user-record';
 import type { CompanyRecord, CompanySource } from '../catalogue/company';
-import { type LocationService } from '../catalogue/location-service';
+import type { LocationService } from '../catalogue/location-service';
 import { isServiceFailure } from '../model/service-failure';
 import { OrderTypeNames, PLEASE_SELECT, type LocationRecord } from '../model/location-types';
 import { PromoCodeEntry } from '../catalogue/promo-code-entry';
@@ -99,7 +99,7 @@ export class OrderSummaryCtrl {
   /** The chosen type can be ordered now; false until the order times are known. */
   storeOpen = false;
   storeMessage = '';
-  /** Why the order times are not known; `retryOrderTimes` asks again. */
+  /** Why the order times are not known; `reloadOrderTimes` asks again. */
   timesFailure: string | null = null;
   deleteMode = false;
   /** The store's types have been set up for this entry: none offered means the store is not open. */
