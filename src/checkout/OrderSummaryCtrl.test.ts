@@ -252,6 +252,16 @@ describe('the customer and the points row', () => {
     if (expected.shown) expect(ctrl.points).toBe(42);
   });
 
+  it('takes orders while the points balance is still on its way, and shows the row once it comes', async () => {
+    const balance = deferred<number>();
+    const { ctrl } = await entered({ company: { AILoyaltyEnabled: true }, points: balance.promise });
+    expect(ctrl.canPlaceOrder).toBe(true);
+    expect(ctrl.aiLoyalty).toBe(false);
+    balance.resolve(12);
+    await flush();
+    expect([ctrl.aiLoyalty, ctrl.points]).toEqual([true, 12]);
+  });
+
   it('starts with pay-with-points off at every entry', async () => {
     const { ctrl } = await entered({ company: { AILoyaltyEnabled: true }, points: 5 });
     ctrl.payWithPoints = true;

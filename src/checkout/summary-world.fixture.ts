@@ -96,7 +96,8 @@ export interface WorldOptions {
   company?: Partial<CompanyRecord>;
   user?: UserRecord | null;
   times?: OrderTimesAnswer | ServiceFailure;
-  points?: number | PartnerRefusal;
+  /** The points balance, or a refusal; a pending answer stays pending. */
+  points?: number | PartnerRefusal | Promise<number>;
   /** The portal's answers to validation, in turn; the last one stays. */
   validations?: unknown[];
   /** What the sign-in dialogs give back. */
