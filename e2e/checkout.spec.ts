@@ -2,21 +2,10 @@ import type { Page } from '@playwright/test';
 import { demoCustomer, demoIds } from '../server/demo/ids';
 import { demoScenario } from '../server/demo/scenario';
 import { expectAccessible } from './axe';
-import { chooseStore, orderMenu } from './catalogue-helpers';
-import { expect, test, type Backend } from './fixtures';
+import { orderFlatWhite, summary } from './checkout-helpers';
+import { expect, storeUser, test, type Backend } from './fixtures';
 
-const summary = (page: Page) => page.locator('ion-content.order-summary');
 const footer = (page: Page) => page.locator('ion-footer.summary-footer');
-
-/** A flat white from the menu of a store, then "VIEW ORDER". */
-async function orderFlatWhite(page: Page, group: string, store: string): Promise<void> {
-  await chooseStore(page, group, store);
-  await orderMenu(page).locator('.product-row', { hasText: 'Flat White' }).click();
-  await page.locator('button.continue').click();
-  await expect(page).toHaveURL(/\/tab\/order$/);
-  await page.locator('.order-footer__bar').click();
-  await expect(page).toHaveURL(/\/tab\/ordersummary/);
-}
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert');
@@ -25,14 +14,8 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-/** In a browser the persistent store is the web-storage area, so a stored record is a signed-in customer. */
-async function signedIn(page: Page): Promise<void> {
-  const { userId, token, name, email } = demoCustomer;
-  await page.addInitScript(
-    (text) => window.localStorage.setItem('user', text),
-    JSON.stringify({ userId, token, name, email }),
-  );
-}
+const { userId, token, name, email } = demoCustomer;
+const signedIn = (page: Page) => storeUser(page, { userId, token, name, email });
 
 interface Logged {
   status: number;
