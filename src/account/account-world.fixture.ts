@@ -63,9 +63,8 @@ class RecordingOverlays implements Overlays {
     this.alerts.push(title);
   }
 
-  async presentPopup(title: string): Promise<boolean> {
-    this.alerts.push(title);
-    return true;
+  async presentConfirm(): Promise<boolean> {
+    return false;
   }
 }
 

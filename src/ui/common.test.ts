@@ -27,9 +27,8 @@ class ManualOverlays implements Overlays {
     this.alerts.push([title, text]);
   }
 
-  async presentPopup(title: string, text: string): Promise<boolean> {
-    this.alerts.push([title, text]);
-    return true;
+  async presentConfirm(): Promise<boolean> {
+    return false;
   }
 
   async release(): Promise<void> {

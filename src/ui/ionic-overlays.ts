@@ -1,4 +1,4 @@
-import type { Dismissable, Overlays } from './overlays';
+import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 import { showBusyIndicator } from './busy-indicator';
 
 const controllers = () => import('./ionic-overlay-controllers');
@@ -19,14 +19,21 @@ export const ionicOverlays: Overlays = {
     await alert.onDidDismiss();
   },
 
-  async presentPopup(title: string, text: string, button: string): Promise<boolean> {
+  async presentConfirm(
+    title: string,
+    text: string,
+    buttons: ConfirmButtons = { cancel: 'Cancel', confirm: 'OK' },
+  ): Promise<boolean> {
     const { alertController } = await controllers();
-    const popup = await alertController.create({
+    const confirm = await alertController.create({
       header: title,
       message: text,
-      buttons: [{ text: button, role: 'confirm' }],
+      buttons: [
+        ...(buttons.cancel === undefined ? [] : [{ text: buttons.cancel, role: 'cancel' }]),
+        { text: buttons.confirm, role: 'confirm', cssClass: 'alert-button-highlighted' },
+      ],
     });
-    await popup.present();
-    return (await popup.onDidDismiss()).role === 'confirm';
+    await confirm.present();
+    return (await confirm.onDidDismiss()).role === 'confirm';
   },
 };

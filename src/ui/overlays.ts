@@ -3,12 +3,19 @@ export interface Dismissable {
   dismiss(): Promise<unknown>;
 }
 
+/** The texts of a confirmation's buttons; "Cancel" and "OK" unless given. */
+export interface ConfirmButtons {
+  /** Left out: the confirm button is the only way on, as in a popup that asks for one step. */
+  cancel?: string;
+  confirm: string;
+}
+
 /** The platform's overlays: the busy indicator and the one-button alert. */
 export interface Overlays {
   /** Without a text: a bare spinner with no backdrop; with a text: the text over a dimmed backdrop. */
   presentLoading(text?: string): Promise<Dismissable>;
   /** Resolves when the customer has closed the alert. */
   presentAlert(title: string, text?: string): Promise<void>;
-  /** An alert with a text and one named button; true when it was closed by that button. */
-  presentPopup(title: string, text: string, button: string): Promise<boolean>;
+  /** The platform's confirmation with a cancel (when named) and a highlighted confirm button; true for confirm. */
+  presentConfirm(title: string, text: string, buttons?: ConfirmButtons): Promise<boolean>;
 }
