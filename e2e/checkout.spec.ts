@@ -86,6 +86,11 @@ test.describe('order summary', () => {
     await expect(screen.getByLabel('Table Number')).toHaveAttribute('placeholder', 'Please enter your table number');
 
     await expectAccessible(page);
+
+    // Sliding the line brings its "Remove Item" into view.
+    await screen.getByRole('button', { name: 'Remove Item' }).click();
+    await expect(screen.locator('.summary-line')).toHaveCount(0);
+    await expect(place).toBeDisabled();
   });
 });
 
