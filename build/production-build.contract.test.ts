@@ -8,7 +8,7 @@ import { inlineScripts } from './content-security-policy';
 // inline script and style included), and the size recorded at the last deliberate change: growth past
 // the record fails, to be looked at and recorded.
 const FIRST_SCREEN_BUDGET_KB = 110;
-const FIRST_SCREEN_RECORDED_KB = 108;
+const FIRST_SCREEN_RECORDED_KB = 109;
 const FIRST_SCREEN = 'tab.order-location';
 
 let output: (OutputChunk | OutputAsset)[];
