@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
 import { demoCustomer } from '../server/demo/ids';
-import { chooseStore, orderMenu } from './catalogue-helpers';
 import { expectAccessible } from './axe';
+import { orderFlatWhite, summary } from './checkout-helpers';
 import { expect, storeUser, test } from './fixtures';
-
-const summary = (page: Page) => page.locator('ion-content.order-summary');
-
-/** A flat white from the menu of a store, then "VIEW ORDER". */
-async function orderFlatWhite(page: Page, group: string, store: string): Promise<void> {
-  await chooseStore(page, group, store);
-  await orderMenu(page).locator('.product-row', { hasText: 'Flat White' }).click();
-  await page.locator('button.continue').click();
-  await expect(page).toHaveURL(/\/tab\/order$/);
-  await page.locator('.order-footer__bar').click();
-  await expect(page).toHaveURL(/\/tab\/ordersummary/);
-}
 
 /** The dialog on top. */
 const topDialog = (page: Page) => page.locator('ion-modal').last();
@@ -31,10 +19,6 @@ async function openSavedAddresses(page: Page, launch: (profile: 'cafe') => Promi
 }
 
 test.describe('delivery addresses', () => {
-  // The dialogs open from the order summary screen, which comes with the checkout branch: until it is on
-  // main these journeys cannot reach them.
-  test.fixme();
-
   test('a delivery order with a new address searched, saved and chosen', async ({ page, launch, backend }) => {
     await openSavedAddresses(page, launch);
     const saved = topDialog(page);
