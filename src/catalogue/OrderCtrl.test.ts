@@ -4,7 +4,7 @@ import type { FaultSpec } from '../../server/dev/faults';
 import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
-import { testMenu } from '../order/test-menu.fixture';
+import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { NavParams, StateName } from '../ui/nav';
 import type { CompanyRecord } from './company';
@@ -93,7 +93,7 @@ function setUp(company: Partial<CompanyRecord> = {}) {
   const overlay = { up: false, showLoading: () => (overlay.up = true), hideLoading: () => (overlay.up = false) };
   const menu = new MenuService(demo.portal, web, overlay);
   const lines = testMenu();
-  const order = new Order(lines, new OrderDetailFactory(lines), alert);
+  const order = new Order(lines, new OrderDetailFactory(lines), alert, offlineSubmission);
   const went: [StateName, NavParams | undefined][] = [];
   const redemption = { redemption: false };
   // Wrapped as the screen wraps it.
