@@ -7,14 +7,17 @@ import { ordersModule } from './portal/orders';
 import { portalModule } from './portal/module';
 import { pagesModule } from './pages/module';
 import { partnerLoyaltyModule } from './portal/partner-loyalty';
+import { paymentsModule } from './portal/payments';
 import type { ServerModule } from './registry';
 import { sandboxFacebookModule } from './sandbox/facebook';
 import { sandboxMapsModule } from './sandbox/maps';
+import { sandboxStripeModule } from './sandbox/stripe';
 
 /** Every module of the demo backend; a new module is added here. */
 export const serverModules: readonly ServerModule[] = [
   portalModule,
   ordersModule,
+  paymentsModule,
   mobileModule,
   versionModule,
   imagesModule,
@@ -23,5 +26,6 @@ export const serverModules: readonly ServerModule[] = [
   partnerLoyaltyModule,
   sandboxFacebookModule,
   sandboxMapsModule,
+  sandboxStripeModule,
   pagesModule,
 ];

@@ -2,17 +2,18 @@ import { mobileCollectionName } from '../mobile/collection-name';
 import type { ServerContext } from '../registry';
 import type { TableRow } from '../scenario';
 
-export type Settlement = 'invoice' | 'free';
+export type Settlement = 'invoice' | 'free' | 'card';
 
 const outcomes: Record<Settlement, { status: string; PaymentResponseText: string }> = {
   invoice: { status: 'Invoiced', PaymentResponseText: 'Charged to account' },
   free: { status: 'Paid', PaymentResponseText: 'No payment required' },
+  card: { status: 'Paid', PaymentResponseText: 'Approved' },
 };
 
 /** Like a payment processor, the outcome comes a moment after the order: 300 to 800 ms. */
 const settleDelayMs = () => 300 + Math.floor(Math.random() * 500);
 
-/** Records the outcome of orders that need no card payment, and redeems their rewards then. */
+/** Records a received payment's outcome on the order's row, and redeems the order's rewards then. */
 export class OrderOutcomes {
   private readonly pending = new Set<NodeJS.Timeout>();
 
@@ -22,20 +23,26 @@ export class OrderOutcomes {
     return this.ctx.store.collection<TableRow>(mobileCollectionName(table));
   }
 
-  settleLater(orderId: string, settlement: Settlement): void {
+  /** `recorded` adds what the payment recorded beside the outcome (a card's type). */
+  settleLater(orderId: string, settlement: Settlement, recorded: TableRow = {}): void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
-      this.settle(orderId, settlement);
+      this.settle(orderId, settlement, recorded);
     }, settleDelayMs());
     this.pending.add(timer);
   }
 
-  private settle(orderId: string, settlement: Settlement): void {
+  private settle(orderId: string, settlement: Settlement, recorded: TableRow): void {
     const order = this.rows('Order').get(orderId);
     // The world may have been replaced meanwhile.
     if (!order) return;
     this.ctx.store.transaction(() => {
-      this.rows('Order').update(order.id, { ...order.data, ...outcomes[settlement], PaymentReceived: true });
+      this.rows('Order').update(order.id, {
+        ...order.data,
+        ...recorded,
+        ...outcomes[settlement],
+        PaymentReceived: true,
+      });
       const rewards = this.rows('Reward');
       for (const detail of (order.data.orderDetails as { redemption?: boolean; redemptionId?: string }[]) ?? []) {
         const reward = detail.redemption === true && detail.redemptionId ? rewards.get(detail.redemptionId) : undefined;
