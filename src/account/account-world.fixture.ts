@@ -62,6 +62,10 @@ class RecordingOverlays implements Overlays {
   async presentAlert(title: string): Promise<void> {
     this.alerts.push(title);
   }
+
+  async presentConfirm(): Promise<boolean> {
+    throw new Error('the sign-in dialogs ask no questions');
+  }
 }
 
 export interface WorldOptions {

@@ -26,6 +26,10 @@ class ManualOverlays implements Overlays {
     this.alerts.push([title, text]);
   }
 
+  async presentConfirm(): Promise<boolean> {
+    throw new Error('alert controller failed to load');
+  }
+
   async release(): Promise<void> {
     this.pending.splice(0).forEach((create) => create());
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,6 +93,14 @@ describe('loading overlay', () => {
     common.hideLoading();
     await overlays.release();
     expect(overlays.visible()).toEqual([]);
+  });
+});
+
+describe('questions', () => {
+  it('one that cannot be shown counts as the cancel button, and is logged', async () => {
+    const { common, logged } = setUp();
+    expect(await common.confirm('Save card?', 'Keep it?', 'No Thanks', 'OK')).toBe(false);
+    expect(logged).toEqual(['question could not be shown: Save card?']);
   });
 });
 

@@ -76,6 +76,14 @@ export class Common {
     this.takeDownCurrent();
   }
 
+  /** Asks a question with two buttons; resolves true for `ok`, false for `cancel` or when it cannot be shown. */
+  confirm(title: string, text: string, cancel: string, ok: string): Promise<boolean> {
+    return this.deps.overlays.presentConfirm(title, text, cancel, ok).catch((error: unknown) => {
+      this.deps.logger.error(`question could not be shown: ${title}`, error);
+      return false;
+    });
+  }
+
   /** Shows a one-button alert; resolves when it is closed, but callers need not wait. */
   alert(title: string, text?: string): Promise<void> {
     return this.deps.overlays.presentAlert(title, text).catch((error: unknown) => {

@@ -4,6 +4,22 @@ import { showBusyIndicator } from './busy-indicator';
 const controllers = () => import('./ionic-overlay-controllers');
 
 export const ionicOverlays: Overlays = {
+  async presentConfirm(title: string, text: string, cancel: string, ok: string): Promise<boolean> {
+    const { alertController } = await controllers();
+    // The question must be answered: a tap beside it does not count as either button.
+    const question = await alertController.create({
+      header: title,
+      message: text,
+      backdropDismiss: false,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        { text: ok, role: 'confirm' },
+      ],
+    });
+    await question.present();
+    return (await question.onDidDismiss()).role === 'confirm';
+  },
+
   async presentLoading(text?: string): Promise<Dismissable> {
     if (!text) return showBusyIndicator(document);
     const { loadingController } = await controllers();
