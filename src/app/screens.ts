@@ -16,6 +16,7 @@ export const SCREENS = {
   'tab.menu': () => import('./screen-ctrls/menu-tab-screen.ts'),
   'tab.order-detail': () => import('./screen-ctrls/order-detail-screen.ts'),
   'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update-screen.ts'),
+  'tab.order-payment': () => import('./screen-ctrls/order-payment-screen.ts'),
   'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
   'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
 } satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;
