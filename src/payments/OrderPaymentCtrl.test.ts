@@ -69,6 +69,7 @@ function world(options: { answer?: boolean; portal?: (body: Record<string, unkno
     },
     resultOrigin: RESULT_ORIGIN,
     newId: () => 'e3b0c442-98fc-4c14-9afb-f4c8996fb924',
+    preloadConfirmation: () => void steps.push('confirmation code fetched'),
   });
   return { ctrl, steps, requests, order, paymentMethods, messages, user: () => user };
 }
@@ -91,6 +92,7 @@ describe('opening the screen', () => {
       `user saveCard ${answer}`,
       `loading ${OrderPaymentTexts.loading}`,
       'post /pxpay/generatepaymenturl (order)',
+      'confirmation code fetched',
     ]);
     expect(user().saveCard).toBe(answer);
     expect(requests[0]).toMatchObject({ billingId: null, saveCard: answer });
@@ -139,7 +141,7 @@ describe('opening the screen', () => {
     const { ctrl, steps } = world();
     await ctrl.enter();
     expect(ctrl.paymentUrl).toBe(PAGE);
-    expect(steps.at(-1)).toBe('post /pxpay/generatepaymenturl (order)');
+    expect(steps.slice(-2)).toEqual(['post /pxpay/generatepaymenturl (order)', 'confirmation code fetched']);
     vi.advanceTimersByTime(OVERLAY_AFTER_ADDRESS_MS);
     expect(steps.at(-1)).toBe('loading down');
   });

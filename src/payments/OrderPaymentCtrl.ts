@@ -41,6 +41,8 @@ export interface OrderPaymentDependencies {
   /** The origin of the portal's result page: the only sender that finishes a payment. */
   resultOrigin: string;
   newId: () => string;
+  /** Fetches the confirmation's code, so that it opens without a download when the result arrives. */
+  preloadConfirmation: () => void;
 }
 
 /** `billingId` by the stored payment method: the card's, null for none, and left out for the store list. */
@@ -134,6 +136,7 @@ export class OrderPaymentCtrl {
     if (address === null) return this.fail(OrderPaymentTexts.noPageAddress);
     if (!frameAllowed(address, this.deps.frameSources)) return this.fail(OrderPaymentTexts.untrustedPage);
     this.paymentUrl = address;
+    this.deps.preloadConfirmation();
     this.overlayTimer = setTimeout(() => {
       this.overlayTimer = undefined;
       common.hideLoading();
