@@ -1,32 +1,60 @@
 import { describe, expect, it } from 'vitest';
-import { pagePolicy, policySources } from './content-security-policy';
+import { hostHeaders, pagePolicy, policySources } from './content-security-policy';
 
-const frameSources = (env: Record<string, string>, mode: string) =>
-  pagePolicy(policySources(env, mode))
+const directive = (policy: string, name: string) =>
+  policy
     .split('; ')
-    .find((directive) => directive.startsWith('frame-src '))!
-    .split(' ')
+    .find((entry) => entry.startsWith(`${name} `))
+    ?.split(' ')
     .slice(1);
 
-describe('frame-src of the built page', () => {
-  it("is the payment frame's allow-list and Stripe's card frames in a production build", () => {
-    const env = {
-      VITE_BACKEND_URL: 'https://api.kowhai.example',
-      VITE_API_SERVICE_URL: 'https://portal.kowhai.example/api',
-      VITE_TRUSTED_FRAME_HOSTS: 'sec.windcave.com, uat.windcave.com',
-    };
-    expect(frameSources(env, 'production')).toEqual([
-      "'self'",
-      'https://portal.kowhai.example',
-      'https://sec.windcave.com/pxmi3/',
-      'https://uat.windcave.com/pxmi3/',
-      'https://js.stripe.com',
-      'https://hooks.stripe.com',
-    ]);
+describe('the content security policy', () => {
+  const production = policySources(
+    {
+      VITE_BACKEND_URL: 'https://api.cafe.example',
+      VITE_MOBILE_SERVICE_URL: 'https://mobile.cafe.example/',
+      VITE_TRUSTED_FRAME_HOSTS: 'sec.windcave.com, portal.cafe.example',
+    },
+    'production',
+  );
+
+  it.each([
+    ['script-src', ["'self'", 'https://js.stripe.com', 'https://maps.googleapis.com', 'https://maps.gstatic.com']],
+    // Exactly what the payment frame may show: the app's pages, the portal's, hosted pages on the trusted hosts.
+    [
+      'frame-src',
+      [
+        "'self'",
+        'https://api.cafe.example',
+        'https://sec.windcave.com/pxmi3/',
+        'https://portal.cafe.example/pxmi3/',
+        'https://js.stripe.com',
+        'https://hooks.stripe.com',
+      ],
+    ],
+    ['object-src', ["'none'"]],
+  ])('names only the deployment in %s', (name, sources) => {
+    expect(directive(pagePolicy(production), name)).toEqual(sources);
   });
 
-  it('lets the demo backend on any local port through in a sandbox build', () => {
-    expect(frameSources({}, 'test')).toEqual([
+  it('lets the deployment servers connect, and no local port outside a sandbox build', () => {
+    const connect = directive(pagePolicy(production), 'connect-src')!;
+    expect(connect).toEqual(expect.arrayContaining(['https://api.cafe.example', 'https://mobile.cafe.example']));
+    expect(connect.join(' ')).not.toMatch(/localhost|127\.0\.0\.1/);
+    const sandbox = directive(pagePolicy(policySources({}, 'test')), 'connect-src')!;
+    expect(sandbox).toEqual(expect.arrayContaining(['http://localhost:8787', 'http://127.0.0.1:*']));
+  });
+
+  it("adds Facebook's SDK only for a build that names its Facebook app", () => {
+    expect(pagePolicy(production)).not.toContain('facebook');
+    const withFacebook = policySources({ VITE_FACEBOOK_APP_ID: '1234' }, 'production');
+    expect(directive(pagePolicy(withFacebook), 'script-src')).toContain('https://connect.facebook.net');
+  });
+
+  it('frames the portal where its address says and, in a sandbox build, the demo backend on any local port', () => {
+    const portal = policySources({ VITE_API_SERVICE_URL: 'https://portal.cafe.example/api' }, 'production');
+    expect(directive(pagePolicy(portal), 'frame-src')).toContain('https://portal.cafe.example');
+    expect(directive(pagePolicy(policySources({}, 'test')), 'frame-src')).toEqual([
       "'self'",
       'http://localhost:8787',
       'http://localhost:8787/pxmi3/',
@@ -35,5 +63,10 @@ describe('frame-src of the built page', () => {
       'http://localhost:*',
       'http://127.0.0.1:*',
     ]);
+  });
+
+  it('forbids framing the app only in the headers, where browsers honour it', () => {
+    expect(pagePolicy(production)).not.toContain('frame-ancestors');
+    expect(directive(hostHeaders(production)['Content-Security-Policy'], 'frame-ancestors')).toEqual(["'none'"]);
   });
 });

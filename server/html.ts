@@ -1,5 +1,5 @@
 /** Text safe inside HTML, in element content and in quoted attributes alike. */
-export const html = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** JSON for a value placed in a script: it must not close the script. */

@@ -1,7 +1,9 @@
 import { imagesModule } from './images/module';
 import { authApiModule } from './mobile/auth-api';
+import { loyaltyApiModule } from './mobile/loyalty-api';
 import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
+import { receiptApiModule } from './mobile/receipt-api';
 import { versionModule } from './mobile/version';
 import { ordersModule } from './portal/orders';
 import { portalModule } from './portal/module';
@@ -25,7 +27,9 @@ export const serverModules: readonly ServerModule[] = [
   versionModule,
   imagesModule,
   pushApiModule,
+  receiptApiModule,
   authApiModule,
+  loyaltyApiModule,
   partnerLoyaltyModule,
   sandboxFacebookModule,
   sandboxMapsModule,

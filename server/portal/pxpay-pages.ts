@@ -1,12 +1,12 @@
 import type { FastifyReply } from 'fastify';
-import { html, scriptJson } from '../html';
+import { escapeHtml, scriptJson } from '../html';
 import type { BillingCard, PxPaySession } from './pxpay-sessions';
 
-/** Every value put into these pages goes through `html` or `scriptJson`. */
+/** Every value put into these pages goes through `escapeHtml` or `scriptJson`. */
 function page(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${html(title)}</title>
+<title>${escapeHtml(title)}</title>
 <style>
   body { font-family: Helvetica, Arial, sans-serif; margin: 0; padding: 16px; color: #1b1b1b; background: #fff; }
   h1 { font-size: 20px; margin: 0 0 8px; }
@@ -27,15 +27,15 @@ const dollars = (cents: number) => `NZ$${(cents / 100).toFixed(2)}`;
 /** The card entry of the sandbox gateway; a page prepared for a saved card pays with it when no number is typed. */
 export function hostedPage(session: PxPaySession, savedCard: BillingCard | undefined, error?: string): string {
   const saved = savedCard
-    ? `<p id="saved-card">Leave the card number empty to pay with your saved ${html(savedCard.cardType)} card
-  ${html(savedCard.cardNumber)}.</p>`
+    ? `<p id="saved-card">Leave the card number empty to pay with your saved ${escapeHtml(savedCard.cardType)} card
+  ${escapeHtml(savedCard.cardNumber)}.</p>`
     : '';
   return page(
     'Windcave payment (sandbox)',
     `<h1>Windcave secure payment (sandbox)</h1>
-<p>Amount to pay: <strong>${html(dollars(session.amount))}</strong></p>
-${error ? `<p class="error" role="alert">${html(error)}</p>` : ''}
-<form method="post" action="${html(session.token)}">
+<p>Amount to pay: <strong>${escapeHtml(dollars(session.amount))}</strong></p>
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="${escapeHtml(session.token)}">
   <label for="card-number">Card number</label>
   <input id="card-number" name="CardNumber" inputmode="numeric" autocomplete="cc-number"${savedCard ? ' aria-describedby="saved-card"' : ''}>
   ${saved}
@@ -43,7 +43,7 @@ ${error ? `<p class="error" role="alert">${html(error)}</p>` : ''}
   <input id="card-expiry" name="CardExpiry" autocomplete="cc-exp">
   <label for="card-holder">Name on card</label>
   <input id="card-holder" name="CardHolderName" autocomplete="cc-name">
-  <button type="submit">Pay ${html(dollars(session.amount))}</button>
+  <button type="submit">Pay ${escapeHtml(dollars(session.amount))}</button>
 </form>`,
   );
 }

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { originAllowed } from '../cors';
-import { html, scriptJson } from '../html';
+import { escapeHtml, scriptJson } from '../html';
 import { isPlainObject, queryValue } from '../http';
 import type { ServerContext, ServerModule } from '../registry';
 
@@ -49,9 +49,9 @@ function graphError(reply: FastifyReply, message: string, code = 190): FastifyRe
 function loginPage(targetOrigin: string): string {
   const choices = sandboxFacebookAccounts
     .map(
-      (account) => `<button class="account" data-account="${html(account.id)}">
-        <span class="avatar">${html(account.name.charAt(0))}</span>
-        <span><strong>Continue as ${html(account.name)}</strong><br><small>${html(account.email)}</small></span>
+      (account) => `<button class="account" data-account="${escapeHtml(account.id)}">
+        <span class="avatar">${escapeHtml(account.name.charAt(0))}</span>
+        <span><strong>Continue as ${escapeHtml(account.name)}</strong><br><small>${escapeHtml(account.email)}</small></span>
       </button>`,
     )
     .join('\n');

@@ -64,7 +64,7 @@ class RecordingOverlays implements Overlays {
   }
 
   async presentConfirm(): Promise<boolean> {
-    throw new Error('the sign-in dialogs ask no questions');
+    return false;
   }
 }
 

@@ -8,7 +8,7 @@ import { amountOf, centRound, roundToCents, twoDecimalText } from '../ui/money';
 import { clearedOrder, initialOrder, type CurrentOrder } from './current-order';
 import { PromoTypes, type PromoRecord } from '../model/promo-record';
 import type { OrderDetail, ProductLineRecord } from './order-detail';
-import { buildSubmitOrder, type SubmitOrder, type ValidationResult } from './submit-order';
+import type { SubmitOrder, ValidationResult } from './submit-order';
 
 /** What the promotion item needs of the loaded menu. */
 export interface PromoItemSource {
@@ -75,7 +75,8 @@ export class Order {
 
   /** A snapshot of the order as it stands, for one portal request. */
   async getSubmitOrder(): Promise<SubmitOrder> {
-    const user = await this.submission.user.get();
+    // Loaded with the first request that carries the order: no launch needs it.
+    const [user, { buildSubmitOrder }] = await Promise.all([this.submission.user.get(), import('./submit-order')]);
     return buildSubmitOrder(this.current, user?.userId, this.submission.clock);
   }
 

@@ -54,8 +54,8 @@ function world(options: { answer?: boolean; portal?: (body: Record<string, unkno
       showLoading: (text) => void steps.push(`loading ${text}`),
       hideLoading: () => void steps.push('loading down'),
       alert: async (title) => void steps.push(`alert ${title}`),
-      confirm: async (title, _text, cancel, ok) => {
-        steps.push(`ask ${title} [${cancel}|${ok}]`);
+      confirm: async (title, _text, buttons) => {
+        steps.push(`ask ${title} [${buttons?.cancel}|${buttons?.confirm}]`);
         return options.answer ?? false;
       },
       showConfirmOrder: async () => (steps.push('confirmation'), null),

@@ -94,7 +94,7 @@ export class OrderPaymentCtrl {
     this.deps.common.hideLoading();
     if (this.paymentMethod === null) {
       const { saveCardTitle, saveCardText, noThanks, ok } = OrderPaymentTexts;
-      const answer = await this.deps.common.confirm(saveCardTitle, saveCardText, noThanks, ok);
+      const answer = await this.deps.common.confirm(saveCardTitle, saveCardText, { cancel: noThanks, confirm: ok });
       if (visit !== this.visit) return;
       this.saveCard = answer;
       const user = await this.deps.user.get();

@@ -9,7 +9,7 @@ import { isOptionalText, isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import type { ModalService } from './modal-service';
 import type { Nav } from './nav';
-import type { Dismissable, Overlays } from './overlays';
+import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 
 export interface MobileServiceSettings {
   url: string;
@@ -76,18 +76,18 @@ export class Common {
     this.takeDownCurrent();
   }
 
-  /** Asks a question with two buttons; resolves true for `ok`, false for `cancel` or when it cannot be shown. */
-  confirm(title: string, text: string, cancel: string, ok: string): Promise<boolean> {
-    return this.deps.overlays.presentConfirm(title, text, cancel, ok).catch((error: unknown) => {
-      this.deps.logger.error(`question could not be shown: ${title}`, error);
-      return false;
-    });
-  }
-
   /** Shows a one-button alert; resolves when it is closed, but callers need not wait. */
   alert(title: string, text?: string): Promise<void> {
     return this.deps.overlays.presentAlert(title, text).catch((error: unknown) => {
       this.deps.logger.error(`alert could not be shown: ${title}`, error);
+    });
+  }
+
+  /** Asks for confirmation; true when the customer confirmed. A popup that cannot be shown counts as cancelled. */
+  confirm(title: string, text: string, buttons?: ConfirmButtons): Promise<boolean> {
+    return this.deps.overlays.presentConfirm(title, text, buttons).catch((error: unknown) => {
+      this.deps.logger.error(`confirmation could not be shown: ${title}`, error);
+      return false;
     });
   }
 
@@ -109,6 +109,14 @@ export class Common {
 
   showExtraDetailsForm<T = unknown>(): Promise<T | null> {
     return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
+  }
+
+  showSavedDeliveryAddresses<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
+  }
+
+  showAddDeliveryAddress<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('add-delivery-address-modal', 'OrderDeliveryCtrl');
   }
 
   showConfirmOrder<T = unknown>(): Promise<T | null> {

@@ -1,25 +1,9 @@
-import type { Dismissable, Overlays } from './overlays';
+import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 import { showBusyIndicator } from './busy-indicator';
 
 const controllers = () => import('./ionic-overlay-controllers');
 
 export const ionicOverlays: Overlays = {
-  async presentConfirm(title: string, text: string, cancel: string, ok: string): Promise<boolean> {
-    const { alertController } = await controllers();
-    // The question must be answered: a tap beside it does not count as either button.
-    const question = await alertController.create({
-      header: title,
-      message: text,
-      backdropDismiss: false,
-      buttons: [
-        { text: cancel, role: 'cancel' },
-        { text: ok, role: 'confirm' },
-      ],
-    });
-    await question.present();
-    return (await question.onDidDismiss()).role === 'confirm';
-  },
-
   async presentLoading(text?: string): Promise<Dismissable> {
     if (!text) return showBusyIndicator(document);
     const { loadingController } = await controllers();
@@ -33,5 +17,23 @@ export const ionicOverlays: Overlays = {
     const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
+  },
+
+  async presentConfirm(
+    title: string,
+    text: string,
+    buttons: ConfirmButtons = { cancel: 'Cancel', confirm: 'OK' },
+  ): Promise<boolean> {
+    const { alertController } = await controllers();
+    const confirm = await alertController.create({
+      header: title,
+      message: text,
+      buttons: [
+        { text: buttons.cancel, role: 'cancel' },
+        { text: buttons.confirm, role: 'confirm', cssClass: 'alert-button-highlighted' },
+      ],
+    });
+    await confirm.present();
+    return (await confirm.onDidDismiss()).role === 'confirm';
   },
 };
