@@ -38,13 +38,17 @@ export function receivingLine(order: StoredOrder, storeTakesDeliveryTimes: boole
   }
 }
 
-/** The totals under the items, top to bottom. */
-export function totalLines(order: StoredOrder): AmountLine[] {
+/**
+ * The totals under the items, top to bottom. The confirmation lists the discount below its subtotal; the
+ * order history keeps it inside the subtotal it is given.
+ */
+export function totalLines(order: StoredOrder, subtotal = paidSubtotal(order), listDiscount = true): AmountLine[] {
   const lines: AmountLine[] = [];
   if (present(order.ProcessingFee) || present(order.DeliveryFee)) {
-    lines.push({ label: 'Subtotal:', amount: paidSubtotal(order) });
+    lines.push({ label: 'Subtotal:', amount: subtotal });
   }
-  if (present(order.Discount)) lines.push({ label: order.PromoCode || 'Discount:', amount: order.Discount });
+  if (listDiscount && present(order.Discount))
+    lines.push({ label: order.PromoCode || 'Discount:', amount: order.Discount });
   if (present(order.ProcessingFee)) lines.push({ label: 'Processing Fee:', amount: order.ProcessingFee });
   if (present(order.PublicHolidaySurcharge)) {
     lines.push({ label: 'Public Holiday Surcharge:', amount: order.PublicHolidaySurcharge });
