@@ -35,7 +35,7 @@ export class PaymentMethods {
   /** Appends the store's id to the registered-store list, repeats and all. */
   async saveBambora(storeId: string): Promise<void> {
     const stored = await this.cache.getItem(PersistentKeys.registeredBamboraLocations);
-    const list = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
+    const list = Array.isArray(stored) ? stored : [];
     await this.cache.setItem(PersistentKeys.registeredBamboraLocations, [...list, storeId]);
   }
 }
