@@ -58,5 +58,7 @@ void chooseAdapters({
   sandbox,
   backendUrl: Deployment.backendUrl,
   facebookAppId: Deployment.facebookAppId,
+  mapsApiKey: Deployment.mapsApiKey,
+  mapsCountry: Deployment.mapsCountry,
   fetch: earlyAnswers.fetch,
 }).then(start);

@@ -3,7 +3,10 @@ import { BrowserDevice } from './browser-device';
 import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
+import { LazyMaps } from './lazy-maps';
 import { isNativePlatform } from './native';
+import { OnFirstUse } from './on-first-use';
+import type { Scanner } from './scanner';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -12,6 +15,9 @@ export interface AdapterChoice {
   backendUrl: string;
   /** The company's Facebook app, for the login in a browser build; empty for none. */
   facebookAppId: string;
+  mapsApiKey: string;
+  /** The country address searches are restricted to (a two-letter code). */
+  mapsCountry: string;
   fetch: typeof globalThis.fetch;
 }
 
@@ -22,7 +28,18 @@ export interface AdapterChoice {
 export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAdapters> {
   const native = isNativePlatform();
   const facebook = chooseFacebookLogin(choice, native);
-  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook };
+  const maps = chooseMaps(choice);
+  const sandboxScanner = choice.sandbox
+    ? { scanner: lazyScanner(async () => new (await import('./sandbox-scanner')).SandboxScanner()) }
+    : {};
+  if (native)
+    return {
+      ...(await import('./native-adapters')).nativeAdapters(),
+      facebook,
+      maps,
+      mapView: maps,
+      ...sandboxScanner,
+    };
   return {
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
@@ -30,8 +47,18 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     pushService: null,
     brightness: null,
     codes: new CodesAdapter(),
+    scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
     facebook,
+    maps,
+    mapView: maps,
+    ...sandboxScanner,
   };
+}
+
+/** The scanners' dialogs and their styles load on the first scan, not at launch. */
+function lazyScanner(load: () => Promise<Scanner>): Scanner {
+  const scanner = new OnFirstUse(load);
+  return { scan: () => scanner.use((loaded) => loaded.scan()) };
 }
 
 /**
@@ -52,5 +79,14 @@ function chooseFacebookLogin(
   return new LazyFacebookLogin(async () => {
     const { CapacitorFacebookLogin } = await import('./capacitor-facebook-login');
     return native ? new CapacitorFacebookLogin(fetch) : new CapacitorFacebookLogin(fetch, undefined, facebookAppId);
+  });
+}
+
+/** The demo backend's look-ups in a sandbox build, Google Maps Platform otherwise (phone and browser alike). */
+function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): LazyMaps {
+  return new LazyMaps(async () => {
+    if (sandbox) return new (await import('./sandbox-maps')).SandboxMaps(backendUrl, mapsCountry, fetch);
+    const { GoogleMaps, jsApiLoader } = await import('./google-maps');
+    return new GoogleMaps(jsApiLoader(mapsApiKey), mapsCountry);
   });
 }

@@ -1,4 +1,4 @@
-import type { Dismissable, Overlays } from './overlays';
+import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 import { showBusyIndicator } from './busy-indicator';
 
 const controllers = () => import('./ionic-overlay-controllers');
@@ -17,5 +17,23 @@ export const ionicOverlays: Overlays = {
     const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
+  },
+
+  async presentConfirm(
+    title: string,
+    text: string,
+    buttons: ConfirmButtons = { cancel: 'Cancel', confirm: 'OK' },
+  ): Promise<boolean> {
+    const { alertController } = await controllers();
+    const confirm = await alertController.create({
+      header: title,
+      message: text,
+      buttons: [
+        { text: buttons.cancel, role: 'cancel' },
+        { text: buttons.confirm, role: 'confirm', cssClass: 'alert-button-highlighted' },
+      ],
+    });
+    await confirm.present();
+    return (await confirm.onDidDismiss()).role === 'confirm';
   },
 };
