@@ -6,6 +6,7 @@ import { TestServer } from '../server/test-server';
 import { report, type BenchRow } from './results';
 import { serveDist } from './serve-dist';
 import { checkoutBench } from './checkout';
+import { hostedPaymentBench } from './hosted-payment';
 import { menuBench } from './menu';
 import { startupBench } from './startup';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     rows.push(...(await startupBench({ browser, appUrl: site.url, http1AppUrl: http1Site.url, backendUrl })));
     rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await hostedPaymentBench({ browser, appUrl: site.url, backend })));
   } finally {
     await browser.close();
     await site.close();

@@ -21,9 +21,17 @@ describe('the content security policy', () => {
 
   it.each([
     ['script-src', ["'self'", 'https://js.stripe.com', 'https://maps.googleapis.com', 'https://maps.gstatic.com']],
+    // Exactly what the payment frame may show: the app's pages, the portal's, hosted pages on the trusted hosts.
     [
       'frame-src',
-      ['https://sec.windcave.com', 'https://portal.cafe.example', 'https://js.stripe.com', 'https://hooks.stripe.com'],
+      [
+        "'self'",
+        'https://api.cafe.example',
+        'https://sec.windcave.com/pxmi3/',
+        'https://portal.cafe.example/pxmi3/',
+        'https://js.stripe.com',
+        'https://hooks.stripe.com',
+      ],
     ],
     ['object-src', ["'none'"]],
   ])('names only the deployment in %s', (name, sources) => {
@@ -42,6 +50,20 @@ describe('the content security policy', () => {
     expect(pagePolicy(production)).not.toContain('facebook');
     const withFacebook = policySources({ VITE_FACEBOOK_APP_ID: '1234' }, 'production');
     expect(directive(pagePolicy(withFacebook), 'script-src')).toContain('https://connect.facebook.net');
+  });
+
+  it('frames the portal where its address says and, in a sandbox build, the demo backend on any local port', () => {
+    const portal = policySources({ VITE_API_SERVICE_URL: 'https://portal.cafe.example/api' }, 'production');
+    expect(directive(pagePolicy(portal), 'frame-src')).toContain('https://portal.cafe.example');
+    expect(directive(pagePolicy(policySources({}, 'test')), 'frame-src')).toEqual([
+      "'self'",
+      'http://localhost:8787',
+      'http://localhost:8787/pxmi3/',
+      'https://js.stripe.com',
+      'https://hooks.stripe.com',
+      'http://localhost:*',
+      'http://127.0.0.1:*',
+    ]);
   });
 
   it('forbids framing the app only in the headers, where browsers honour it', () => {

@@ -2,12 +2,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
+import { HOSTED_PAGE_PATH, trustedHostOrigin } from '../src/payments/frame-sources.ts';
 
 /** What the policy must let through: the deployment's servers and the hosts that may be framed. */
 export interface PolicySources {
   /** Origins of the portal API, the mobile service and the demo backend. */
   servers: string[];
-  /** Hosts (host or host:port) whose pages the app frames: the hosted payment page. */
+  /** The portal API's origin: its result page follows the hosted payment page in the frame. */
+  portal: string;
+  /** Hosts (host or host:port) whose hosted payment pages, under Windcave's path, the app frames. */
   frameHosts: string[];
   /** A sandbox build may be pointed at a demo backend on any local port from its launch address. */
   sandbox: boolean;
@@ -34,12 +37,6 @@ const facebookSdk = {
 const noSources = { script: [], frame: [], connect: [] };
 const localDemo = ['http://localhost:*', 'http://127.0.0.1:*'];
 
-/** Framed hosts are written without a scheme; a local one is served over plain HTTP. */
-function frameSource(host: string): string {
-  if (/^[a-z]+:\/\//i.test(host)) return host;
-  return /^(localhost|127\.0\.0\.1)(:\d+)?$/.test(host) ? `http://${host}` : `https://${host}`;
-}
-
 function directives(sources: PolicySources, scripts: string[]): Record<string, string[]> {
   const local = sources.sandbox ? localDemo : [];
   const facebook = sources.facebook ? facebookSdk : noSources;
@@ -52,7 +49,15 @@ function directives(sources: PolicySources, scripts: string[]): Record<string, s
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...servers, ...maps.image, ...local],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...servers, ...stripe.connect, ...maps.connect, ...facebook.connect, ...local],
-    'frame-src': [...sources.frameHosts.map(frameSource), ...stripe.frame, ...facebook.frame, ...local],
+    // The payment frame's allow-list, then Stripe's card fields (and Facebook's login, when built with it).
+    'frame-src': [
+      "'self'",
+      sources.portal,
+      ...sources.frameHosts.map((host) => `${trustedHostOrigin(host)}${HOSTED_PAGE_PATH}`),
+      ...stripe.frame,
+      ...facebook.frame,
+      ...local,
+    ],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -126,6 +131,7 @@ export function policySources(env: Record<string, string | undefined>, mode: str
   const sandbox = env.VITE_SANDBOX ? env.VITE_SANDBOX === 'true' || env.VITE_SANDBOX === '1' : sandboxDefault;
   return {
     servers: [backend, env.VITE_MOBILE_SERVICE_URL || backend, env.VITE_API_SERVICE_URL || backend].map(originOf),
+    portal: originOf(env.VITE_API_SERVICE_URL || `${backend}/portal`),
     frameHosts: (env.VITE_TRUSTED_FRAME_HOSTS || 'localhost:8787')
       .split(',')
       .map((host) => host.trim())

@@ -64,7 +64,8 @@ export interface AppConfig {
   tabIconMore: string;
 }
 
-const backend = demoOverride('backend') ?? setting('VITE_BACKEND_URL', 'http://localhost:8787');
+const chosenBackend = demoOverride('backend');
+const backend = chosenBackend ?? setting('VITE_BACKEND_URL', 'http://localhost:8787');
 
 export const Config: Readonly<AppConfig> = Object.freeze({
   mobile_service_url: setting('VITE_MOBILE_SERVICE_URL', `${backend}/mobile/`),
@@ -100,7 +101,8 @@ export const Deployment = /* @__PURE__ */ Object.freeze({
   stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),
   /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */
   facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
-  paymentResultOrigin: setting('VITE_PAYMENT_RESULT_ORIGIN', backend),
+  /** The only sender whose messages finish a hosted-page payment; in a sandbox, the demo backend chosen at launch. */
+  paymentResultOrigin: (chosenBackend ?? setting('VITE_PAYMENT_RESULT_ORIGIN', backend)).replace(/\/+$/, ''),
   trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', 'localhost:8787')
     .split(',')
     .map((host) => host.trim())

@@ -21,6 +21,10 @@ import { ionicModalPresenter } from './ui/ionic-modal';
 import { ionicOverlays } from './ui/ionic-overlays';
 import { lazyDialogRegistry } from './ui/lazy-dialog-registry';
 import { SCREEN_CTRLS } from './ui/screen-ctrl';
+import { listenForPaymentMessages } from './payments/payment-messages';
+
+// Before any of the app's own steps: a hosted payment page's result may arrive at any moment after.
+const paymentMessages = listenForPaymentMessages(window);
 
 function start(adapters: PlatformAdapters): void {
   const screens = new ScreenTable();
@@ -32,6 +36,7 @@ function start(adapters: PlatformAdapters): void {
       overlays: ionicOverlays,
       modalPresenter: ionicModalPresenter,
       webArea: window.localStorage,
+      paymentMessages,
     },
     router,
   );
