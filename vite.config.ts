@@ -16,7 +16,12 @@ export default defineConfig({
     screenFiles('src/app/screens.ts'),
     noSwipeBack(),
     contentSecurityPolicy(),
-    ionicPerView([/\/src\/main\.ts$/, /\/src\/app\/(app-root|tabs-page|tab-bar)\.vue/, /\/src\/ui\/ionic-modal\.ts$/]),
+    ionicPerView([
+      /\/src\/main\.ts$/,
+      /\/src\/app\/(app-root|app-startup|tabs-page|tab-bar)\.vue/,
+      /\/src\/ui\/ionic-modal\.ts$/,
+      /\/src\/ui\/screen-ctrl\.ts$/,
+    ]),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',

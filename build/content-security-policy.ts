@@ -10,6 +10,8 @@ export interface PolicySources {
   frameHosts: string[];
   /** A sandbox build may be pointed at a demo backend on any local port from its launch address. */
   sandbox: boolean;
+  /** A browser build with a Facebook app signs in through Facebook's JavaScript SDK. */
+  facebook: boolean;
 }
 
 const stripe = {
@@ -23,6 +25,12 @@ const maps = {
   image: ['https://maps.gstatic.com', 'https://maps.googleapis.com'],
 };
 const HEADERS_FILE = '_headers';
+const facebookSdk = {
+  script: ['https://connect.facebook.net'],
+  frame: ['https://www.facebook.com', 'https://web.facebook.com'],
+  connect: ['https://graph.facebook.com', 'https://www.facebook.com'],
+};
+const noSources = { script: [], frame: [], connect: [] };
 const localDemo = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 /** Framed hosts are written without a scheme; a local one is served over plain HTTP. */
@@ -33,16 +41,17 @@ function frameSource(host: string): string {
 
 function directives(sources: PolicySources): Record<string, string[]> {
   const local = sources.sandbox ? localDemo : [];
+  const facebook = sources.facebook ? facebookSdk : noSources;
   const servers = [...new Set(sources.servers)];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...stripe.script, ...maps.script],
+    'script-src': ["'self'", ...stripe.script, ...maps.script, ...facebook.script],
     // Ionic sets inline styles on its components and injects its own style elements.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...servers, ...maps.image, ...local],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...servers, ...stripe.connect, ...maps.connect, ...local],
-    'frame-src': [...sources.frameHosts.map(frameSource), ...stripe.frame, ...local],
+    'connect-src': ["'self'", ...servers, ...stripe.connect, ...maps.connect, ...facebook.connect, ...local],
+    'frame-src': [...sources.frameHosts.map(frameSource), ...stripe.frame, ...facebook.frame, ...local],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -106,6 +115,7 @@ export function policySources(env: Record<string, string | undefined>, mode: str
       .map((host) => host.trim())
       .filter(Boolean),
     sandbox,
+    facebook: Boolean(env.VITE_FACEBOOK_APP_ID),
   };
 }
 

@@ -5,6 +5,7 @@ import { demoScenario } from '../server/demo/scenario';
 import { sandboxFacebookAccounts } from '../server/sandbox/facebook';
 import type { CompanyRecord } from '../server/scenario';
 import { expect, test, type Backend } from './fixtures';
+import { expectAccessible } from './axe';
 
 /** The dialog on top. */
 const topDialog = (page: Page) => page.locator('ion-modal').last();
@@ -45,10 +46,12 @@ test.describe('sign-in dialog', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     const dialog = topDialog(page);
     await expect(dialog.locator('ion-title')).toHaveText('Log in');
+    await expectAccessible(page);
 
     await dialog.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(dialog.locator('ion-item.field-error')).toHaveCount(2);
     await expect(dialog.getByText('This is not a valid email.')).toBeVisible();
+    await expectAccessible(page);
 
     await fill(dialog, { email: demoAccounts.idealPos.email, password: 'rye' });
     await expect(dialog.locator('ion-item.field-success')).toHaveCount(2);
@@ -74,6 +77,7 @@ test.describe('sign-in dialog', () => {
     await expect(page.locator('ion-modal')).toHaveCount(2);
     const forgot = topDialog(page);
     await expect(forgot.locator('ion-title')).toHaveText('Forgot Password');
+    await expectAccessible(page);
 
     await forgot.getByRole('button', { name: 'Reset Password' }).click();
     await expect(forgot.getByText('This is not a valid email.')).toBeVisible();
@@ -81,6 +85,7 @@ test.describe('sign-in dialog', () => {
     await forgot.getByRole('button', { name: 'Reset Password' }).click();
     await expect(forgot.getByText(/we have sent password reset instructions/)).toBeVisible();
     await expect(forgot.locator('input[name="email"]')).toHaveCount(0);
+    await expectAccessible(page);
 
     await forgot.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(1);
@@ -113,6 +118,7 @@ test.describe('registration', () => {
     await expect(register.getByText('Checkbox is required')).toBeVisible();
     await expect(register.getByText('Password must be at least 5 characters.')).toHaveCount(2);
     await expect(register.locator('input[name="loyaltyNumber"]')).toHaveCount(0);
+    await expectAccessible(page);
 
     await fill(register, {
       firstName: 'Nia',
@@ -162,6 +168,7 @@ test.describe('partner-loyalty sign-in dialog', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     const dialog = topDialog(page);
     await expect(dialog.getByText('Please enter your email address')).toBeVisible();
+    await expectAccessible(page);
     await fill(dialog, { email });
     await dialog.getByRole('button', { name: 'Continue' }).click();
     return dialog;
@@ -176,6 +183,7 @@ test.describe('partner-loyalty sign-in dialog', () => {
     await expect(dialog.locator('ion-input.dob input')).toHaveValue('1988-03-14');
     await expect(dialog.getByText('Try another email')).toHaveCount(0);
     await expect(dialog.getByText('Send me Tui Tavern news and member offers')).toBeVisible();
+    await expectAccessible(page);
 
     await fill(dialog, { password: 'pints', confirmPassword: 'pints' });
     await dialog.getByRole('button', { name: 'Register' }).click();
@@ -200,6 +208,7 @@ test.describe('partner-loyalty sign-in dialog', () => {
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(dialog.getByText('Create a new account')).toBeVisible();
     await expect(dialog.getByText('(optional)')).toBeVisible();
+    await expectAccessible(page);
     await fill(dialog, {
       firstName: 'Pita',
       lastName: 'Pint',
@@ -220,6 +229,7 @@ test.describe('partner-loyalty sign-in dialog', () => {
     const dialog = await openPartnerDialog(page, launch, demoAccounts.tevalis.email);
     await expect(dialog.getByText('Please enter your password')).toBeVisible();
     await expect(dialog.locator('input[name="firstName"]')).toHaveCount(0);
+    await expectAccessible(page);
     await fill(dialog, { password: 'lager' });
     await dialog.getByRole('button', { name: 'Log in', exact: true }).click();
     await closeAlert(page, 'The email address or password is incorrect.');
@@ -244,6 +254,7 @@ test.describe('Facebook sign-in', () => {
     await expect(details.getByText("Welcome! We're almost there.")).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(2);
     expect(await bodiesSent(backend, '/mobile/tables/Order')).toEqual([]);
+    await expectAccessible(page);
     await details.locator('ion-checkbox').click();
     await fill(details, { mobile: '+64211234000' });
     await details.getByRole('button', { name: 'Continue' }).click();

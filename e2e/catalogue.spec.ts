@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { chooseStore, orderMenu, storeSelection } from './catalogue-helpers';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const UNREADABLE = 'The server sent an answer that could not be read.';
 
@@ -47,6 +48,7 @@ test.describe('store selection', () => {
     await expect(
       auckland.locator('.store-entry', { hasText: 'Queen Street' }).locator('.store-badge__title'),
     ).toHaveText(['Takeaway', 'Order to table', 'Delivery']);
+    await expectAccessible(page);
     await noOverlay(page);
   });
 
@@ -69,6 +71,7 @@ test.describe('store selection', () => {
     await expect(screen.locator('.order-store__name')).toHaveText('Queen Street');
     await expect(screen.locator('.order-menu__header')).toBeVisible();
     await expect(screen.locator('.menu-instruction')).toContainText('Order ahead, skip the queue');
+    await expectAccessible(page);
     const flatWhite = screen.locator('.product-row', { hasText: 'Flat White' });
     await expect(flatWhite.locator('.product-row__price')).toHaveText('$4.50');
     await expect(flatWhite.locator('.product-row__thumbnail')).toHaveCSS(
@@ -86,6 +89,7 @@ test.describe('store selection', () => {
     await search(screen, 'no such thing');
     await expect.poll(() => shownMenu(screen.locator('.menu-list'))).toEqual([]);
     await expect(screen.locator('.no-match')).toContainText('no such thing');
+    await expectAccessible(page);
 
     // "Change" starts over at the store selection; the next store's menu comes with an empty search.
     await screen.locator('.order-store').click();
@@ -158,6 +162,7 @@ test.describe('store selection', () => {
     await expect(alert).toContainText('10% off promo code has been applied');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(screen.locator('.promo__applied')).toHaveText('10% off applied!');
+    await expectAccessible(page);
     await screen.getByRole('button', { name: 'Remove' }).click();
     await expect(screen.getByRole('textbox', { name: 'Promo code' })).toBeVisible();
 
@@ -224,6 +229,7 @@ test.describe('single store and menu tab', () => {
     await expect(screen.locator('.category-title').first()).toBeVisible();
     await expect(screen.locator('.product-row__price').first()).toHaveText(/^\$\d+\.\d\d$/);
     await expect(screen.locator('.product-row__thumbnail')).toHaveCount(0);
+    await expectAccessible(page);
 
     const first = (await screen.locator('.product-row__name').first().textContent())!.trim();
     await search(screen, first.slice(0, 4).toUpperCase());
@@ -257,6 +263,7 @@ test.describe('failures', () => {
       await expect(screen.locator('.load-failure')).toContainText('We couldn’t load the stores.');
       await expect(screen.locator('.load-failure')).toContainText(message);
       await noOverlay(page);
+      await expectAccessible(page);
 
       await screen.getByRole('button', { name: 'Try again' }).click();
       await expect(screen.locator('.store-name').first()).toBeVisible();
@@ -282,6 +289,7 @@ test.describe('failures', () => {
       await expect(screen.locator('.load-failure')).toContainText('We couldn’t load the menu.');
       await expect(screen.locator('.load-failure')).toContainText(message);
       await expect(screen.locator('.category-title')).toHaveCount(0);
+      await expectAccessible(page);
       await noOverlay(page);
 
       await screen.getByRole('button', { name: 'Try again' }).click();

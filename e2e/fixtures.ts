@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { demoAccounts } from '../server/demo/accounts';
 import { TestServer } from '../server/test-server';
 
 export const PROFILES = {
@@ -33,7 +34,8 @@ export class Backend {
 
 interface Fixtures {
   backend: Backend;
-  launch: (profile?: ProfileName, path?: string) => Promise<void>;
+  /** Opens the app for a profile; `extra` adds launch parameters, e.g. `{ 'ionic:mode': 'ios' }`. */
+  launch: (profile?: ProfileName, path?: string, extra?: Record<string, string>) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures, { workerBackend: Backend }>({
@@ -54,13 +56,36 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
     await use(workerBackend);
   },
   launch: async ({ page, backend }, use) => {
-    await use(async (profile = 'cafe', path = '/') => {
+    await use(async (profile = 'cafe', path = '/', extra = {}) => {
       const ids = PROFILES[profile];
-      const query = new URLSearchParams({ backend: backend.url, company: ids.company, location: ids.location });
+      const query = new URLSearchParams({
+        backend: backend.url,
+        company: ids.company,
+        location: ids.location,
+        ...extra,
+      });
       await page.goto(`${path}?${query}`);
     });
   },
 });
+
+/** The record an e-mail sign-in stores for Tui Tavern's demo member (240 points with Tevalis). */
+export const tevalisMember = {
+  userId: demoAccounts.tevalis.userId,
+  token: 'not-needed-by-the-portal',
+  name: 'Kiri Tavern',
+  email: demoAccounts.tevalis.email,
+  memberId: 51234,
+  loyaltyNumber: '4000123456',
+};
+
+/** A signed-in IdealPOS customer with a mobile number, which the loyalty barcode shows. */
+export const idealPosCustomer = { userId: 'sid:ideal', token: 't', name: 'Ivy', mobile: '+64211234567' };
+
+/** In a browser the persistent store is the web-storage area, so a stored record is a signed-in customer. */
+export async function storeUser(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => window.localStorage.setItem('user', text), JSON.stringify(record));
+}
 
 /** The labels of the tab bar, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts } from '../server/demo/accounts';
 import { demoIds } from '../server/demo/ids';
-import { expect, test } from './fixtures';
-
-/** In a browser the persistent store is the web-storage area, so a stored record is a signed-in customer. */
-async function storeUser(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((text) => window.localStorage.setItem('user', text), JSON.stringify(record));
-}
+import { expect, idealPosCustomer, storeUser, tevalisMember, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 /** The SVG text of an image whose source is an SVG data address. */
 async function svgOf(page: Page, selector: string): Promise<string> {
@@ -14,16 +10,6 @@ async function svgOf(page: Page, selector: string): Promise<string> {
   expect(source).toMatch(/^data:image\/svg\+xml/);
   return decodeURIComponent(source!.slice(source!.indexOf(',') + 1));
 }
-
-/** The record an e-mail sign-in stores for Tui Tavern's demo member (240 points with Tevalis). */
-const tevalisMember = {
-  userId: demoAccounts.tevalis.userId,
-  token: 'not-needed-by-the-portal',
-  name: 'Kiri Tavern',
-  email: demoAccounts.tevalis.email,
-  memberId: 51234,
-  loyaltyNumber: '4000123456',
-};
 
 /** Tui Tavern running AI loyalty instead, with the demo member enrolled under member number AI-778899. */
 const aiLoyaltyWorld = {
@@ -69,6 +55,7 @@ test.describe('partner loyalty screen', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const memberQr = page.getByAltText('Member QR code', { exact: true });
+    await expectAccessible(page);
     await expect(memberQr).toBeVisible();
     expect(await svgOf(page, 'img[alt="Member QR code"]')).toMatch(/width="180" height="180"/);
 
@@ -77,6 +64,7 @@ test.describe('partner loyalty screen', () => {
       const large = page.getByAltText('Member QR code, large');
       await expect(large).toBeVisible();
       expect(await svgOf(page, 'img[alt="Member QR code, large"]')).toMatch(/width="250" height="250"/);
+      await expectAccessible(page);
       await page.getByTestId('large-qr').click();
       await expect(large).toHaveCount(0);
       await expect(page.locator('ion-popover')).toBeHidden();
@@ -127,6 +115,7 @@ test.describe('partner loyalty screen', () => {
     await launch('partnerLoyalty');
     await expect(page.getByText('View your loyalty')).toBeVisible();
     await expect(page.getByText('You need to be logged in to an account to use the loyalty features.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('ion-modal')).toBeVisible();
   });
@@ -134,13 +123,14 @@ test.describe('partner loyalty screen', () => {
 
 test.describe('IdealPOS loyalty screen', () => {
   test('a signed-in customer sees their loyalty barcode, drawn as Code 128 without text', async ({ page, launch }) => {
-    await storeUser(page, { userId: 'sid:ideal', token: 't', name: 'Ivy', mobile: '+64211234567' });
+    await storeUser(page, idealPosCustomer);
     await launch('idealPos');
     await expect(page.getByText('Scan your Loyalty Bar Code')).toBeVisible();
     await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
     const svg = await svgOf(page, '[data-testid="loyalty-barcode"]');
     expect(svg).toContain('<rect');
     expect(svg).not.toContain('<text');
+    await expectAccessible(page);
   });
 
   test('a customer who signs in from the screen sees their barcode at once', async ({ page, launch }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const detail = (page: Page) => page.locator('.product-detail:visible');
 const continueButton = (page: Page) => page.locator('button.continue:visible');
@@ -46,6 +47,7 @@ test.describe('product detail', () => {
     // The name on the cup is required.
     await expect(continueButton(page)).toHaveText('Add To Order $5.10');
     await expect(continueButton(page)).toHaveAttribute('disabled', '');
+    await expectAccessible(page);
 
     await screen.getByRole('button', { name: 'Large($0.60)' }).click();
     await expect(screen.getByRole('button', { name: 'Large($0.60)' })).toHaveAttribute('aria-pressed', 'true');
@@ -127,6 +129,7 @@ test.describe('product detail', () => {
     await expect(email).toHaveAttribute('type', 'email');
     await expect(phone).toHaveAttribute('inputmode', 'tel');
     await expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('Enjoy!');
+    await expectAccessible(page);
 
     await email.fill('kim@');
     await phone.fill('021 555 0100');
@@ -192,6 +195,7 @@ test.describe('product detail', () => {
       page.getByRole('status').getByText('Sorry, this product is not available on the menu right now.'),
     ).toBeVisible();
     await expect(continueButton(page)).toHaveCount(0);
+    await expectAccessible(page);
 
     await goInApp(page, '/tab/order-update/4');
     await expect(page.getByRole('status').getByText('Sorry, this item is no longer in your order.')).toBeVisible();

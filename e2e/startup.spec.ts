@@ -1,28 +1,33 @@
 import { expect, tabLabels, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 test.describe('launch', () => {
   test('the café starts on store selection with its tabs', async ({ page, launch }) => {
     await launch('cafe');
     await expect(page).toHaveURL(/\/tab\/order-location/);
     expect(await tabLabels(page)).toEqual(['Order', 'Loyalty', 'History', 'More']);
+    await expectAccessible(page);
   });
 
   test('a single-store company goes straight to its menu', async ({ page, launch }) => {
     await launch('singleStore');
     await expect(page).toHaveURL(/\/tab\/order$/);
     expect(await tabLabels(page)).toEqual(['Order', 'History', 'More']);
+    await expectAccessible(page);
   });
 
   test('partner loyalty without ordering starts on the partner loyalty screen', async ({ page, launch }) => {
     await launch('partnerLoyalty');
     await expect(page).toHaveURL(/\/tab\/loyalty-tevalis/);
     expect(await tabLabels(page)).toEqual(['Loyalty', 'History', 'More']);
+    await expectAccessible(page);
   });
 
   test('IdealPOS only starts on its loyalty screen with exactly three tabs', async ({ page, launch }) => {
     await launch('idealPos');
     await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
     expect(await tabLabels(page)).toEqual(['Loyalty', 'Menu', 'More']);
+    await expectAccessible(page);
   });
 
   test('an unknown address falls back to the start-up screen', async ({ page, launch }) => {
@@ -41,6 +46,7 @@ test.describe('start-up failures', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Update available');
     await expect(alert).toContainText('Please update.');
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
   });
@@ -58,6 +64,7 @@ test.describe('start-up failures', () => {
     await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await tabLabels(page)).toEqual(['Loyalty', 'Menu', 'More']);
+    await expectAccessible(page);
   });
 
   test('with no company ever stored and the request failing, only the More tab is shown', async ({
@@ -69,6 +76,24 @@ test.describe('start-up failures', () => {
     await launch('cafe');
     await expect(page.locator('ion-alert').first()).toBeVisible();
     await expect(page).toHaveURL(/\/tab\/loyalty-idealpos/);
+    expect(await tabLabels(page)).toEqual(['More']);
+    await expectAccessible(page);
+  });
+
+  test('a stored company record of an older shape is dropped, as if none was ever stored', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await page.addInitScript(() =>
+      window.localStorage.setItem(
+        'company',
+        JSON.stringify({ Id: 'C0FFEE00-0000-4000-8000-000000000001', AppOrdersEnabled: true }),
+      ),
+    );
+    await backend.fault({ path: '/portal/company', drop: true, count: 10 });
+    await launch('cafe');
+    await expect(page.locator('ion-alert').first()).toBeVisible();
     expect(await tabLabels(page)).toEqual(['More']);
   });
 

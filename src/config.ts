@@ -95,6 +95,8 @@ export const Deployment = Object.freeze({
   mapsApiKey: setting('VITE_MAPS_API_KEY', 'DEMO-maps-key-0000000000000000000000000'),
   stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', 'pk_live_demo'),
   stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),
+  /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */
+  facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
   paymentResultOrigin: setting('VITE_PAYMENT_RESULT_ORIGIN', backend),
   trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', 'localhost:8787')
     .split(',')

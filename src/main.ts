@@ -10,16 +10,22 @@ import './ui/theme.css';
 
 import AppRoot from './app/app-root.vue';
 import { buildRoutes } from './app/routes';
-import { SCREENS } from './app/screens';
+import { ScreenTable } from './app/screen-table';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
 import { earlyAnswers } from './backend/early-answers';
-import { chooseAdapters, type PlatformAdapters } from './platform/choose-adapters';
+import { Deployment, sandbox } from './config';
+import type { PlatformAdapters } from './platform/adapters';
+import { chooseAdapters } from './platform/choose-adapters';
 import { ionicModalPresenter } from './ui/ionic-modal';
 import { ionicOverlays } from './ui/ionic-overlays';
+import { lazyDialogRegistry } from './ui/lazy-dialog-registry';
+import { SCREEN_CTRLS } from './ui/screen-ctrl';
 
 function start(adapters: PlatformAdapters): void {
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(SCREENS) });
+  const screens = new ScreenTable();
+  const routes = buildRoutes(screens.pages());
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
   const services = createServices(
     {
       ...adapters,
@@ -30,6 +36,9 @@ function start(adapters: PlatformAdapters): void {
     },
     router,
   );
+  services.modals.useRegistry(
+    lazyDialogRegistry(async () => (await import('./app/dialogs')).createDialogRegistry(services)),
+  );
 
   createApp(AppRoot)
     .use(IonicVue, {
@@ -39,9 +48,15 @@ function start(adapters: PlatformAdapters): void {
     })
     .use(router)
     .provide(SERVICES, services)
+    .provide(SCREEN_CTRLS, screens.ctrls(services))
     .mount('#app');
 
   void services.startup.onReady();
 }
 
-void chooseAdapters().then(start);
+void chooseAdapters({
+  sandbox,
+  backendUrl: Deployment.backendUrl,
+  facebookAppId: Deployment.facebookAppId,
+  fetch: earlyAnswers.fetch,
+}).then(start);

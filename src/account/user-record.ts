@@ -1,3 +1,5 @@
+import { isOptionalText, isStoredObject } from '../storage/stored-shape';
+
 /** The signed-in customer, stored whole as JSON. */
 export interface UserRecord {
   id?: string;
@@ -16,4 +18,11 @@ export interface UserRecord {
   currentAddress?: string | null;
   saveCard?: boolean;
   [field: string]: unknown;
+}
+
+/** A stored record the app can use: texts for the identity signed-in calls carry and the mobile the barcode shows. */
+export function isUserRecord(value: unknown): value is UserRecord {
+  return (
+    isStoredObject(value) && isOptionalText(value.userId) && isOptionalText(value.token) && isOptionalText(value.mobile)
+  );
 }

@@ -47,6 +47,27 @@ describe('User.get loyalty barcode', () => {
   });
 });
 
+describe('User.get of a stored record of an older or broken shape', () => {
+  it.each<[string, unknown]>([
+    ['a list', [{ userId: 'u' }]],
+    ['a text', 'sid:u'],
+    ['a number', 123],
+    ['an identity that is not a text', { userId: { sid: 'u' }, token: 't' }],
+    ['a mobile that is a number', { userId: 'u', token: 't', mobile: 64211234567 }],
+  ])('signs out on %s, dropping the card kept with it', async (_case, stored) => {
+    const { user, cache, web } = setUp();
+    await cache.setItem('user', stored);
+    web.set('azureUser', JSON.stringify(stored));
+    await cache.setItem('creditCard', { last4: '4242' });
+    expect(await user.get()).toBeNull();
+    expect([await cache.getItem('user'), await cache.getItem('creditCard'), web.get('azureUser')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+});
+
 describe('User.logout', () => {
   const signedIn = async (record: UserRecord, options?: Parameters<typeof setUp>[0]) => {
     const world = setUp(options);

@@ -14,7 +14,7 @@ import type {
   TevalisVisit,
 } from './partner-programmes';
 import { PARTNERS_UNREACHABLE } from './partners-unreachable';
-import type { UserRecord } from './user-record';
+import { isUserRecord, type UserRecord } from './user-record';
 
 /** Signs the customer out of Facebook; absent where the platform has no Facebook login. */
 export interface FacebookSignOut {
@@ -40,8 +40,13 @@ export class User {
   constructor(protected readonly deps: UserDependencies) {}
 
   async get(): Promise<UserRecord | null> {
-    const record = await this.deps.cache.getItem<UserRecord>(PersistentKeys.user);
-    if (!record || typeof record !== 'object') return null;
+    const record = await this.deps.cache.getItem(PersistentKeys.user);
+    if (record === null) return null;
+    if (!isUserRecord(record)) {
+      // A record of an older or broken shape cannot sign anyone in; signing out also drops the card kept with it.
+      await this.clearLocalSignIn();
+      return null;
+    }
     record.loyaltyBarcode = loyaltyBarcodeOf(record.mobile);
     return record;
   }

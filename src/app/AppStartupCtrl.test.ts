@@ -54,13 +54,13 @@ describe('AppStartupCtrl', () => {
     ],
   ])('warms up for %s while the company sync runs', async (_case, stored, warmUp) => {
     const { ctrl, events } = setUp({ stored, synced: stored });
-    await ctrl.build();
+    await ctrl.enter();
     expect(events.slice(1, 1 + warmUp.length)).toEqual(warmUp);
   });
 
   it('hides the overlay after the sync, then chooses the first screen from the synced record', async () => {
     const { ctrl, events } = setUp({ synced: { AppOrdersEnabled: true, isMultiLocation: true } });
-    await ctrl.build();
+    await ctrl.enter();
     expect(events.filter((e) => ['sync', 'hide'].includes(e) || e.startsWith('go'))).toEqual([
       'sync',
       'hide',
@@ -71,7 +71,7 @@ describe('AppStartupCtrl', () => {
 
   it('gives a single-store order its default store at once, then the full record from the list', async () => {
     const { ctrl, order, stores } = setUp({ synced: { AppOrdersEnabled: true, isMultiLocation: false } });
-    await ctrl.build();
+    await ctrl.enter();
     expect(order.location).toEqual({ id: DEFAULT_STORE });
     stores([
       { id: 'OTHER', Name: 'Other' },
@@ -86,19 +86,19 @@ describe('AppStartupCtrl', () => {
     ['isMultiLocation absent', {}],
   ])('sets no store for a %s company', async (_case, synced) => {
     const { ctrl, order } = setUp({ synced: { AppOrdersEnabled: true, ...synced } });
-    await ctrl.build();
+    await ctrl.enter();
     expect(order.location).toBeUndefined();
   });
 
   it('moves old copies on a device before the user copy', async () => {
     const { ctrl, events } = setUp({ device: { connected: true } });
-    await ctrl.build();
+    await ctrl.enter();
     expect(events.indexOf('migrate')).toBeLessThan(events.indexOf('copy'));
   });
 
   it('does nothing on a device without a network', async () => {
     const { ctrl, events } = setUp({ device: { connected: false } });
-    await ctrl.build();
+    await ctrl.enter();
     expect(events).toEqual([]);
   });
 });

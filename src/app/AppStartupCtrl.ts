@@ -28,7 +28,8 @@ export class AppStartupCtrl {
 
   constructor(private readonly deps: AppStartupDependencies) {}
 
-  async build(): Promise<void> {
+  /** Entered once per launch: nothing leads back here. */
+  async enter(): Promise<void> {
     const { device, common, company } = this.deps;
     await device.ready();
     if (device.isDevice()) {

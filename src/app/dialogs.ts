@@ -6,17 +6,25 @@ import type { Services } from './services';
 
 type CtrlFactory = (services: Services, params: unknown, context: DialogContext) => Promise<object>;
 
-/** Dialog pages by name, loaded when first opened. */
-const PAGES: Record<string, () => Promise<{ default: Component }>> = {
-  'login-modal': () => import('../account/login-modal.vue'),
-  'register-modal': () => import('../account/register-modal.vue'),
-  'tevalis-register-modal': () => import('../account/tevalis-register-modal.vue'),
-  'extra-details-modal': () => import('../account/extra-details-modal.vue'),
-  'forgot-password-modal': () => import('../account/forgot-password-modal.vue'),
-};
+interface PageEntry {
+  label: string;
+  load: () => Promise<{ default: Component }>;
+}
+
+/** Dialog pages by name, loaded when first opened, with the name each dialog is announced by. */
+const PAGES = {
+  'login-modal': { label: 'Log in', load: () => import('../account/login-modal.vue') },
+  'register-modal': { label: 'Register', load: () => import('../account/register-modal.vue') },
+  'tevalis-register-modal': { label: 'Login', load: () => import('../account/tevalis-register-modal.vue') },
+  'extra-details-modal': {
+    label: "Welcome! We're almost there.",
+    load: () => import('../account/extra-details-modal.vue'),
+  },
+  'forgot-password-modal': { label: 'Forgot Password', load: () => import('../account/forgot-password-modal.vue') },
+} satisfies Record<string, PageEntry>;
 
 /** Dialog logic by name. */
-const CTRLS: Record<string, CtrlFactory> = {
+const CTRLS = {
   LoginCtrl: async (services, _params, context) => {
     const { LoginCtrl } = await import('../account/LoginCtrl');
     return new LoginCtrl(
@@ -37,19 +45,23 @@ const CTRLS: Record<string, CtrlFactory> = {
     const { ForgotPasswordCtrl } = await import('../account/ForgotPasswordCtrl');
     return new ForgotPasswordCtrl({ common: services.common }, context);
   },
-};
+} satisfies Record<string, CtrlFactory>;
 
-export function createDialogRegistry(services: () => Services): DialogRegistry {
+declare module '../ui/modal-service' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DialogPages extends Record<keyof typeof PAGES, true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DialogCtrls extends Record<keyof typeof CTRLS, true> {}
+}
+
+export function createDialogRegistry(services: Services): DialogRegistry {
   return {
     async page(name) {
-      const load = PAGES[name];
-      if (!load) throw new Error(`No dialog page named ${name}.`);
-      return (await load()).default;
+      const entry = PAGES[name];
+      return { component: (await entry.load()).default, label: entry.label };
     },
     ctrl(name, params, context) {
-      const make = CTRLS[name];
-      if (!make) throw new Error(`No dialog logic named ${name}.`);
-      return make(services(), params, context);
+      return CTRLS[name](services, params, context);
     },
   };
 }

@@ -1,13 +1,21 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { Component } from 'vue';
 import type { StateName } from '../ui/nav';
+import type { ScreenRoute } from '../ui/screen-ctrl';
+import type { Services } from './services';
 
-/** The page of each state; states missing here show an empty page with their title. */
-export const SCREENS: Partial<Record<StateName, RouteRecordRaw['component']>> = {
-  'tab.order-location': () => import('../catalogue/order-location.vue'),
-  'tab.order': () => import('../catalogue/order-menu.vue'),
-  'tab.menu': () => import('../catalogue/menu-tab.vue'),
-  'tab.order-detail': () => import('../order/order-detail.vue'),
-  'tab.order-detail-update': () => import('../order/order-detail.vue'),
-  'tab.loyalty-tevalis': () => import('../loyalty/loyalty-tevalis.vue'),
-  'tab.loyalty-idealpos': () => import('../loyalty/loyalty-idealpos.vue'),
-};
+/** A screen's page with the factory of its logic, in one module so that they load together. */
+export interface ScreenModule {
+  default: Component;
+  createCtrl(services: Services, route: ScreenRoute): object;
+}
+
+/** The screen of each state, loaded when first needed; states missing here show an empty page with their title. */
+export const SCREENS = {
+  'tab.order-location': () => import('./screen-ctrls/order-location-screen.ts'),
+  'tab.order': () => import('./screen-ctrls/order-menu-screen.ts'),
+  'tab.menu': () => import('./screen-ctrls/menu-tab-screen.ts'),
+  'tab.order-detail': () => import('./screen-ctrls/order-detail-screen.ts'),
+  'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update-screen.ts'),
+  'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
+  'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
+} satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;

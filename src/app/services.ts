@@ -7,19 +7,17 @@ import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
 import { MenuHandoff } from '../catalogue/menu-handoff';
 import { MenuService } from '../catalogue/menu-service';
-import { Config, Deployment, sandbox, type AppConfig } from '../config';
+import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { Push } from '../push/Push';
-import type { PlatformAdapters } from '../platform/choose-adapters';
-import { chooseFacebookLogin } from '../platform/choose-facebook-login';
+import type { PlatformAdapters } from '../platform/adapters';
 import type { FacebookLogin } from '../platform/facebook-login';
 import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
 import { BrowserWebStorage, type WebStorage } from '../storage/web-storage';
 import { Common } from '../ui/common';
-import { lazyDialogRegistry } from '../ui/lazy-dialog-registry';
 import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
@@ -83,18 +81,12 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const modals = new ModalService(adapters.modalPresenter);
   const portal = new PortalClient(config.api_service_url, fetchFn);
 
-  const facebook = chooseFacebookLogin({
-    sandbox,
-    native: adapters.device.isDevice(),
-    backendUrl: Deployment.backendUrl,
-    fetch: fetchFn,
-  });
   const user = new User({
     cache,
     web,
     logger,
     isDevice: () => adapters.device.isDevice(),
-    facebook,
+    facebook: adapters.facebook,
     portal,
   });
   const common = new Common({
@@ -148,7 +140,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     portal,
     common,
     user,
-    facebook,
+    facebook: adapters.facebook,
     company,
     locations,
     menu,
@@ -174,11 +166,5 @@ export function createServices(adapters: Adapters, router: Router): Services {
     createTabCtrl: () => new TabCtrl(company.get(), config),
     preloadScreens: (states) => preloadScreens(router, states),
   };
-  modals.useRegistry(
-    lazyDialogRegistry(async () => {
-      const { createDialogRegistry } = await import('./dialogs');
-      return createDialogRegistry(() => services);
-    }),
-  );
   return services;
 }

@@ -13,18 +13,18 @@ const MOVED: ReadonlyArray<[WebKey, PersistentKey]> = [
  */
 export async function migrateLegacyStorage(cache: CacheService, web: WebStorage): Promise<void> {
   for (const [webKey, persistentKey] of MOVED) {
-    const stored = await cache.getItem<unknown>(persistentKey);
+    const stored = await cache.getItem(persistentKey);
     if (stored !== null) {
       web.remove(webKey);
       continue;
     }
-    const legacy = parseStored<unknown>(web.get(webKey));
+    const legacy = parseStored(web.get(webKey));
     if (legacy !== null) await cache.setItem(persistentKey, legacy);
   }
 }
 
 /** Copies the stored user record into web storage, where the backend client reads it without waiting. */
 export async function copyUserForBackend(cache: CacheService, web: WebStorage): Promise<void> {
-  const user = await cache.getItem<unknown>(PersistentKeys.user);
+  const user = await cache.getItem(PersistentKeys.user);
   if (user !== null) web.set(WebKeys.azureUser, JSON.stringify(user));
 }

@@ -106,6 +106,7 @@ function setUp(company: Partial<CompanyRecord> = {}) {
       order,
       redemption,
       nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
+      preloadScreens: () => undefined,
       alert,
     }),
   ) as OrderCtrl;

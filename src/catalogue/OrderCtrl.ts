@@ -5,7 +5,7 @@ import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import { isSet } from '../ui/flags';
 import { formatMoney } from '../ui/money';
-import type { Nav } from '../ui/nav';
+import type { Nav, StateName } from '../ui/nav';
 import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from './company';
 import { isServiceFailure } from '../model/service-failure';
@@ -29,6 +29,13 @@ export interface OrderScreenDependencies {
   redemption: { readonly redemption: boolean };
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   alert: (title: string) => void;
+  /** Fetches the code of the screens named, ahead of the customer going there. */
+  preloadScreens: (states: StateName[]) => void;
+}
+
+/** The order screen's measurements and scrolling, and bringing its list back to the top. */
+export interface MenuScreenView extends StripView {
+  scrollToTop(): void;
 }
 
 export interface MenuInstruction {
@@ -65,14 +72,16 @@ export class OrderCtrl {
     this.order = deps.order.get();
   }
 
-  /** Once, when the screen is first built. */
-  build(scrollToTop: () => void): void {
-    scrollToTop();
+  /** Once, as the screen is built: it opens at its top. */
+  attach(view: MenuScreenView): void {
+    this.strip.attach(view);
+    view.scrollToTop();
     this.strip.reset();
   }
 
-  attach(view: StripView): void {
-    this.strip.attach(view);
+  /** The product screen is the next tap. */
+  preloadProductScreen(): void {
+    this.deps.preloadScreens(['tab.order-detail']);
   }
 
   /** Every entry: a fresh order and search, the default store for a single-store company, the store's menu. */

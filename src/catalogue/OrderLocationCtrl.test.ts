@@ -83,6 +83,7 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
       overlay,
       browser: { open: async (url) => void opened.push(url) },
       onlineShopUrl: SHOP,
+      preloadScreens: () => undefined,
       now: () => Date.parse('2026-06-15T12:00:00Z'),
     }),
   ) as OrderLocationCtrl;
@@ -168,6 +169,23 @@ describe('store list', () => {
     order.push('waiting');
     await loading;
     expect(order).toEqual(['stopped', 'waiting']);
+  });
+});
+
+describe('entering the screen', () => {
+  it('starts afresh on every entry: the last list and failure go before the new list, which is then reported shown', async () => {
+    const { ctrl, history } = setUp();
+    const shown: number[] = [];
+    ctrl.attach({ listShown: () => shown.push(ctrl.stores.length) });
+    await demo.fault({ path: '/portal/store', status: 500, count: 1 });
+    await ctrl.enter();
+    expect(ctrl.failure).not.toBeNull();
+
+    const entering = ctrl.enter();
+    expect([ctrl.failure, ctrl.stores, ctrl.groups, ctrl.ungrouped]).toEqual([null, [], [], []]);
+    await entering;
+    expect(shown).toEqual([0, stores.length]);
+    expect(history.cleared).toBe(2);
   });
 });
 

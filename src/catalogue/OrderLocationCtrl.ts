@@ -4,7 +4,7 @@ import type { Order } from '../order/order';
 import { WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
 import { isSet } from '../ui/flags';
-import type { Nav } from '../ui/nav';
+import type { Nav, StateName } from '../ui/nav';
 import type { CompanySource } from './company';
 import { arrangeStores, withStatus, type LocationService, type StoreGroup } from './location-service';
 import type { LocationRecord } from '../model/location-types';
@@ -27,7 +27,14 @@ export interface OrderLocationDependencies {
   overlay: LoadingOverlay;
   browser: ExternalBrowser;
   onlineShopUrl: string;
+  /** Fetches the code of the screens named, ahead of the customer going there. */
+  preloadScreens: (states: StateName[]) => void;
   now?: () => number;
+}
+
+/** What the screen does once the list it asked for is on it. */
+export interface StoreListView {
+  listShown(): void;
 }
 
 /** The store selection screen: the company's stores by group and status, and its promotion. */
@@ -46,16 +53,29 @@ export class OrderLocationCtrl {
 
   // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderLocationDependencies;
+  private view: StoreListView | null = null;
 
   constructor(deps: OrderLocationDependencies) {
     this.deps = markRaw(deps);
   }
 
+  attach(view: StoreListView): void {
+    this.view = markRaw(view);
+  }
+
+  /** Every entry starts afresh: a new history, the company's picture and promotion, the store list fetched. */
+  async enter(): Promise<void> {
+    this.build();
+    await this.loadStores();
+    this.view?.listShown();
+  }
+
   build(): void {
     this.deps.nav.clearHistory();
+    this.failure = null;
+    this.show([]);
     const company = this.deps.company.get();
     this.showOnlineShop = isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled);
-    this.groups = [];
     this.promotion = currentPromotion(company, (this.deps.now ?? Date.now)());
     const picture = company.StoreSelectorImageURL;
     this.headerImage = typeof picture === 'string' && picture !== '' ? picture : null;
@@ -97,6 +117,11 @@ export class OrderLocationCtrl {
     // The menu is on its way while the order screen's code still loads; that screen takes the load over.
     this.deps.menu.startAhead(store.id);
     return nav.go('tab.order');
+  }
+
+  /** A tap on a store leads to the order screen: its code is fetched while the customer reads the list. */
+  prefetchOrderScreen(): void {
+    this.deps.preloadScreens(['tab.order']);
   }
 
   openOnlineShop(): Promise<void> {

@@ -40,12 +40,34 @@ describe('Company', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['a failed request', () => Promise.reject({ message: 'The portal is down.' }), 'The portal is down.'],
     ['an answer that is not a record', async () => [1, 2], 'The company settings could not be read.'],
+    ['a record without an id', async () => ({ Id: 'C-1' }), 'The company settings could not be read.'],
   ])('keeps the stored record and alerts on %s', async (_case, answer, message) => {
     const { company, web, alerts } = setUp(answer);
     web.set('company', JSON.stringify({ id: 'C-1', isLoyaltyEnabled: true }));
     await company.syncCompany();
     expect(alerts).toEqual([message]);
     expect(company.get()).toEqual({ id: 'C-1', isLoyaltyEnabled: true });
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"id":'],
+    ['a list', '[{"id":"C-1"}]'],
+    ['a text', '"C-1"'],
+    ['a record without an id', '{"Id":"C-1","AppOrdersEnabled":true}'],
+    ['an empty id', '{"id":""}'],
+    ['an id that is a number', '{"id":7}'],
+  ])('drops a stored record of %s and reads as never synced', (_case, text) => {
+    const { company, web } = setUp(async () => ({}));
+    web.set('company', text);
+    expect(company.get()).toEqual({ id: 'C-1' });
+    expect(web.get('company')).toBeNull();
+  });
+
+  it('keeps a stored record with its id, whatever its other fields hold', () => {
+    const { company, web } = setUp(async () => ({}));
+    const record = { id: 'C-1', isMultiLocation: '1', AppOrdersEnabled: null, PromotionExpiresOn: 1767225600 };
+    web.set('company', JSON.stringify(record));
+    expect(company.get()).toEqual(record);
   });
 
   it('shares a sync that is already on its way, and asks again once it has landed', async () => {

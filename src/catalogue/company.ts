@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config';
 import type { PortalClient } from '../backend/portal';
 import { WebKeys } from '../storage/keys';
+import { isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import { companyRequest } from './launch-requests';
 
@@ -35,6 +36,14 @@ export interface CompanyRecord {
   phone?: string | null;
   email?: string | null;
   [field: string]: unknown;
+}
+
+/**
+ * A record the app can run on: one with its id, which every company-wide request carries. Each other
+ * field is read with its own check, as its absence has a meaning too.
+ */
+export function isCompanyRecord(value: unknown): value is CompanyRecord {
+  return isStoredObject(value) && typeof value.id === 'string' && value.id !== '';
 }
 
 /** Reads the company record; what screens need of `Company`. */
@@ -74,10 +83,9 @@ export class Company implements CompanySource {
   private async fetchAndStore(): Promise<void> {
     try {
       const { path, query } = companyRequest(this.config);
-      const record = await this.portal.get<CompanyRecord>(path, query);
-      if (!record || typeof record !== 'object' || Array.isArray(record)) {
-        throw new Error('The company settings could not be read.');
-      }
+      const record = await this.portal.get<unknown>(path, query);
+      // Stored, an unreadable answer would be dropped at the next read: keep the last good record instead.
+      if (!isCompanyRecord(record)) throw new Error('The company settings could not be read.');
       this.web.set(WebKeys.company, JSON.stringify(record));
     } catch (error) {
       this.failureShown = true;
@@ -86,9 +94,12 @@ export class Company implements CompanySource {
   }
 }
 
+/** An older or broken stored record is dropped; the sync at every launch and resume fetches it again. */
 export function storedCompany(web: WebStorage, config: Pick<AppConfig, 'company_id'>): CompanyRecord {
-  const stored = parseStored<CompanyRecord>(web.get(WebKeys.company));
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored;
+  const text = web.get(WebKeys.company);
+  const stored = parseStored(text);
+  if (isCompanyRecord(stored)) return stored;
+  if (text !== null) web.remove(WebKeys.company);
   return { id: config.company_id };
 }
 

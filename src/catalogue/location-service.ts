@@ -82,7 +82,7 @@ export class LocationService {
 
   /** The list kept by the last successful `get`, or null. */
   getCached(): LocationRecord[] | null {
-    const stored = parseStored<unknown>(this.web.get(WebKeys.locations));
+    const stored = parseStored(this.web.get(WebKeys.locations));
     return Array.isArray(stored) ? stored.filter(isStoreRecord) : null;
   }
 

@@ -133,7 +133,7 @@ export class MenuService {
 
   private cachedMenu(locationId: string): MenuCategory[] | null {
     if (!this.cacheMayServe(locationId) || !this.web.get(WebKeys.lastMenuSync)) return null;
-    const cached = parseStored<unknown>(this.web.get(WebKeys.menuCache));
+    const cached = parseStored(this.web.get(WebKeys.menuCache));
     return Array.isArray(cached) ? usableCategories(cached) : null;
   }
 

@@ -57,6 +57,18 @@ describe('LoyaltyIdealPosCtrl', () => {
     expect(ctrl.barcode).toBe('code128:4211234567');
   });
 
+  it('shows nothing of the last visit while an entry reads the record; a sign-in keeps the screen up', async () => {
+    const { ctrl } = screen(null, member);
+    await ctrl.enter();
+    const signingIn = ctrl.login();
+    expect(ctrl.entered).toBe(true);
+    await signingIn;
+    const entering = ctrl.enter();
+    expect(ctrl.entered).toBe(false);
+    await entering;
+    expect([ctrl.entered, ctrl.barcode]).toEqual([true, 'code128:4211234567']);
+  });
+
   it('stays signed out when the sign-in dialog is closed without a record', async () => {
     const { ctrl, events } = screen(null, null);
     await ctrl.login();

@@ -28,7 +28,20 @@ export class LoyaltyIdealPosCtrl {
     return typeof this.user?.loyaltyBarcode === 'string' && this.user.loyaltyBarcode !== '';
   }
 
-  async enter(): Promise<void> {
+  /** Every entry starts afresh, as a new screen would. */
+  enter(): Promise<void> {
+    this.entered = false;
+    return this.load();
+  }
+
+  async login(): Promise<void> {
+    const record = await this.deps.common.showLogin();
+    if (!record) return;
+    this.deps.common.hideLoading();
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
     const record = await this.deps.user.get();
     this.user = record;
     this.barcode = null;
@@ -42,12 +55,5 @@ export class LoyaltyIdealPosCtrl {
       this.deps.logger.error('IdealPOS loyalty: the barcode could not be drawn', error);
       this.barcodeFailed = true;
     }
-  }
-
-  async login(): Promise<void> {
-    const record = await this.deps.common.showLogin();
-    if (!record) return;
-    this.deps.common.hideLoading();
-    await this.enter();
   }
 }

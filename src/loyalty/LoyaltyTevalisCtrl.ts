@@ -81,8 +81,20 @@ export class LoyaltyTevalisCtrl {
     return hasText(this.user?.loyaltyNumber);
   }
 
+  /** Every entry starts afresh, as a new screen would. */
+  enter(): Promise<void> {
+    this.entered = false;
+    return this.load();
+  }
+
+  async login(): Promise<void> {
+    const { common } = this.deps;
+    const record = this.partnerSignIn ? await common.showTevalisRegister() : await common.showLogin();
+    if (record) await this.load();
+  }
+
   /** Reads the stored record, draws the member code and loads the points; the overlay is down on every way out. */
-  async enter(): Promise<void> {
+  private async load(): Promise<void> {
     const { common, user } = this.deps;
     common.showLoading();
     try {
@@ -98,12 +110,6 @@ export class LoyaltyTevalisCtrl {
       this.entered = true;
       common.hideLoading();
     }
-  }
-
-  async login(): Promise<void> {
-    const { common } = this.deps;
-    const record = this.partnerSignIn ? await common.showTevalisRegister() : await common.showLogin();
-    if (record) await this.enter();
   }
 
   /** Shows the large code and turns the screen up so that a till's scanner reads it easily. */

@@ -73,6 +73,7 @@ describe('adding a product', () => {
         this.route.value = state;
         return Promise.resolve();
       },
+      back: () => undefined,
     };
     const ctrl = reactive(new OrderDetailCtrl({ ...world, nav }, { ProductId: coffee.id }));
     ctrl.build();
@@ -107,6 +108,19 @@ describe('adding a product', () => {
     expect(ctrl.quantities).toEqual(quantities);
     expect(ctrl.showQuantity).toBe(quantities.length > 0);
     expect(ctrl.line!.qty).toBe(1);
+  });
+});
+
+describe('entering the screen again', () => {
+  it('shows the product afresh, as a new screen would, and can add it again', () => {
+    const { ctrl, order } = open();
+    ctrl.chooseValue(sizeBar, large);
+    ctrl.continue();
+    ctrl.enter();
+    expect(ctrl.isSelected(sizeBar, large)).toBe(false);
+    expect(ctrl.canContinue).toBe(true);
+    ctrl.continue();
+    expect(order.get().productDetails).toHaveLength(2);
   });
 });
 

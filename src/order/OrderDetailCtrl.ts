@@ -14,7 +14,7 @@ export interface OrderDetailDependencies {
   menu: Pick<ProductSource, 'get'>;
   lines: ProductLineFactory;
   redemption: Pick<PendingRedemption, 'redemption' | 'redemptionId' | 'clear'>;
-  nav: Pick<Nav, 'go'>;
+  nav: Pick<Nav, 'go' | 'back'>;
 }
 
 export interface OrderDetailParams {
@@ -38,6 +38,11 @@ export class OrderDetailCtrl extends ProductLineCtrl {
   ) {
     super();
     this.deps = markRaw(deps);
+  }
+
+  override enter(): void {
+    this.added = false;
+    super.enter();
   }
 
   build(): void {
@@ -74,5 +79,9 @@ export class OrderDetailCtrl extends ProductLineCtrl {
     this.deps.order.addOrderProduct(this.line);
     this.deps.redemption.clear();
     void this.deps.nav.go('tab.order');
+  }
+
+  back(): void {
+    this.deps.nav.back('tab.order');
   }
 }

@@ -11,7 +11,7 @@ export const LINE_PRODUCT_GONE = 'Sorry, this product is no longer on the menu, 
 export interface OrderDetailUpdateDependencies {
   order: Pick<Order, 'get' | 'getOrderProduct'>;
   menu: Pick<ProductSource, 'get'>;
-  nav: Pick<Nav, 'go'>;
+  nav: Pick<Nav, 'go' | 'back'>;
 }
 
 export interface OrderDetailUpdateParams {
@@ -55,5 +55,9 @@ export class OrderDetailUpdateCtrl extends ProductLineCtrl {
   continue(): void {
     if (!this.canContinue) return;
     void this.deps.nav.go('tab.order-summary');
+  }
+
+  back(): void {
+    this.deps.nav.back('tab.order-summary');
   }
 }

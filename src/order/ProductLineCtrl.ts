@@ -65,6 +65,23 @@ export abstract class ProductLineCtrl implements OptionEditor {
 
   abstract continue(): void;
 
+  /** The navigation bar's back button. */
+  abstract back(): void;
+
+  /** Every entry shows the product afresh, as a new screen would. */
+  enter(): void {
+    this.product = null;
+    this.line = null;
+    this.quantities = [];
+    this.notesLimit = null;
+    this.unavailable = null;
+    this.imagesEnabled = false;
+    this.typed = {};
+    this.build();
+  }
+
+  abstract build(): void;
+
   isSelected(option: ProductOption, value: OptionValue): boolean {
     return this.line?.isSelectedRadioValue(option, value) ?? false;
   }

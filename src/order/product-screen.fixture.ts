@@ -54,10 +54,12 @@ export function screenWorld(location: Partial<LocationRecord> = { NotesFieldMaxC
   order.get().location = { id: 'L1', Name: 'Store', ...location };
   const redemption = new PendingRedemption();
   const visits: Array<[StateName, NavParams | undefined]> = [];
+  const backs: Array<StateName | undefined> = [];
   const nav = {
     go: async (state: StateName, params?: NavParams) => {
       visits.push([state, params]);
     },
+    back: (fallback?: StateName) => void backs.push(fallback),
   };
-  return { menu, lines, order, redemption, nav, visits };
+  return { menu, lines, order, redemption, nav, visits, backs };
 }

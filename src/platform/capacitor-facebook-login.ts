@@ -1,28 +1,40 @@
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import { graphAnswer, type FacebookAuthResponse, type FacebookLogin, type FacebookLoginStatus } from './facebook-login';
 
-type Plugin = Pick<FacebookLoginPlugin, 'login' | 'logout' | 'getCurrentAccessToken'>;
+type Plugin = Pick<FacebookLoginPlugin, 'initialize' | 'login' | 'logout' | 'getCurrentAccessToken'>;
 type AccessToken = NonNullable<Awaited<ReturnType<FacebookLoginPlugin['getCurrentAccessToken']>>['accessToken']>;
 
 const loadPlugin = () => import('@capacitor-community/facebook-login').then(({ FacebookLogin }) => FacebookLogin);
 
 export const GRAPH_API_URL = 'https://graph.facebook.com';
 
-/** On a phone: the native Facebook SDK through its Capacitor plugin; Graph queries over HTTPS. */
+/**
+ * Facebook's login through its Capacitor plugin: the native SDK on a phone, which takes the app id from the
+ * app's own settings, or in a browser Facebook's JavaScript SDK, which loads and starts with `webAppId`.
+ * Graph queries go over HTTPS.
+ */
 export class CapacitorFacebookLogin implements FacebookLogin {
+  private started: Promise<Plugin> | null = null;
+
   constructor(
     private readonly fetch: typeof globalThis.fetch,
     private readonly plugin: () => Promise<Plugin> = loadPlugin,
+    private readonly webAppId: string | null = null,
   ) {}
 
   async getLoginStatus(): Promise<FacebookLoginStatus> {
-    const { accessToken } = await (await this.plugin()).getCurrentAccessToken();
+    const plugin = await this.start();
+    // The JavaScript SDK refuses, rather than answers no token, while nobody is logged in.
+    const { accessToken } = await plugin.getCurrentAccessToken().catch(() => ({ accessToken: null }));
     const authResponse = accessToken && !accessToken.isExpired ? authResponseOf(accessToken) : undefined;
     return authResponse ? { status: 'connected', authResponse } : { status: 'unknown' };
   }
 
   async login(permissions: readonly string[]): Promise<{ authResponse?: FacebookAuthResponse }> {
-    const { accessToken } = await (await this.plugin()).login({ permissions: [...permissions] });
+    const plugin = await this.start();
+    let { accessToken } = await plugin.login({ permissions: [...permissions] });
+    // The JavaScript SDK answers a login with the token alone; the login status it then has names the user.
+    if (accessToken?.token && !accessToken.userId) ({ accessToken } = await plugin.getCurrentAccessToken());
     const authResponse = accessToken ? authResponseOf(accessToken) : undefined;
     return authResponse ? { authResponse } : {};
   }
@@ -32,7 +44,18 @@ export class CapacitorFacebookLogin implements FacebookLogin {
   }
 
   async logout(): Promise<void> {
-    await (await this.plugin()).logout();
+    await (await this.start()).logout();
+  }
+
+  /** The plugin, started once; a start that failed (Facebook's script did not load) is tried again next time. */
+  private start(): Promise<Plugin> {
+    const appId = this.webAppId;
+    this.started ??= this.plugin().then(async (plugin) => {
+      if (appId) await plugin.initialize({ appId });
+      return plugin;
+    });
+    this.started.catch(() => (this.started = null));
+    return this.started;
   }
 }
 

@@ -10,6 +10,7 @@ describe('CapacitorFacebookLogin', () => {
   const token = { token: 'EAAB', userId: '42', expires: new Date(Date.now() + 3600_000).toISOString() };
   const adapter = (accessToken: typeof token | null, fetchFn: typeof fetch = async () => json({})) => {
     const plugin = {
+      initialize: async () => undefined,
       getCurrentAccessToken: async () => ({ accessToken }),
       login: async () => ({ accessToken }),
       logout: async () => undefined,
@@ -41,6 +42,55 @@ describe('CapacitorFacebookLogin', () => {
     expect(await facebook.graph('/me?fields=email,name&access_token=EAAB')).toEqual({ id: '42', name: 'Ana' });
     await expect(facebook.graph('/me?access_token=old')).rejects.toThrow('Invalid OAuth access token.');
     expect(asked[0]).toBe(`${GRAPH_API_URL}/me?fields=email,name&access_token=EAAB`);
+  });
+});
+
+describe('CapacitorFacebookLogin in a browser', () => {
+  // The plugin's web implementation: Facebook's JavaScript SDK, started with the app id.
+  function webPlugin(startFails = 0) {
+    const calls: string[] = [];
+    let connected = false;
+    const plugin = {
+      initialize: async ({ appId }: { appId?: string }) => {
+        calls.push(`initialize ${appId}`);
+        if (startFails-- > 0) throw new Error('the SDK did not load');
+      },
+      login: async () => {
+        connected = true;
+        return { accessToken: { token: 'EAAW' } };
+      },
+      getCurrentAccessToken: async () => {
+        if (!connected) throw { accessToken: { token: null } };
+        return { accessToken: { token: 'EAAW', userId: '77' } };
+      },
+      logout: async () => void calls.push('logout'),
+    };
+    return { plugin, calls };
+  }
+
+  it('starts the SDK once, with the app id, before the first call, and takes the user of a login from its status', async () => {
+    const { plugin, calls } = webPlugin();
+    const facebook = new CapacitorFacebookLogin(
+      async () => json({}),
+      async () => plugin,
+      '1234567890',
+    );
+    expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown' });
+    expect(await facebook.login(['email'])).toEqual({ authResponse: { accessToken: 'EAAW', userID: '77' } });
+    await facebook.logout();
+    expect(calls).toEqual(['initialize 1234567890', 'logout']);
+  });
+
+  it('tries the start again after it failed', async () => {
+    const { plugin, calls } = webPlugin(1);
+    const facebook = new CapacitorFacebookLogin(
+      async () => json({}),
+      async () => plugin,
+      '1234567890',
+    );
+    await expect(facebook.getLoginStatus()).rejects.toThrow('the SDK did not load');
+    expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown' });
+    expect(calls).toEqual(['initialize 1234567890', 'initialize 1234567890']);
   });
 });
 

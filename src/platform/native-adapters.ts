@@ -2,13 +2,13 @@ import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorBrowser } from './capacitor-browser';
 import { CapacitorDevice } from './capacitor-device';
 import { CapacitorPushService } from './capacitor-push-service';
-import type { PlatformAdapters } from './platform-adapters';
+import type { PlatformAdapters } from './adapters';
 import { CodesAdapter } from './codes-adapter';
 import { nativePlatformName } from './native';
 import { PreferencesStore } from './preferences-store';
 
 /** A phone's facilities, through Capacitor's plugins. */
-export function nativeAdapters(): PlatformAdapters {
+export function nativeAdapters(): Omit<PlatformAdapters, 'facebook'> {
   return {
     device: new CapacitorDevice(nativePlatformName()),
     browser: new CapacitorBrowser(),

@@ -3,6 +3,7 @@ import type { MobileError, MobileServiceClient } from '../backend/mobile-service
 import type { Logger } from '../platform/logger';
 import type { PushNotice, PushService } from '../platform/push-service';
 import { WebKeys } from '../storage/keys';
+import { isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 
 export const PUSH_REGISTRATION_FAILED =
@@ -81,8 +82,8 @@ export class Push {
   }
 
   private storedRegId(): string | null {
-    const stored = parseStored<StoredRegistration>(this.deps.web.get(WebKeys.pushRegistration));
-    return typeof stored?.regId === 'string' && stored.regId !== '' ? stored.regId : null;
+    const stored = parseStored(this.deps.web.get(WebKeys.pushRegistration));
+    return isStoredObject(stored) && typeof stored.regId === 'string' && stored.regId !== '' ? stored.regId : null;
   }
 
   /** Asks the mobile service for a registration id for the handle and keeps it; null after telling the customer. */

@@ -29,8 +29,9 @@ export class CacheService {
     return this.enqueue(() => this.area.setItem(key, text));
   }
 
-  getItem<T>(key: PersistentKey): Promise<T | null> {
-    return this.enqueue(() => this.area.getItem(key)) as Promise<T | null>;
+  /** The decoded value, or null; callers check its shape, as an older version may have stored it. */
+  getItem(key: PersistentKey): Promise<unknown> {
+    return this.enqueue(() => this.area.getItem(key));
   }
 
   removeItem(key: PersistentKey): Promise<void> {
@@ -57,7 +58,7 @@ class DeviceArea implements PersistentArea {
     } catch {
       return null;
     }
-    const first = parseStored<unknown>(text);
+    const first = parseStored(text);
     // Earlier versions stored JSON text inside JSON text; unwrap it when it decodes.
     if (typeof first !== 'string') return first;
     try {
@@ -89,7 +90,7 @@ class BrowserArea implements PersistentArea {
   constructor(private readonly web: WebStorage) {}
 
   async getItem(key: PersistentKey): Promise<unknown> {
-    return parseStored<unknown>(this.web.get(key));
+    return parseStored(this.web.get(key));
   }
 
   async setItem(key: PersistentKey, text: string): Promise<void> {

@@ -39,11 +39,11 @@ export class BrowserWebStorage implements WebStorage {
   }
 }
 
-/** Decodes stored JSON text; text that is absent, empty or not JSON reads as null. */
-export function parseStored<T>(text: string | null): T | null {
+/** Decodes stored JSON text; text that is absent, empty or not JSON reads as null. Check the shape before use. */
+export function parseStored(text: string | null): unknown {
   if (!text) return null;
   try {
-    return JSON.parse(text) as T;
+    return JSON.parse(text) as unknown;
   } catch {
     return null;
   }

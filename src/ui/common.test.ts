@@ -99,8 +99,13 @@ describe('mobile-service clients', () => {
   });
   afterAll(() => fixture.close());
 
-  it('an authenticated client asked for while signed out goes to the order screen and calls anonymously', async () => {
+  it.each<[string, string | null]>([
+    ['signed out', null],
+    ['the stored copy is a list', '[{"userId":"sid:1","token":"tok-1"}]'],
+    ['the stored token is not a text', '{"userId":"sid:1","token":{"value":"tok-1"}}'],
+  ])('an authenticated client asked for when %s goes to the order screen and calls anonymously', async (_c, copy) => {
     const world = setUp(`${fixture.base}/`);
+    if (copy !== null) world.web.set('azureUser', copy);
     world.common.showLoading();
     const client = world.common.initAzureClient(true);
     await world.overlays.release();

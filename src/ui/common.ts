@@ -5,6 +5,7 @@ import type { PlatformName } from '../platform/device';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { Logger } from '../platform/logger';
 import { WebKeys } from '../storage/keys';
+import { isOptionalText, isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import type { ModalService } from './modal-service';
 import type { Nav } from './nav';
@@ -33,8 +34,14 @@ export interface CommonDependencies {
 }
 
 interface StoredIdentity {
-  userId?: string;
-  token?: string;
+  userId?: string | null;
+  token?: string | null;
+}
+
+/** The copy of the user record the client signs in with; an older or broken copy counts as none. */
+function storedIdentity(web: WebStorage): StoredIdentity | null {
+  const stored = parseStored(web.get(WebKeys.azureUser));
+  return isStoredObject(stored) && isOptionalText(stored.userId) && isOptionalText(stored.token) ? stored : null;
 }
 
 export const RELOGIN_MESSAGE = 'Whoops! There has been a problem with your login. Please sign in again to continue.';
@@ -96,18 +103,6 @@ export class Common {
     return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
   }
 
-  showSavedDeliveryAddresses<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
-  }
-
-  showAddDeliveryAddress<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('add-delivery-address-modal', 'OrderDeliveryCtrl');
-  }
-
-  showConfirmOrder<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('order-confirmation-modal', 'OrderConfirmationCtrl', null, false);
-  }
-
   /** A mobile-service client, calling as the stored customer when `authenticated`. */
   initAzureClient(authenticated = false): MobileServiceClient {
     const { mobile, logger } = this.deps;
@@ -123,7 +118,7 @@ export class Common {
       ],
     });
     if (authenticated) {
-      const identity = parseStored<StoredIdentity>(this.deps.web.get(WebKeys.azureUser));
+      const identity = storedIdentity(this.deps.web);
       if (!identity) {
         this.hideLoading();
         void this.deps.nav.go('tab.order');

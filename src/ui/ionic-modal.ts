@@ -1,7 +1,7 @@
 import type { ModalPresenter } from './modal-service';
 
 export const ionicModalPresenter: ModalPresenter = {
-  async present(component, props, animated) {
+  async present({ component, label }, props, animated) {
     const { modalController, delegate } = await import('./ionic-modal-controller');
     // The delegate, not Ionic, interprets the component, so a Vue component is fine here.
     const modal = await modalController.create({
@@ -9,6 +9,8 @@ export const ionicModalPresenter: ModalPresenter = {
       componentProps: { ...props },
       animated,
       delegate,
+      // Ionic hands this to the element with the dialog role, which lives in the modal's shadow tree.
+      htmlAttributes: { 'aria-label': label },
     });
     await modal.present();
     return modal;

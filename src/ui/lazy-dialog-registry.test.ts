@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { lazyDialogRegistry } from './lazy-dialog-registry';
 import type { DialogContext, DialogRegistry } from './modal-service';
 
-const page = defineComponent({ name: 'LoginPage' });
+const page = { component: defineComponent({ name: 'LoginPage' }), label: 'Log in' };
 const context: DialogContext = { closeModal: () => undefined, openModal: () => undefined };
 const tables = (): DialogRegistry => ({
   page: async (name) => (name === 'login-modal' ? page : Promise.reject(new Error(`No dialog page named ${name}.`))),
@@ -16,13 +16,13 @@ describe('lazyDialogRegistry', () => {
     const registry = lazyDialogRegistry(load);
     expect(load).not.toHaveBeenCalled();
 
-    const [component, ctrl] = await Promise.all([
+    const [loaded, ctrl] = await Promise.all([
       registry.page('login-modal'),
       registry.ctrl('LoginCtrl', { step: 1 }, context),
     ]);
-    expect(component).toBe(page);
+    expect(loaded).toBe(page);
     expect(ctrl).toEqual({ name: 'LoginCtrl', params: { step: 1 } });
-    await expect(registry.page('no-such-modal')).rejects.toThrow('No dialog page named no-such-modal.');
+    await expect(registry.page('register-modal')).rejects.toThrow('No dialog page named register-modal.');
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -28,7 +28,7 @@ function setUp(pageFails = false) {
   const registry: DialogRegistry = {
     page: async () => {
       if (pageFails) throw new Error('chunk failed to load');
-      return defineComponent({});
+      return { component: defineComponent({}), label: 'Log in' };
     },
     ctrl: (name, params, context) => {
       created.push({ name, params });
@@ -69,12 +69,12 @@ describe('ModalService.show', () => {
 
   it('starts the named logic with the parameters, and slides up unless told not to', async () => {
     const { service, modals, created, flush } = setUp();
-    void service.show('a', 'LoginCtrl as vm', { x: 1 });
-    void service.show('b', 'OrderConfirmationCtrl', null, false);
+    void service.show('login-modal', 'LoginCtrl as vm', { x: 1 });
+    void service.show('forgot-password-modal', 'ForgotPasswordCtrl', null, false);
     await flush();
     expect(created).toEqual([
       { name: 'LoginCtrl', params: { x: 1 } },
-      { name: 'OrderConfirmationCtrl', params: null },
+      { name: 'ForgotPasswordCtrl', params: null },
     ]);
     expect(modals.map((modal) => modal.animated)).toEqual([true, false]);
   });

@@ -12,11 +12,28 @@ export interface DialogProps<C extends object = object> {
   context: DialogContext;
 }
 
-/** Maps page names to components and logic names to factories; filled by the app. */
+/*
+ * The names of the app's dialog pages and of their logic. The app's registry declares them by merging
+ * into these interfaces, so only a dialog that it has can be opened: a missing page or logic is a type error.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DialogPages {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DialogCtrls {}
+export type DialogPageName = keyof DialogPages & string;
+export type DialogCtrlName = keyof DialogCtrls & string;
+
+/** A dialog's page and the name assistive technology announces for the dialog. */
+export interface DialogPage {
+  component: Component;
+  label: string;
+}
+
+/** Maps page names to pages and logic names to factories; filled by the app. */
 export interface DialogRegistry {
-  page(name: string): Promise<Component>;
+  page(name: DialogPageName): Promise<DialogPage>;
   /** Loads the logic's code when it is first needed, so dialogs add nothing to start-up. */
-  ctrl(name: string, params: unknown, context: DialogContext): object | Promise<object>;
+  ctrl(name: DialogCtrlName, params: unknown, context: DialogContext): object | Promise<object>;
 }
 
 export interface PresentedModal {
@@ -26,7 +43,7 @@ export interface PresentedModal {
 
 /** The platform's modal presenter (Ionic's modal controller in the app). */
 export interface ModalPresenter {
-  present(component: Component, props: DialogProps, animated: boolean): Promise<PresentedModal>;
+  present(page: DialogPage, props: DialogProps, animated: boolean): Promise<PresentedModal>;
 }
 
 /** Shows pages as dialogs over the current screen and hands their result back to the opener. */
@@ -39,10 +56,15 @@ export class ModalService {
     this.registry = registry;
   }
 
-  async show<T = unknown>(page: string, ctrlName: string, params?: unknown, animated = true): Promise<T | null> {
+  async show<T = unknown>(
+    page: DialogPageName,
+    ctrlName: DialogCtrlName | `${DialogCtrlName} as ${string}`,
+    params?: unknown,
+    animated = true,
+  ): Promise<T | null> {
     const registry = this.registry;
     if (!registry) throw new Error('No dialogs are registered.');
-    const component = await registry.page(page);
+    const { component, label } = await registry.page(page);
 
     let settled = false;
     let modal: PresentedModal | null = null;
@@ -63,9 +85,9 @@ export class ModalService {
       openModal: () => undefined,
     };
     // The logic name may carry an alias ("LoginCtrl as vm"); the instance is what matters.
-    const logicName = ctrlName.split(/\s+as\s+/)[0].trim();
+    const logicName = ctrlName.split(/\s+as\s+/)[0].trim() as DialogCtrlName;
     const ctrl = reactive(await registry.ctrl(logicName, params ?? null, context));
-    modal = await this.presenter.present(markRaw(component), { ctrl, context }, animated);
+    modal = await this.presenter.present({ component: markRaw(component), label }, { ctrl, context }, animated);
     if (closeRequested) void modal.dismiss().catch(() => undefined);
     void modal.onDidDismiss().then(() => finish(null));
     return result;

@@ -2,9 +2,11 @@ import type { Brightness } from './brightness';
 import type { Codes } from './codes';
 import type { Device } from './device';
 import type { ExternalBrowser } from './external-browser';
+import type { FacebookLogin } from './facebook-login';
 import type { KeyValueStore } from './key-value-store';
 import type { PushService } from './push-service';
 
+/** The outside facilities, each behind its interface, as the platform the app runs on offers them. */
 export interface PlatformAdapters {
   device: Device;
   browser: ExternalBrowser;
@@ -15,4 +17,6 @@ export interface PlatformAdapters {
   /** Null in a browser, where the app cannot set the screen's brightness. */
   brightness: Brightness | null;
   codes: Codes;
+  /** Null where the platform has no Facebook login (a plain browser build). */
+  facebook: FacebookLogin | null;
 }

@@ -1,0 +1,29 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+const BLOCKING_IMPACTS: readonly string[] = ['serious', 'critical'];
+/** Findings that block at any impact: axe rates a page that cannot be zoomed as only moderate. */
+const BLOCKING_RULES: readonly string[] = ['meta-viewport'];
+
+/**
+ * Fails on any serious or critical axe finding in what the page shows now. Call it once a screen or
+ * dialog has settled; it waits for overlays and transitions to finish, as colours mid-fade read wrong.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact ?? '') || BLOCKING_RULES.includes(violation.id))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+      ),
+    );
+  expect(blocking, `serious or critical accessibility findings on ${page.url()}`).toEqual([]);
+}

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, isReactive } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { SCREEN_CTRLS, useScreenCtrl, type ScreenRoute } from './screen-ctrl';
+
+type Hook = 'ionViewWillEnter' | 'ionViewWillLeave';
+
+// Ionic's outlet calls the hooks each page registers as it shows and hides the page.
+const hooks = vi.hoisted(() => ({ ionViewWillEnter: [] as (() => void)[], ionViewWillLeave: [] as (() => void)[] }));
+vi.mock('@ionic/vue', () => ({
+  onIonViewWillEnter: (hook: () => void) => hooks.ionViewWillEnter.push(hook),
+  onIonViewWillLeave: (hook: () => void) => hooks.ionViewWillLeave.push(hook),
+}));
+
+class FakeCtrl {
+  steps: string[] = [];
+  constructor(readonly route: ScreenRoute) {}
+  enter() {
+    this.steps.push(isReactive(this) ? 'enter' : 'enter on the raw object');
+  }
+  leave() {
+    this.steps.push('leave');
+  }
+}
+
+async function mountScreen(path: string, ctrl: (route: ScreenRoute) => object = (route) => new FakeCtrl(route)) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/tab/order-detail/:ProductId', name: 'tab.order-detail', component: { render: () => null } }],
+  });
+  await router.push(path);
+  hooks.ionViewWillEnter = [];
+  hooks.ionViewWillLeave = [];
+  const built: object[] = [];
+  let shown: FakeCtrl | null = null;
+  const Screen = defineComponent({
+    setup() {
+      shown = useScreenCtrl<FakeCtrl>();
+      return () => h('div');
+    },
+  });
+  const wrapper = mount(Screen, {
+    global: {
+      plugins: [router],
+      provide: { [SCREEN_CTRLS as symbol]: { create: (route: ScreenRoute) => (built.push(route), ctrl(route)) } },
+    },
+  });
+  const fire = (hook: Hook) => hooks[hook].forEach((run) => run());
+  return { ctrl: shown! as FakeCtrl, built, fire, wrapper };
+}
+
+describe('useScreenCtrl', () => {
+  it('builds one Ctrl for the page from its route, reactive before its first step', async () => {
+    const { ctrl, built, fire } = await mountScreen('/tab/order-detail/p1?ImagesEnabled=true&ImagesEnabled=false');
+    fire('ionViewWillEnter');
+    fire('ionViewWillLeave');
+    fire('ionViewWillEnter');
+    expect(built).toHaveLength(1);
+    expect(ctrl.route).toEqual({
+      state: 'tab.order-detail',
+      params: { ProductId: 'p1' },
+      query: { ImagesEnabled: 'true' },
+    });
+    expect(isReactive(ctrl)).toBe(true);
+    expect(ctrl.steps).toEqual(['enter', 'leave', 'enter']);
+  });
+
+  it('leaves once when the shown page is destroyed, and not at all when it was never shown', async () => {
+    const shown = await mountScreen('/tab/order-detail/p1');
+    shown.fire('ionViewWillEnter');
+    shown.fire('ionViewWillLeave');
+    shown.fire('ionViewWillEnter');
+    shown.wrapper.unmount();
+    expect(shown.ctrl.steps).toEqual(['enter', 'leave', 'enter', 'leave']);
+
+    const hidden = await mountScreen('/tab/order-detail/p2');
+    hidden.wrapper.unmount();
+    expect(hidden.ctrl.steps).toEqual([]);
+  });
+
+  it('lets a Ctrl go without entry or leave steps', async () => {
+    const { fire, wrapper } = await mountScreen('/tab/order-detail/p1', () => ({}));
+    expect(() => {
+      fire('ionViewWillEnter');
+      fire('ionViewWillLeave');
+      wrapper.unmount();
+    }).not.toThrow();
+  });
+});
