@@ -58,5 +58,6 @@ void chooseAdapters({
   sandbox,
   backendUrl: Deployment.backendUrl,
   facebookAppId: Deployment.facebookAppId,
+  stripeKeys: { live: Deployment.stripeLiveKey, test: Deployment.stripeTestKey },
   fetch: earlyAnswers.fetch,
 }).then(start);

@@ -62,6 +62,10 @@ class RecordingOverlays implements Overlays {
   async presentAlert(title: string): Promise<void> {
     this.alerts.push(title);
   }
+
+  async presentConfirm(): Promise<boolean> {
+    return false;
+  }
 }
 
 export interface WorldOptions {

@@ -5,6 +5,7 @@ import type { ExternalBrowser } from './external-browser';
 import type { FacebookLogin } from './facebook-login';
 import type { KeyValueStore } from './key-value-store';
 import type { PushService } from './push-service';
+import type { StripeGateway } from './stripe-gateway';
 
 /** The outside facilities, each behind its interface, as the platform the app runs on offers them. */
 export interface PlatformAdapters {
@@ -19,4 +20,5 @@ export interface PlatformAdapters {
   codes: Codes;
   /** Null where the platform has no Facebook login (a plain browser build). */
   facebook: FacebookLogin | null;
+  stripe: StripeGateway;
 }

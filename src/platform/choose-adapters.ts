@@ -4,6 +4,8 @@ import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
 import { isNativePlatform } from './native';
+import { chooseStripeGateway } from './choose-stripe-gateway';
+import type { StripeKeys } from './stripe-js-gateway';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -12,6 +14,7 @@ export interface AdapterChoice {
   backendUrl: string;
   /** The company's Facebook app, for the login in a browser build; empty for none. */
   facebookAppId: string;
+  stripeKeys: StripeKeys;
   fetch: typeof globalThis.fetch;
 }
 
@@ -22,7 +25,9 @@ export interface AdapterChoice {
 export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAdapters> {
   const native = isNativePlatform();
   const facebook = chooseFacebookLogin(choice, native);
-  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook };
+  const { sandbox, backendUrl, stripeKeys: keys, fetch } = choice;
+  const stripe = chooseStripeGateway({ sandbox, backendUrl, keys, fetch });
+  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook, stripe };
   return {
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
@@ -31,6 +36,7 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     brightness: null,
     codes: new CodesAdapter(),
     facebook,
+    stripe,
   };
 }
 

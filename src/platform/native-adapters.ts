@@ -8,7 +8,7 @@ import { nativePlatformName } from './native';
 import { PreferencesStore } from './preferences-store';
 
 /** A phone's facilities, through Capacitor's plugins. */
-export function nativeAdapters(): Omit<PlatformAdapters, 'facebook'> {
+export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'stripe'> {
   return {
     device: new CapacitorDevice(nativePlatformName()),
     browser: new CapacitorBrowser(),

@@ -26,6 +26,10 @@ class ManualOverlays implements Overlays {
     this.alerts.push([title, text]);
   }
 
+  async presentConfirm(): Promise<boolean> {
+    return false;
+  }
+
   async release(): Promise<void> {
     this.pending.splice(0).forEach((create) => create());
     await new Promise((resolve) => setTimeout(resolve, 0));

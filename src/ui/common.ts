@@ -83,6 +83,14 @@ export class Common {
     });
   }
 
+  /** Asks for confirmation; true when the customer chose the confirm button. A popup that cannot be shown counts as cancelled. */
+  confirm(title: string, text: string, confirmButton?: string): Promise<boolean> {
+    return this.deps.overlays.presentConfirm(title, text, confirmButton).catch((error: unknown) => {
+      this.deps.logger.error(`confirmation could not be shown: ${title}`, error);
+      return false;
+    });
+  }
+
   showLogin<T = unknown>(): Promise<T | null> {
     return this.deps.modals.show<T>('login-modal', 'LoginCtrl');
   }

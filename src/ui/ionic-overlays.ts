@@ -18,4 +18,18 @@ export const ionicOverlays: Overlays = {
     await alert.present();
     await alert.onDidDismiss();
   },
+
+  async presentConfirm(title: string, text: string, confirmButton = 'OK'): Promise<boolean> {
+    const { alertController } = await controllers();
+    const confirm = await alertController.create({
+      header: title,
+      message: text,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: confirmButton, role: 'confirm' },
+      ],
+    });
+    await confirm.present();
+    return (await confirm.onDidDismiss()).role === 'confirm';
+  },
 };

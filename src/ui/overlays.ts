@@ -9,4 +9,6 @@ export interface Overlays {
   presentLoading(text?: string): Promise<Dismissable>;
   /** Resolves when the customer has closed the alert. */
   presentAlert(title: string, text?: string): Promise<void>;
+  /** The platform's confirmation with a cancel and a confirm button ("OK" unless named); resolves true for confirm. */
+  presentConfirm(title: string, text: string, confirmButton?: string): Promise<boolean>;
 }
