@@ -310,7 +310,7 @@ describe('removing a saved card', () => {
     const w = await entered();
     w.common.confirm.mockResolvedValueOnce(false);
     await w.ctrl.removeSavedCard('pm_visa_4242');
-    expect(w.common.confirm).toHaveBeenCalledWith(stripeMessages.removeTitle, stripeMessages.removeText);
+    expect(w.common.confirm).toHaveBeenCalledWith(stripeMessages.removeTitle, stripeMessages.removeText, 'Yes');
     expect(removals(w)).toEqual([]);
     expect(w.ctrl.savedCards).toHaveLength(2);
   });

@@ -15,6 +15,7 @@ export const stripeMessages = {
   savedCardsFailed: 'Could not load saved cards',
   removeTitle: 'Remove saved card',
   removeText: 'Are you sure you want to remove your saved card?',
+  removeYes: 'Yes',
   removeFailed: 'Failed to remove saved card',
   nowTestMode: 'Payment now in test mode. Please try again',
   nowLiveMode: 'Payment now in live mode. Please try again',
@@ -48,8 +49,8 @@ export interface StripePaymentDependencies {
     showLoading(): void;
     hideLoading(): void;
     alert(title: string): unknown;
-    /** A question with "Cancel" and "Yes"; true for "Yes". */
-    confirm(title: string, text: string): Promise<boolean>;
+    /** A question with "Cancel" and the named button; true for that button. */
+    confirm(title: string, text: string, confirmButton: string): Promise<boolean>;
     showConfirmOrder(): unknown;
   };
   nav: Pick<Nav, 'go'>;
@@ -174,7 +175,8 @@ export class StripePaymentCtrl {
 
   async removeSavedCard(id: string): Promise<void> {
     const { common, portal } = this.deps;
-    if (!(await common.confirm(stripeMessages.removeTitle, stripeMessages.removeText))) return;
+    const { removeTitle, removeText, removeYes } = stripeMessages;
+    if (!(await common.confirm(removeTitle, removeText, removeYes))) return;
     try {
       await portal.post('/payments/deletecard', undefined, { query: { paymentMethodId: id } });
       this.savedCards = this.savedCards.filter((card) => card.id !== id);
