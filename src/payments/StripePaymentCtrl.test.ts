@@ -100,8 +100,8 @@ describe('entering the Stripe checkout', () => {
     await entering;
 
     expect(w.gets).toEqual([
-      { path: '/payments/getmode', query: { locationId: ORDER.locationId } },
       { path: '/payments/savedcards', query: { userId: USER_ID } },
+      { path: '/payments/getmode', query: { locationId: ORDER.locationId } },
     ]);
     expect(w.stripe.open).toHaveBeenCalledWith('live');
     expect(w.ctrl.shownSavedCards.map((saved) => [saved.id, saved.expiry])).toEqual([
@@ -149,7 +149,7 @@ describe('entering the Stripe checkout', () => {
     let answerMode: (value: unknown) => void = () => undefined;
     const w = world({ mode: () => new Promise((resolve) => (answerMode = resolve)) });
     const entering = w.ctrl.enter();
-    await vi.waitFor(() => expect(w.gets).toHaveLength(1));
+    await vi.waitFor(() => expect(w.gets).toHaveLength(2));
     w.ctrl.leave();
     answerMode({ testMode: false });
     await entering;

@@ -126,15 +126,14 @@ export class StripePaymentCtrl {
       const [user, order] = await Promise.all([this.deps.user.get(), this.deps.order.getSubmitOrder()]);
       if (visit !== this.visit) return;
       this.order = order;
+      // The saved cards do not depend on the mode: both requests go at once.
+      const savedCards = this.loadSavedCards(user?.userId, visit);
       const mode = await this.deps.portal.get<{ testMode?: unknown } | null>('/payments/getmode', {
         locationId: order.locationId ?? '',
       });
       if (visit !== this.visit) return;
       this.testMode = isTestFlag(mode?.testMode);
-      const [session] = await Promise.all([
-        this.deps.stripe.open(this.testMode ? 'test' : 'live'),
-        this.loadSavedCards(user?.userId, visit),
-      ]);
+      const [session] = await Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards]);
       if (visit !== this.visit) {
         session.close();
         return;
