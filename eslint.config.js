@@ -17,6 +17,8 @@ export default defineConfigWithVueTs(
       'server/data/**',
       'test-results/**',
       'playwright-report/**',
+      'reports/**',
+      '.stryker-tmp/**',
     ],
   },
   pluginVue.configs['flat/recommended'],

@@ -16,12 +16,7 @@ export default defineConfig({
     screenFiles('src/app/screens.ts'),
     noSwipeBack(),
     contentSecurityPolicy(),
-    ionicPerView([
-      /\/src\/main\.ts$/,
-      /\/src\/app\/(app-root|app-startup|tabs-page|tab-bar)\.vue/,
-      /\/src\/ui\/ionic-modal\.ts$/,
-      /\/src\/ui\/screen-ctrl\.ts$/,
-    ]),
+    ionicPerView('src/main.ts'),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
@@ -36,7 +31,8 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    globalSetup: ['./vitest.global-setup.ts'],
     restoreMocks: true,
   },
 });

@@ -1,21 +1,36 @@
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { lazyImports, outermostProperties, type SyntaxNode } from './lazy-imports';
 
 /**
- * Lists in the page, for every state of the screen table, the files its page needs (its chunk,
- * the chunks that one imports, their styles), so the page's first script can fetch the likely first
- * screen while the main bundle is still on its way. The table's entries read
- * `'state': () => import('./page.vue')`.
+ * Lists in the page, for every state of the screen table, the files its lazy imports need (their
+ * chunks, the chunks those import, their styles), so the page's first script can fetch the likely
+ * first screen while the main bundle is still on its way. A state is a key of the table whose value,
+ * however nested, holds `import()` calls: the build's parser and resolver find them.
  */
 export function screenFiles(screenTable: string): Plugin {
   let base = '/';
+  let tableId = '';
+  const importsByState = new Map<string, string[]>();
   return {
     name: 'screen-files',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      tableId = resolve(config.root, screenTable);
+    },
+    async transform(code, id) {
+      if (id !== tableId) return null;
+      importsByState.clear();
+      for (const [state, sources] of lazyImportsByKey(this.parse(code, { lang: 'ts' }) as unknown as SyntaxNode)) {
+        const ids = await Promise.all(sources.map((source) => this.resolve(source, id)));
+        importsByState.set(
+          state,
+          ids.flatMap((resolved) => (resolved ? [resolved.id] : [])),
+        );
+      }
+      return null;
     },
     transformIndexHtml: {
       order: 'post',
@@ -29,10 +44,10 @@ export function screenFiles(screenTable: string): Plugin {
           ),
         );
         const files: Record<string, string[]> = {};
-        for (const [state, page] of screenPages(screenTable)) {
-          const chunk = chunkOf(bundle, page);
-          if (!chunk) continue;
-          files[state] = filesOf(bundle, chunk)
+        for (const [state, ids] of importsByState) {
+          const chunks = ids.flatMap((id) => chunkOf(bundle, id) ?? []);
+          if (!chunks.length) continue;
+          files[state] = [...new Set(chunks.flatMap((chunk) => filesOf(bundle, chunk)))]
             .filter((file) => !loaded.has(file))
             .map((file) => base + file);
         }
@@ -49,10 +64,14 @@ export function screenFiles(screenTable: string): Plugin {
   };
 }
 
-function screenPages(screenTable: string): [string, string][] {
-  const source = readFileSync(screenTable, 'utf8');
-  const entries = source.matchAll(/'([\w.-]+)':\s*\(\)\s*=>\s*import\('([^']+)'\)/g);
-  return [...entries].map(([, state, path]) => [state, resolve(dirname(screenTable), path)]);
+/** The `import()` sources under each outermost property of an object, by the property's name. */
+export function lazyImportsByKey(program: SyntaxNode): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const [name, value] of outermostProperties(program)) {
+    const sources = lazyImports(value);
+    if (sources.length) found.set(name, [...(found.get(name) ?? []), ...sources]);
+  }
+  return found;
 }
 
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseStore, orderMenu, storeSelection } from './catalogue-helpers';
+import { demoIds } from '../server/demo/ids';
+import { chooseStore, menuRequests, orderMenu, storeSelection } from './catalogue-helpers';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 
@@ -55,6 +56,7 @@ test.describe('store selection', () => {
   test('picking a store shows its menu; the search filters it and clears at the next visit', async ({
     page,
     launch,
+    backend,
   }) => {
     await launch('cafe');
     await chooseStore(page, 'Auckland', 'Queen Street');
@@ -99,6 +101,11 @@ test.describe('store selection', () => {
     await expect(screen.locator('.menu-search input')).toHaveValue('');
     await expect(screen.locator('.no-match')).toHaveCount(0);
     await noOverlay(page);
+    // Each store's menu is asked for in full: the cache kept no menu of it.
+    expect(await menuRequests(backend)).toEqual([
+      { LocationId: demoIds.cafeStores.queenStreet, lastRequested: '1900-01-01' },
+      { LocationId: demoIds.cafeStores.roastery, lastRequested: '1900-01-01' },
+    ]);
   });
 
   test('the category strip follows the scroll and takes the customer to a category', async ({ page, launch }) => {
@@ -141,6 +148,7 @@ test.describe('store selection', () => {
   test('a line in the order shows the footer with its subtotal; promo codes apply and come off', async ({
     page,
     launch,
+    backend,
   }) => {
     await launch('cafe');
     await chooseStore(page, 'Auckland', 'Queen Street');
@@ -165,6 +173,10 @@ test.describe('store selection', () => {
     await expectAccessible(page);
     await screen.getByRole('button', { name: 'Remove' }).click();
     await expect(screen.getByRole('textbox', { name: 'Promo code' })).toBeVisible();
+    const promoChecks = await backend.requests('/portal/store/checkpromo');
+    expect(promoChecks.map(({ query }) => query)).toEqual([
+      { locationId: demoIds.cafeStores.queenStreet, code: 'SAVE10' },
+    ]);
 
     await screen.getByRole('textbox', { name: 'Promo code' }).first().fill('nope');
     await screen.getByRole('textbox', { name: 'Promo code' }).first().press('Enter');

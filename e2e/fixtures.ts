@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/demo/accounts';
+import type { LoggedRequest } from '../server/dev/request-log';
 import { TestServer } from '../server/test-server';
 
 export const PROFILES = {
@@ -29,6 +30,11 @@ export class Backend {
 
   fault(fault: Record<string, unknown>): Promise<unknown> {
     return this.dev('faults', fault);
+  }
+
+  /** What reached the backend since the test began, oldest first: the requests to paths starting with `path`. */
+  async requests(path: string): Promise<LoggedRequest[]> {
+    return (await this.dev(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as LoggedRequest[];
   }
 }
 

@@ -39,10 +39,14 @@ const aiLoyaltyWorld = {
   ],
 };
 
+/** The query of a points request for the demo member at Tui Tavern's store. */
+const memberOfTheStore = { userId: demoAccounts.tevalis.userId, locationId: demoIds.tevalisStore };
+
 test.describe('partner loyalty screen', () => {
   test('a member sees name, member number, points and the member QR code, and can enlarge it', async ({
     page,
     launch,
+    backend,
   }) => {
     await storeUser(page, tevalisMember);
     await launch('partnerLoyalty');
@@ -53,6 +57,8 @@ test.describe('partner loyalty screen', () => {
     await expect(page.getByText('Your points balance')).toBeVisible();
     await expect(page.getByTestId('points')).toHaveText('240');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    const pointsAsked = await backend.requests('/portal/tevalis/getpoints');
+    expect(pointsAsked.map(({ query }) => query)).toEqual([memberOfTheStore]);
 
     const memberQr = page.getByAltText('Member QR code', { exact: true });
     await expectAccessible(page);
@@ -98,6 +104,8 @@ test.describe('partner loyalty screen', () => {
     await launch('partnerLoyalty');
     await expect(page.getByTestId('member-number')).toHaveText('#4000123456');
     await expect(page.getByTestId('points')).toHaveText('42.5');
+    const pointsAsked = await backend.requests('/portal/aisystems/getpoints');
+    expect(pointsAsked.map(({ query }) => query)).toEqual([memberOfTheStore]);
   });
 
   test('an AI refusal is alerted with its message and the balance shows 0', async ({ page, launch, backend }) => {
@@ -133,7 +141,7 @@ test.describe('IdealPOS loyalty screen', () => {
     await expectAccessible(page);
   });
 
-  test('a customer who signs in from the screen sees their barcode at once', async ({ page, launch }) => {
+  test('a customer who signs in from the screen sees their barcode at once', async ({ page, launch, backend }) => {
     await launch('idealPos');
     await expect(page.getByText('View your loyalty')).toBeVisible();
     await page.getByRole('button', { name: 'Login' }).click();
@@ -144,5 +152,17 @@ test.describe('IdealPOS loyalty screen', () => {
     await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByText('View your loyalty')).toHaveCount(0);
+    const [login] = await backend.requests('/mobile/api/authapi/login');
+    expect(login).toMatchObject({
+      method: 'POST',
+      body: { emailOrUsername: demoAccounts.idealPos.email, password: '[redacted]' },
+      headers: {
+        appplatform: 'web',
+        appversion: '3.4.0',
+        companyid: demoIds.idealPos,
+        'x-zumo-application': '[redacted]',
+      },
+      mobile: { key: 'valid', userId: null },
+    });
   });
 });

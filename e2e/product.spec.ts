@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { demoIds } from '../server/demo/ids';
+import { menuMarker, menuRequests } from './catalogue-helpers';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 
@@ -33,6 +35,7 @@ test.describe('product detail', () => {
   test('a customer builds a coffee, adds it, applies a promo code and changes the line later', async ({
     page,
     launch,
+    backend,
   }) => {
     await launch('cafe');
     await page.locator('ion-content.store-selection').waitFor();
@@ -82,12 +85,21 @@ test.describe('product detail', () => {
     await continueButton(page).click();
     await expect(page).toHaveURL(/\/tab\/order$/);
     await expect(page.locator('.order-footer__text')).toHaveText('VIEW ORDER $22.50');
+    // Back on the menu, its on-entry check sends the marker of the copy the app keeps.
+    const store = demoIds.cafeStores.queenStreet;
+    await expect.poll(() => menuRequests(backend)).toHaveLength(2);
+    expect(await menuRequests(backend)).toEqual([
+      { LocationId: store, lastRequested: '1900-01-01' },
+      { LocationId: store, lastRequested: await menuMarker(backend, store) },
+    ]);
 
     const menu = page.locator('ion-content.order-menu');
     await menu.getByRole('textbox', { name: 'Promo code' }).fill('fiveoff');
     await menu.getByRole('button', { name: 'APPLY' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(menu.locator('.promo__applied')).toContainText('applied!');
+    const [promoCheck] = await backend.requests('/portal/store/checkpromo');
+    expect(promoCheck.query).toEqual({ locationId: store, code: 'FIVEOFF' });
     await menu.getByRole('button', { name: 'Remove' }).click();
     await expect(menu.getByRole('textbox', { name: 'Promo code' })).toBeVisible();
 

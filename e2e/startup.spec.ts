@@ -1,12 +1,30 @@
-import { expect, tabLabels, test } from './fixtures';
+import { expect, PROFILES, tabLabels, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 test.describe('launch', () => {
-  test('the café starts on store selection with its tabs', async ({ page, launch }) => {
+  test('the café starts on store selection with its tabs, having asked for its company as this app', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await launch('cafe');
     await expect(page).toHaveURL(/\/tab\/order-location/);
     expect(await tabLabels(page)).toEqual(['Order', 'Loyalty', 'History', 'More']);
     await expectAccessible(page);
+
+    const { company } = PROFILES.cafe;
+    expect((await backend.requests('/portal/company')).map((request) => request.query)).toEqual([
+      { companyId: company },
+    ]);
+    // The version check goes out beside the launch; the app does not wait for it.
+    await expect.poll(() => backend.requests('/mobile/api/versionapi')).toHaveLength(1);
+    const [versionCheck] = await backend.requests('/mobile/api/versionapi');
+    expect(versionCheck).toMatchObject({
+      method: 'GET',
+      headers: { appplatform: 'web', appversion: '3.4.0', companyid: company, 'x-zumo-application': '[redacted]' },
+      mobile: { key: 'valid', userId: null },
+    });
+    expect(versionCheck.headers['x-zumo-auth']).toBeUndefined();
   });
 
   test('a single-store company goes straight to its menu', async ({ page, launch }) => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/demo/accounts';
 import { demoIds } from '../../server/demo/ids';
 import { PortalClient } from '../backend/portal';
@@ -16,10 +16,6 @@ afterAll(() => backend.stop());
 beforeEach(() => backend.reset());
 
 const store = demoIds.tevalisStore;
-const zoneBefore = process.env.TZ;
-afterEach(() => {
-  process.env.TZ = zoneBefore;
-});
 
 const form: LoginForm = {
   email: 'nia@example.com',
@@ -64,7 +60,6 @@ describe('enrolment bodies', () => {
   it.each(calls)(
     '%s sends its fields in order, with the user and store in the query',
     async (operation, path, fields) => {
-      process.env.TZ = 'Pacific/Auckland';
       await partners[operation]('sid:new', { ...form, dob: '1990-01-17', emailOptIn: true }, store);
       const [request] = await backend.requests(path);
       expect(Object.keys(request!.body as object)).toEqual(fields);

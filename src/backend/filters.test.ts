@@ -114,7 +114,8 @@ describe('the app filters', () => {
   it('never write headers or bodies to the log', async () => {
     fixture.answer(() => ({ status: 400, body: '{"error":"Wrong password"}' }));
     const { client, events } = appClient();
-    await client.invokeApi('authapi/login', { body: { email: 'e@x.nz', password: 'hunter2' } }).catch(() => undefined);
+    const login = client.invokeApi('authapi/login', { body: { email: 'e@x.nz', password: 'hunter2' } });
+    await expect(login).rejects.toMatchObject({ message: 'Wrong password', request: { status: 400 } });
     expect(events.join('\n')).not.toMatch(/hunter2|secret-token|e@x\.nz|Wrong password/);
   });
 });

@@ -3,6 +3,7 @@ import {
   MobileMessages,
   MobileServiceClient,
   ZUMO_VERSION,
+  failureText,
   mobileError,
   tableQueryText,
   type MobileFilter,
@@ -116,7 +117,8 @@ describe('table operations', () => {
   });
 
   it('inserts, updates by encoded id without system properties, and deletes', async () => {
-    fixture.answer((request) => ({ body: request.method === 'DELETE' ? '' : '{"id":"a/b"}' }));
+    const rows: Record<string, string> = { POST: '{"id":"a/b"}', PATCH: '{"id":"a/b","name":"Work","kind":"home"}' };
+    fixture.answer((request) => ({ body: rows[request.method] ?? '' }));
     const table = client().getTable<{ id: string; name: string; __createdAt?: string }>('Address');
     await expect(table.insert({ name: 'Home' })).resolves.toEqual({ id: 'a/b' });
     expect([lastSeen().method, lastSeen().url, lastSeen().body]).toEqual([
@@ -124,7 +126,12 @@ describe('table operations', () => {
       '/mobile/tables/Address',
       '{"name":"Home"}',
     ]);
-    await table.update({ id: 'a/b', name: 'Work', __createdAt: '2024-01-01' });
+    // The server's row, with what it merged in, not the fields sent.
+    await expect(table.update({ id: 'a/b', name: 'Work', __createdAt: '2024-01-01' })).resolves.toEqual({
+      id: 'a/b',
+      name: 'Work',
+      kind: 'home',
+    });
     expect([lastSeen().method, lastSeen().url, lastSeen().body]).toEqual([
       'PATCH',
       '/mobile/tables/Address/a%2Fb',
@@ -152,6 +159,14 @@ describe('failures', () => {
     ['status text when the body is not JSON', 'Bad Gateway', '<html>', 'Bad Gateway'],
     ['status text for a JSON null', 'Gone', 'null', 'Gone'],
     ['the fallback without a status text', '', '', MobileMessages.failure],
+    [
+      'status text when error and description are not text',
+      'Bad Request',
+      '{"error":{"code":7},"description":3}',
+      'Bad Request',
+    ],
+    ['description when error is not text', 'Bad Request', '{"error":true,"description":"Too many"}', 'Too many'],
+    ['status text for a JSON list', 'Bad Request', '["Wrong"]', 'Bad Request'],
   ])('message from %s', (_case, statusText, responseText, message) => {
     expect(mobileError({ status: 400, statusText, responseText })).toEqual({
       message,
@@ -159,13 +174,33 @@ describe('failures', () => {
     });
   });
 
-  it('reaches the caller as the error object, built from the real answer', async () => {
-    fixture.answer(() => ({ status: 409, body: '{"error":"Email already registered"}' }));
+  it.each([
+    [400, '{"error":"Only mobile may change"}', 'Only mobile may change'],
+    [409, '{"error":"Email already registered"}', 'Email already registered'],
+  ])('a %i reaches the caller as the error object, built from the real answer', async (status, body, message) => {
+    fixture.answer(() => ({ status, body }));
     await expect(client().invokeApi('authapi/register', { body: '{"email":"e"}' })).rejects.toEqual({
-      message: 'Email already registered',
-      request: { status: 409, responseText: '{"error":"Email already registered"}' },
+      message,
+      request: { status, responseText: body },
     });
     expect(lastSeen().body).toBe('{"email":"e"}');
+  });
+
+  it('a table update refused with a 400 rejects rather than resolving', async () => {
+    fixture.answer(() => ({ status: 400, body: '{"code":400,"error":"Only mobile may change"}' }));
+    const update = client().getTable<{ id: string; name: string }>('User').update({ id: 'sid:1', name: 'New' });
+    await expect(update).rejects.toMatchObject({ message: 'Only mobile may change', request: { status: 400 } });
+  });
+
+  it.each([
+    ['its message', { message: 'Email already registered', request: { status: 409 } }, 'Email already registered'],
+    ['a message that is not text', { message: { text: 'Down' } }, MobileMessages.failure],
+    ['an error without a message', { request: { status: 500 } }, MobileMessages.failure],
+    ['a thrown text', 'Down', MobileMessages.failure],
+    ['nothing', undefined, MobileMessages.failure],
+    ['null', null, MobileMessages.failure],
+  ])('failureText of %s', (_case, error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 
   it.each([

@@ -85,20 +85,34 @@ describe('menu cache protocol', () => {
     expect(overlay).toMatchObject({ shown: 1, hidden: 1 });
   });
 
-  it('unchanged: sends the marker back and serves the cached menu although the answer has no categories', async () => {
-    const { web, service } = setUp();
-    await service.getMenu(HARBOUR);
-    // Mark the cached copy, to see that it is what comes back.
-    const marked = cached(web)!;
-    marked[0].Name = 'Coffee (cached)';
-    web.set('menuCache', JSON.stringify(marked));
+  // The server says "unchanged" with false; some answer 0. A restart is a new service over the kept storage.
+  it.each([
+    ['false, to the same run', false, false],
+    ['0, to the same run', 0, false],
+    ['false, after a restart', false, true],
+  ])(
+    'unchanged (%s): sends the marker back and serves the cached menu although the answer has no categories',
+    async (_case, updated, restart) => {
+      const first = setUp();
+      await first.service.getMenu(HARBOUR);
+      const { web } = first;
+      const service = restart ? new MenuService(demo.portal, web, first.overlay) : first.service;
+      // Mark the cached copy, to see that it is what comes back.
+      const marked = cached(web)!;
+      marked[0].Name = 'Coffee (cached)';
+      web.set('menuCache', JSON.stringify(marked));
+      if (updated !== false) {
+        const body = { Updated: updated, LastUpdated: HARBOUR_UPDATED, productcategories: [] };
+        await demo.fault({ path: '/portal/menu', status: 200, count: 1, body });
+      }
 
-    const menu = await service.getMenu(HARBOUR);
+      const menu = await service.getMenu(HARBOUR);
 
-    expect((menu as MenuCategory[])[0].Name).toBe('Coffee (cached)');
-    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED]);
-    expect(service.get('latte')?.category).toBe('Coffee (cached)');
-  });
+      expect((menu as MenuCategory[])[0].Name).toBe('Coffee (cached)');
+      expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED]);
+      expect(service.get('latte')?.category).toBe('Coffee (cached)');
+    },
+  );
 
   it('changed: the new menu replaces the cache and its marker', async () => {
     const { web, service } = setUp();
@@ -113,19 +127,31 @@ describe('menu cache protocol', () => {
     expect(web.get('lastMenuSync')).toBe(later);
   });
 
-  it('an answer without LastUpdated leaves the absent marker, so the next request asks from 1900-01-01 again', async () => {
-    const { service } = setUp();
-    await demo.fault({
-      path: '/portal/menu',
-      status: 200,
-      count: 1,
-      body: { Updated: true, productcategories: marketMenu },
-    });
+  // The kept marker is text; one that says nothing is kept as "undefined", as earlier versions kept it, and never sent.
+  it.each([
+    ['a text', '2026-05-01T08:00:00Z', '2026-05-01T08:00:00Z', '2026-05-01T08:00:00Z'],
+    ['a number', 1767225600000, '1767225600000', '1767225600000'],
+    ['empty', '', 'undefined', '1900-01-01'],
+    ['absent', undefined, 'undefined', '1900-01-01'],
+  ])('a LastUpdated that is %s is kept as %j and sent back as %j', async (_case, LastUpdated, kept, sent) => {
+    const { web, service } = setUp();
+    const body = { Updated: true, LastUpdated, productcategories: marketMenu };
+    await demo.fault({ path: '/portal/menu', status: 200, count: 1, body });
 
     expect(productIds(await service.getMenu(HARBOUR))).toEqual(['croissant']);
+    expect(web.get('lastMenuSync')).toBe(kept);
     await service.getMenu(HARBOUR);
 
-    expect(await sentMarkers()).toEqual(['1900-01-01', '1900-01-01']);
+    expect(await sentMarkers()).toEqual(['1900-01-01', sent]);
+  });
+
+  it.each(['undefined', 'null'])('a kept marker %j, left by an earlier version, is never sent', async (marker) => {
+    const { web, service } = setUp();
+    web.set('lastMenuSync', marker);
+    web.set('menuCache', JSON.stringify(marketMenu));
+
+    expect(productIds(await service.getMenu(HARBOUR))).toEqual(['latte', 'flat-white', 'chai']);
+    expect(await sentMarkers()).toEqual(['1900-01-01']);
   });
 
   it('a store switch that removes both keys fetches the new store’s menu in full', async () => {
@@ -157,6 +183,38 @@ describe('menu cache protocol', () => {
     expect(productIds(menu)).toEqual(['latte', 'flat-white', 'chai']);
     expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED, '1900-01-01']);
     expect(cached(web)).toEqual(menu);
+  });
+
+  it('"unchanged" while the cache is gone, and the second request fails: the failure, not an unreadable answer', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    web.remove('menuCache');
+    await demo.fault({
+      path: '/portal/menu',
+      status: 200,
+      count: 1,
+      body: { Updated: false, LastUpdated: HARBOUR_UPDATED, productcategories: [] },
+    });
+    await demo.fault({ path: '/portal/menu', status: 503, count: 1, body: { Message: 'Menu unavailable' } });
+
+    expect(await service.getMenu(HARBOUR)).toEqual({ error: 'request', message: 'Menu unavailable' });
+    expect(await sentMarkers()).toEqual(['1900-01-01', HARBOUR_UPDATED, '1900-01-01']);
+  });
+
+  it('an "unchanged" answer that a newer load overtook neither asks again nor forgets the newer store’s cache', async () => {
+    const { web, service } = setUp();
+    await service.getMenu(HARBOUR);
+    web.remove('menuCache');
+    await demo.fault({ path: '/portal/menu', delayMs: 300, count: 1 });
+
+    const slow = service.getMenu(HARBOUR);
+    expect(productIds(await service.getMenu(MARKET))).toEqual(['croissant']);
+    await slow;
+
+    // Sorted: the two later requests may reach the server in either order.
+    expect((await sentMarkers()).sort()).toEqual(['1900-01-01', '1900-01-01', HARBOUR_UPDATED]);
+    expect(productIds(cached(web))).toEqual(['croissant']);
+    expect(web.get('lastMenuSync')).toBe(MARKET_UPDATED);
   });
 
   it('"unchanged" with the cache gone but categories in the answer uses those categories', async () => {
@@ -247,6 +305,13 @@ describe('products of the loaded menu', () => {
     ]);
     expect(service.getDefaultCost('missing')).toBe(0);
     expect(service.getDefaultOptions('missing')).toEqual([]);
+    // A product without options costs its base price.
+    expect(service.getDefaultCost('chai')).toBe(4);
+    expect(service.getDefaultOptions('chai')).toEqual([]);
+  });
+
+  it('knows no product before a menu has loaded', () => {
+    expect(setUp().service.get('latte')).toBeUndefined();
   });
 });
 
@@ -293,7 +358,12 @@ describe('failures and malformed answers', () => {
     const tea = { id: 'tea', Name: 'Tea', products: [{ Name: 'No id either' }, green] };
     const productcategories = [
       'junk',
-      { id: 'broken', Name: 'Only broken', products: [{ Name: 'No id', BasePrice: 3 }, null] },
+      null,
+      {
+        id: 'broken',
+        Name: 'Only broken',
+        products: [{ Name: 'No id', BasePrice: 3 }, { id: '', Name: 'Empty id' }, null],
+      },
       { id: 'no-list', Name: 'No list' },
       tea,
     ];

@@ -41,7 +41,12 @@ describe('product line price', () => {
   });
 
   it.each<[string, Partial<ProductLineRecord>, (line: ReturnType<typeof lineOf>) => void, number]>([
-    ['a redemption line keeps its price', { redemption: true }, (l) => l.setSelectedRadioValue(sizeBar, large), 0],
+    [
+      'a redemption line keeps its price',
+      { redemption: true, price: 4.5 },
+      (l) => l.setSelectedRadioValue(sizeBar, large),
+      4.5,
+    ],
     ['a redemption flag of 1 counts', { redemption: 1, qty: 3 }, (l) => l.calculateTotal(), 0],
     ['a promo discount never takes the price below 0', { Discount: 5 }, () => undefined, 0],
     ['a promo discount is taken per unit, before the quantity', { Discount: 1, qty: 3 }, () => undefined, 7.5],
@@ -142,6 +147,16 @@ describe('options text', () => {
       [choice({ DisplayName: 'Allergens', OptionType: 9, value: 'Nuts' })],
       'Allergens: Nuts',
     ],
+    [
+      'a value or display name that is null or absent reads as nothing, or the value alone',
+      [
+        choice({ DisplayName: null, value: 'Large' }),
+        choice({ DisplayName: 'Milk', value: null }),
+        choice({ DisplayName: 'Sugar' }),
+        choice({ DisplayName: null, OptionType: 7, value: '' }),
+      ],
+      'Large',
+    ],
     ['no choices', [], ''],
   ])('%s', (_name, options, text) => {
     const line = lineOf(latte);
@@ -172,9 +187,9 @@ describe('building a line', () => {
     expect(line.options.map((c) => c.Name)).toEqual(['size', 'shot']);
   });
 
-  it('rebuilds past choices from JSON with their old costs', () => {
+  it('rebuilds past choices from JSON with their old costs, leaving out entries that are not choices', () => {
     const past = [{ Name: 'size', OptionType: 0, value: 'Large', cost: 0.45 }];
-    const line = lineOf(latte, { productOptionsJson: JSON.stringify(past), qty: 2 });
+    const line = lineOf(latte, { productOptionsJson: JSON.stringify([null, ...past, 'Large']), qty: 2 });
     expect(line.options).toEqual(past);
     expect(line.price).toBe(7.9);
   });
@@ -194,6 +209,10 @@ describe('building a line', () => {
     expect(second).toMatchObject({ qty: 1, price: 3.5 });
   });
 
+  it('gives a product priced 0 a line without a base price', () => {
+    expect(lineOf({ ...latte, BasePrice: 0 })).not.toHaveProperty('basePrice');
+  });
+
   it('gives a product missing from the menu a line without defaults instead of failing', () => {
     const line = new OrderDetailFactory(testMenu()).create({ productId: 'gone', price: 0, qty: 1 });
     expect(line.options).toEqual([]);
@@ -203,11 +222,15 @@ describe('building a line', () => {
 
 describe('choosing values', () => {
   it('marks the chosen radio value and takes its cost and stock code', () => {
-    const line = lineOf(flatWhite);
+    // Values named like those of another option: only the option's own choice marks them.
+    const cup: ProductOption = { ...sizeBar, Name: 'cup', DisplayName: 'Cup' };
+    const line = lineOf({ ...flatWhite, productoptions: [sizeBar, cup] });
     expect(line.isSelectedRadioValue(sizeBar, sizeBar.optionvalues![0])).toBe(true);
     line.setSelectedRadioValue(sizeBar, large);
     expect(line.isSelectedRadioValue(sizeBar, large)).toBe(true);
     expect(line.isSelectedRadioValue(sizeBar, sizeBar.optionvalues![0])).toBe(false);
+    expect(line.isSelectedRadioValue(cup, large)).toBe(false);
+    expect(line.isSelectedRadioValue(cup, cup.optionvalues![0])).toBe(true);
     expect(line.choiceFor(sizeBar)).toMatchObject({ value: 'Large', cost: 0.5, stockCode: 'SZ-L' });
   });
 
@@ -252,6 +275,10 @@ describe('choosing values', () => {
     expect(line.options.map((c) => c.Name)).toEqual(['shot', 'size']);
     expect(line.price).toBe(4);
     expect(line.getProductOptions()).toBe('Size: Large');
+    // A value-choice option's price-id flag comes with its new choice.
+    const milkWithoutDefault = { ...milkSelect, optionvalues: [{ Name: 'Soy', Price: 0.6 }] };
+    line.setSelectedSelectValue(milkWithoutDefault, 'Soy');
+    expect(line.choiceFor(milkWithoutDefault)).toMatchObject({ value: 'Soy', UseAsPriceID: true });
   });
 
   it('leaves one choice for an option whose menu data had several defaults', () => {

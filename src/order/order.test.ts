@@ -307,11 +307,13 @@ describe('calculateOrderTotal', () => {
     expect(order.get()).toMatchObject({ discountValue: null, belowDiscountThreshold: true, total: '8.00' });
   });
 
-  it('calculates without a store as one without fees', () => {
+  it('calculates without a store as one without fees, leaving the fee fields untouched', () => {
     const { order, add } = setup();
     delete order.get().location;
     add(3);
     expect(order.get().total).toBe('3.00');
+    expect(order.get()).not.toHaveProperty('PublicHolidaySurcharge');
+    expect(order.get()).not.toHaveProperty('ProcessingFee');
   });
 });
 
@@ -350,10 +352,14 @@ describe('"Item" promotions', () => {
     expect(order.get().discountValue).toBeNull();
   });
 
-  it('takes the promo line out again when the rest falls below the threshold', () => {
+  // A paid item counts against the threshold with its promotion price: a free one cannot show that it is left out.
+  it.each([
+    ['free', 0],
+    ['paid', 2.5],
+  ])('takes a %s promo line out again when the rest falls below the threshold', (_kind, price) => {
     const { order, add, removeAt } = setup();
     add(8, 2);
-    order.applyPromo(free(10));
+    order.applyPromo(promo('Item', price, 10, 'cookie'));
     expect(promoLines(order)).toHaveLength(1);
     removeAt(1);
     expect(promoLines(order)).toHaveLength(0);

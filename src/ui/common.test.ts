@@ -4,6 +4,7 @@ import { MemoryWebStorage } from '../storage/web-storage';
 import { Common, RELOGIN_MESSAGE } from './common';
 import { ModalService } from './modal-service';
 import type { Nav, StateName } from './nav';
+import type { PlatformName } from '../platform/device';
 import type { Dismissable, Overlays } from './overlays';
 
 /** Overlays whose creation the test releases by hand, as Ionic's asynchronous create does. */
@@ -40,10 +41,11 @@ class ManualOverlays implements Overlays {
   }
 }
 
-function setUp(mobileUrl = 'http://127.0.0.1:9') {
+function setUp(mobileUrl = 'http://127.0.0.1:9', platform: PlatformName = 'web') {
   const overlays = new ManualOverlays();
   const web = new MemoryWebStorage();
   const visited: StateName[] = [];
+  const opened: string[] = [];
   const logged: string[] = [];
   let signOuts = 0;
   const nav: Nav = {
@@ -57,20 +59,20 @@ function setUp(mobileUrl = 'http://127.0.0.1:9') {
     modals: new ModalService({ present: () => Promise.reject(new Error('no dialogs here')) }),
     nav,
     web,
-    browser: { open: async () => undefined },
+    browser: { open: async (url) => void opened.push(url) },
     logger: { log: (line) => logged.push(line), error: (line) => logged.push(line) },
     mobile: {
       url: mobileUrl,
       applicationKey: 'key',
       installationId: 'install-1',
-      platform: 'web',
+      platform,
       appVersion: '3.4.0',
       companyId: 'COMPANY',
       fetch: (input, init) => fetch(input, init),
     },
     signOut: () => void signOuts++,
   });
-  return { common, overlays, web, visited, logged, signOuts: () => signOuts };
+  return { common, overlays, web, visited, opened, logged, signOuts: () => signOuts };
 }
 
 describe('loading overlay', () => {
@@ -122,7 +124,9 @@ describe('mobile-service clients', () => {
     const world = setUp(`${fixture.base}/`);
     world.web.set('azureUser', JSON.stringify({ userId: 'sid:1', token: 'tok-1' }));
     fixture.answer(() => ({ status: 200, body: '{}' }));
-    await world.common.initAzureClient(true).invokeApi('versionapi', { method: 'get' });
+    const client = world.common.initAzureClient(true);
+    expect(client.currentUser).toEqual({ userId: 'sid:1', mobileServiceAuthenticationToken: 'tok-1' });
+    await client.invokeApi('versionapi', { method: 'get' });
     const headers = fixture.seen.at(-1)?.headers ?? {};
     expect(headers).toMatchObject({
       'x-zumo-auth': 'tok-1',
@@ -155,6 +159,32 @@ describe('mobile-service clients', () => {
     expect(world.logged.filter((line) => line.includes('loyaltyapi'))).toHaveLength(2);
     expect(world.logged[0]).toMatch(/^POST .*loyaltyapi\/[ab]: 401$/);
   });
+
+  // The check runs at launch, signed in or not: it must neither need a customer nor send one's token.
+  it.each([
+    ['signed out', null],
+    ['signed in', { userId: 'sid:1', token: 'tok-1' }],
+  ])(
+    'the version check, %s, asks anonymously, stays on the screen and opens the store link',
+    async (_case, identity) => {
+      const world = setUp(`${fixture.base}/`, 'android');
+      if (identity) world.web.set('azureUser', JSON.stringify(identity));
+      const notice = {
+        title: 'Update available',
+        description: 'Please update.',
+        androidStoreLink: 'https://store/app',
+      };
+      fixture.answer(() => ({ body: JSON.stringify({ message: notice }) }));
+      world.common.checkAppVersion();
+      await expect.poll(() => world.opened).toEqual(['https://store/app']);
+      expect(world.overlays.alerts).toEqual([['Update available', 'Please update.']]);
+      expect(world.visited).toEqual([]);
+      const { url, headers } = fixture.seen.at(-1)!;
+      expect(url).toBe('/api/versionapi');
+      expect(headers['x-zumo-auth']).toBeUndefined();
+      expect(headers.appplatform).toBe('android');
+    },
+  );
 
   it('the version check alerts with the failure message when the service cannot be reached', async () => {
     const world = setUp('http://127.0.0.1:9/');

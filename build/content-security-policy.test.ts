@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { hostHeaders, pagePolicy, policySources } from './content-security-policy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((entry) => entry.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe('the content security policy', () => {
+  const production = policySources(
+    {
+      VITE_BACKEND_URL: 'https://api.cafe.example',
+      VITE_MOBILE_SERVICE_URL: 'https://mobile.cafe.example/',
+      VITE_TRUSTED_FRAME_HOSTS: 'sec.windcave.com, portal.cafe.example',
+    },
+    'production',
+  );
+
+  it.each([
+    ['script-src', ["'self'", 'https://js.stripe.com', 'https://maps.googleapis.com', 'https://maps.gstatic.com']],
+    [
+      'frame-src',
+      ['https://sec.windcave.com', 'https://portal.cafe.example', 'https://js.stripe.com', 'https://hooks.stripe.com'],
+    ],
+    ['object-src', ["'none'"]],
+  ])('names only the deployment in %s', (name, sources) => {
+    expect(directive(pagePolicy(production), name)).toEqual(sources);
+  });
+
+  it('lets the deployment servers connect, and no local port outside a sandbox build', () => {
+    const connect = directive(pagePolicy(production), 'connect-src')!;
+    expect(connect).toEqual(expect.arrayContaining(['https://api.cafe.example', 'https://mobile.cafe.example']));
+    expect(connect.join(' ')).not.toMatch(/localhost|127\.0\.0\.1/);
+    const sandbox = directive(pagePolicy(policySources({}, 'test')), 'connect-src')!;
+    expect(sandbox).toEqual(expect.arrayContaining(['http://localhost:8787', 'http://127.0.0.1:*']));
+  });
+
+  it("adds Facebook's SDK only for a build that names its Facebook app", () => {
+    expect(pagePolicy(production)).not.toContain('facebook');
+    const withFacebook = policySources({ VITE_FACEBOOK_APP_ID: '1234' }, 'production');
+    expect(directive(pagePolicy(withFacebook), 'script-src')).toContain('https://connect.facebook.net');
+  });
+
+  it('forbids framing the app only in the headers, where browsers honour it', () => {
+    expect(pagePolicy(production)).not.toContain('frame-ancestors');
+    expect(directive(hostHeaders(production)['Content-Security-Policy'], 'frame-ancestors')).toEqual(["'none'"]);
+  });
+});

@@ -1,0 +1,70 @@
+import { gzipSync } from 'node:zlib';
+import type { OutputAsset, OutputChunk, RolldownOutput } from 'rolldown';
+import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// Budget of the JavaScript and CSS a first launch loads before the store list shows, and the size
+// recorded at the last deliberate change: growth past the record fails, to be looked at and recorded.
+const FIRST_SCREEN_BUDGET_KB = 110;
+const FIRST_SCREEN_RECORDED_KB = 106;
+const FIRST_SCREEN = 'tab.order-location';
+
+let output: (OutputChunk | OutputAsset)[];
+
+beforeAll(async () => {
+  // Vitest's NODE_ENV would give the build Vue's development code.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  const result = (await build({
+    mode: 'production',
+    logLevel: 'silent',
+    build: { write: false },
+  }).finally(() => (process.env.NODE_ENV = nodeEnv))) as RolldownOutput;
+  output = result.output;
+}, 60_000);
+
+const chunks = () => output.filter((file): file is OutputChunk => file.type === 'chunk');
+const byName = (fileName: string) => output.find((file) => file.fileName === fileName);
+
+/** A file with everything it loads statically, styles included. */
+function withImports(fileName: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(fileName)) return seen;
+  seen.add(fileName);
+  const file = byName(fileName);
+  if (file?.type !== 'chunk') return seen;
+  const css = (file as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [];
+  for (const name of [...css, ...file.imports]) withImports(name, seen);
+  return seen;
+}
+
+function gzipBytes(fileName: string): number {
+  const file = byName(fileName);
+  if (!file) throw new Error(`No ${fileName} in the build`);
+  return gzipSync(file.type === 'chunk' ? file.code : file.source).length;
+}
+
+describe('the production build', () => {
+  it("has no chunk of Ionic's swipe-back gesture", () => {
+    expect(
+      chunks()
+        .filter((chunk) => chunk.code.includes('goback-swipe'))
+        .map((chunk) => chunk.fileName),
+    ).toEqual([]);
+  });
+
+  it(`loads at most ${FIRST_SCREEN_BUDGET_KB} KB of gzipped JS and CSS before the first screen`, () => {
+    const html = byName('index.html') as OutputAsset;
+    const screenFiles = /<script type="application\/json" id="screen-files">([^<]*)</.exec(String(html.source));
+    const preloaded = (JSON.parse(screenFiles?.[1] ?? '{}') as Record<string, string[]>)[FIRST_SCREEN] ?? [];
+    expect(preloaded.length).toBeGreaterThan(0);
+    const files = new Set<string>();
+    for (const entry of chunks().filter((chunk) => chunk.isEntry)) withImports(entry.fileName, files);
+    for (const href of preloaded) withImports(href.replace(/^\//, ''), files);
+    const kb = [...files].reduce((sum, file) => sum + gzipBytes(file), 0) / 1000;
+
+    expect(kb).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
+    expect(kb, 'grown past the recorded size: look at what came in, then record the new size').toBeLessThan(
+      FIRST_SCREEN_RECORDED_KB + 1,
+    );
+  });
+});
