@@ -151,6 +151,7 @@ describe('entering the Stripe checkout', () => {
     const entering = w.ctrl.enter();
     await vi.waitFor(() => expect(w.gets).toHaveLength(2));
     w.ctrl.leave();
+    expect(w.common.overlay).toBe(false);
     answerMode({ testMode: false });
     await entering;
     expect(w.session.mountCardFields).not.toHaveBeenCalled();
@@ -290,6 +291,19 @@ describe('paying', () => {
     expect(w.nav.go).toHaveBeenCalledWith('tab.order-summary');
     expect(w.common.alert).toHaveBeenCalledWith(stripeMessages.failed);
     expect(w.common.overlay).toBe(false);
+  });
+
+  it('leaving while the intent is asked for takes the overlay down, and its late answer pays nothing', async () => {
+    let answerIntent: (value: unknown) => void = () => undefined;
+    const w = await entered({ intent: () => new Promise((resolve) => (answerIntent = resolve)) });
+    w.ctrl.newCard();
+    const paying = w.ctrl.makePayment();
+    w.ctrl.leave();
+    expect(w.common.overlay).toBe(false);
+    answerIntent({ testMode: false, client_secret: 'pi_1_secret_1' });
+    await paying;
+    expect(w.session.confirmCardPayment).not.toHaveBeenCalled();
+    expect(w.common.hideLoading).toHaveBeenCalledTimes(2);
   });
 
   it('a double tap on "PAY NOW" sends one confirmation, and none follows a paid one', async () => {

@@ -88,6 +88,8 @@ export class StripePaymentCtrl {
 
   private paying = false;
   private paid = false;
+  /** The overlay this screen put up; leaving takes it down, as an answer for a visit left is dropped. */
+  private overlayUp = false;
   private visit = 0;
   private session: StripeSession | null = null;
   private area: CardFieldsArea | null = null;
@@ -118,10 +120,9 @@ export class StripePaymentCtrl {
 
   async enter(): Promise<void> {
     const visit = ++this.visit;
-    const { common } = this.deps;
     Object.assign(this, { saveCard: false, paymentMethod: '', payId: undefined, paymentReady: false, paid: false });
     Object.assign(this, { errorMessage: '', fieldsShown: false, savedCards: [] });
-    common.showLoading();
+    this.showOverlay();
     try {
       const [user, order] = await Promise.all([this.deps.user.get(), this.deps.order.getSubmitOrder()]);
       if (visit !== this.visit) return;
@@ -140,7 +141,7 @@ export class StripePaymentCtrl {
       }
       this.session = markRaw(session);
       this.mountFields();
-      common.hideLoading();
+      this.hideOverlay();
     } catch {
       if (visit !== this.visit) return;
       this.backToSummary(stripeMessages.failed);
@@ -149,6 +150,7 @@ export class StripePaymentCtrl {
 
   leave(): void {
     this.visit++;
+    this.hideOverlay();
     this.session?.close();
     this.session = null;
     this.fieldsShown = false;
@@ -196,7 +198,7 @@ export class StripePaymentCtrl {
     const { common, portal } = this.deps;
     const visit = this.visit;
     this.paying = true;
-    common.showLoading();
+    this.showOverlay();
     try {
       const answer = await portal.post<unknown>(
         '/payments/stripeintent',
@@ -210,7 +212,7 @@ export class StripePaymentCtrl {
       if (!isIntent(answer)) throw new Error('The intent answer holds no client secret.');
       const result = await session.confirmCardPayment(answer.client_secret, this.paymentData());
       if (visit !== this.visit) return;
-      common.hideLoading();
+      this.hideOverlay();
       if ('error' in result) {
         this.showErrorLine(result.error.message);
         void common.alert(result.error.message);
@@ -260,14 +262,25 @@ export class StripePaymentCtrl {
 
   private paidAlready(): void {
     this.paid = true;
-    this.deps.common.hideLoading();
+    this.hideOverlay();
     void this.deps.common.showConfirmOrder();
   }
 
   private backToSummary(message: string): void {
-    this.deps.common.hideLoading();
+    this.hideOverlay();
     void this.deps.nav.go('tab.order-summary');
     void this.deps.common.alert(message);
+  }
+
+  private showOverlay(): void {
+    this.overlayUp = true;
+    this.deps.common.showLoading();
+  }
+
+  private hideOverlay(): void {
+    if (!this.overlayUp) return;
+    this.overlayUp = false;
+    this.deps.common.hideLoading();
   }
 
   private showErrorLine(message: string): void {
