@@ -2,6 +2,7 @@ import { imagesModule } from './images/module';
 import { authApiModule } from './mobile/auth-api';
 import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
+import { receiptApiModule } from './mobile/receipt-api';
 import { versionModule } from './mobile/version';
 import { ordersModule } from './portal/orders';
 import { portalModule } from './portal/module';
@@ -22,6 +23,7 @@ export const serverModules: readonly ServerModule[] = [
   versionModule,
   imagesModule,
   pushApiModule,
+  receiptApiModule,
   authApiModule,
   partnerLoyaltyModule,
   sandboxFacebookModule,

@@ -8,6 +8,7 @@ import type {
   ScenarioStore,
 } from '../scenario';
 import { demoAccountUsers, demoPartnerMembers } from './accounts';
+import { demoOrders } from './orders';
 import { demoCustomer, demoIds } from './ids';
 import { airportMenu, cafeMenu, roasteryMenu, smallMenu } from './menus';
 
@@ -475,6 +476,7 @@ export function demoScenario(): Scenario {
         __createdAt: daysAgo(days),
       })),
       Address: demoAddresses,
+      Order: demoOrders(),
       Reward: [
         {
           id: 'reward-demo-1',

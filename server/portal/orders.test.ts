@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../demo/accounts';
 import { demoCustomer, demoIds } from '../demo/ids';
+import { demoOrders } from '../demo/orders';
 import { demoScenario } from '../demo/scenario';
 import type { Scenario } from '../scenario';
 import { mobileHeaders, TestServer } from '../test-server';
@@ -24,9 +25,12 @@ const validate = async (order: unknown) =>
   (await post('/portal/order/validate', order)).json() as Record<string, unknown>;
 const create = (order: unknown) => post('/portal/order/create', { order });
 
+const demoHistory = new Set(demoOrders().map((row) => row.id));
+
+/** The customer's orders made by the test, without the demo history. */
 async function storedOrders(token: string = demoCustomer.token): Promise<Record<string, unknown>[]> {
   const response = await server.app.inject({ url: '/mobile/tables/Order', headers: mobileHeaders(token) });
-  return response.json() as Record<string, unknown>[];
+  return (response.json() as Record<string, unknown>[]).filter((row) => !demoHistory.has(row.id as string));
 }
 
 const { takeaway, laterOrderTime } = testOrders(() => server.app);

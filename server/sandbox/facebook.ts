@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { originAllowed } from '../cors';
+import { escapeHtml } from '../html';
 import { isPlainObject, queryValue } from '../http';
 import type { ServerContext, ServerModule } from '../registry';
 
@@ -45,17 +46,15 @@ function graphError(reply: FastifyReply, message: string, code = 190): FastifyRe
   return reply.code(400).send({ error: { message, type: 'OAuthException', code } });
 }
 
-/** Text safe inside HTML; JSON placed in a script must not close it. */
-const html = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+/** JSON placed in a script must not close it. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function loginPage(targetOrigin: string): string {
   const choices = sandboxFacebookAccounts
     .map(
-      (account) => `<button class="account" data-account="${html(account.id)}">
-        <span class="avatar">${html(account.name.charAt(0))}</span>
-        <span><strong>Continue as ${html(account.name)}</strong><br><small>${html(account.email)}</small></span>
+      (account) => `<button class="account" data-account="${escapeHtml(account.id)}">
+        <span class="avatar">${escapeHtml(account.name.charAt(0))}</span>
+        <span><strong>Continue as ${escapeHtml(account.name)}</strong><br><small>${escapeHtml(account.email)}</small></span>
       </button>`,
     )
     .join('\n');

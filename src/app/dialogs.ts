@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { UserRecord } from '../account/user-record';
+import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
@@ -21,6 +22,10 @@ const PAGES = {
     load: () => import('../account/extra-details-modal.vue'),
   },
   'forgot-password-modal': { label: 'Forgot Password', load: () => import('../account/forgot-password-modal.vue') },
+  'order-confirmation-modal': {
+    label: 'Order Confirmation',
+    load: () => import('../payments/order-confirmation-modal.vue'),
+  },
 } satisfies Record<string, PageEntry>;
 
 /** Dialog logic by name. */
@@ -44,6 +49,22 @@ const CTRLS = {
   ForgotPasswordCtrl: async (services, _params, context) => {
     const { ForgotPasswordCtrl } = await import('../account/ForgotPasswordCtrl');
     return new ForgotPasswordCtrl({ common: services.common }, context);
+  },
+  OrderConfirmationCtrl: async (services, _params, context) => {
+    const { OrderConfirmationCtrl } = await import('../payments/OrderConfirmationCtrl');
+    return new OrderConfirmationCtrl(
+      {
+        order: services.order,
+        user: services.user,
+        paymentMethods: services.paymentMethods,
+        orders: (onUnauthorised) =>
+          services.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE),
+        nav: services.nav,
+        device: services.adapters.device,
+        logger: services.logger,
+      },
+      context,
+    );
   },
 } satisfies Record<string, CtrlFactory>;
 

@@ -43,7 +43,7 @@ const TAB_STATES: StateRoute[] = [
   { name: 'tab.loyalty-idealpos', path: 'loyalty-idealpos', tab: 'loyalty-idealpos', title: 'Loyalty' },
   { name: 'tab.loyalty-tevalis', path: 'loyalty-tevalis', tab: 'loyalty-tevalis', title: 'Loyalty' },
   { name: 'tab.history', path: 'history', tab: 'history', title: 'History' },
-  { name: 'tab.history-detail', path: 'history-detail/:OrderId', tab: 'history', title: 'Order' },
+  { name: 'tab.history-detail', path: 'history-detail/:OrderId', tab: 'history', title: 'Order Detail' },
   { name: 'tab.settings', path: 'settings', tab: 'more', title: 'More' },
   { name: 'tab.settings-user', path: 'settings/user', tab: 'more', title: 'My Details' },
   {

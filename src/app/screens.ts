@@ -18,4 +18,6 @@ export const SCREENS = {
   'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update-screen.ts'),
   'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
   'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
+  'tab.history': () => import('./screen-ctrls/history-screen.ts'),
+  'tab.history-detail': () => import('./screen-ctrls/history-detail-screen.ts'),
 } satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;

@@ -11,6 +11,7 @@ import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
+import { PaymentMethods } from '../payments/payment-methods';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
 import type { FacebookLogin } from '../platform/facebook-login';
@@ -60,6 +61,7 @@ export interface Services {
   orderDetails: OrderDetailFactory;
   order: Order;
   redemption: PendingRedemption;
+  paymentMethods: PaymentMethods;
   push: Push;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
@@ -115,6 +117,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const orderDetails = new OrderDetailFactory(menu);
   const order = new Order(menu, orderDetails, alert);
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
+  const paymentMethods = new PaymentMethods(cache);
   const push = new Push({ service: adapters.pushService, user, common, web, logger });
   const copyUser = () => copyUserForBackend(cache, web);
   const startup = new Startup({
@@ -148,6 +151,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     orderDetails,
     order,
     redemption,
+    paymentMethods,
     push,
     startup,
     createAppStartupCtrl: () =>

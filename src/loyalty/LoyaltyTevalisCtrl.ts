@@ -3,7 +3,7 @@ import type { CompanyRecord } from '../catalogue/company';
 import type { Brightness } from '../platform/brightness';
 import type { Codes, QrStyle } from '../platform/codes';
 import type { Logger } from '../platform/logger';
-import { isSet } from '../ui/flags';
+import { isSet, isTrueOrOne } from '../ui/flags';
 
 export const MEMBER_QR: QrStyle = { size: 180, dark: '#000000', light: '#ffffff', errorCorrection: 'H' };
 export const LARGE_MEMBER_QR: QrStyle = { ...MEMBER_QR, size: 250 };
@@ -69,8 +69,8 @@ export class LoyaltyTevalisCtrl {
     this.companyName = typeof company.name === 'string' ? company.name : '';
     const picture = company.StoreSelectorImageURL;
     this.cardPicture = typeof picture === 'string' && picture !== '' ? picture : null;
-    this.ai = isExactlySet(company.AILoyaltyEnabled);
-    this.partnerSignIn = isExactlySet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled);
+    this.ai = isTrueOrOne(company.AILoyaltyEnabled);
+    this.partnerSignIn = isTrueOrOne(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled);
   }
 
   get signedIn(): boolean {
@@ -206,11 +206,6 @@ export class LoyaltyTevalisCtrl {
       this.deps.logger.error('partner loyalty: screen brightness unavailable', error);
     });
   }
-}
-
-/** The programme flags that are compared with true or 1 exactly. */
-function isExactlySet(flag: unknown): boolean {
-  return flag === true || flag === 1;
 }
 
 function hasText(value: unknown): value is string {

@@ -1,5 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserDevice } from './browser-device';
+import { ionicBackButton } from './ionic-back-button.fixture';
 
 class FakeDocument extends EventTarget {
   readyState: DocumentReadyState = 'interactive';
@@ -65,5 +67,25 @@ describe('BrowserDevice', () => {
     navigator.onLine = true;
     await expect(browser.network()).resolves.toEqual({ connected: true });
     await expect(browser.exitApp()).resolves.toBe(false);
+  });
+
+  it('takes Escape and the back button over until released: neither reaches the page underneath', () => {
+    const browser = new BrowserDevice({ document: window.document, navigator });
+    const underneath = vi.fn();
+    window.document.addEventListener('keydown', underneath);
+    const taken = vi.fn();
+    const release = browser.takeOverBackButton(taken);
+    const press = (key: string) =>
+      window.document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+    expect(press('Escape')).toBe(false);
+    press('Enter');
+    expect(ionicBackButton(window.document, [[100, vi.fn()]])).toBe(true);
+    expect([taken.mock.calls.length, underneath.mock.calls.length]).toEqual([2, 1]);
+
+    release();
+    press('Escape');
+    expect(ionicBackButton(window.document, [[100, vi.fn()]])).toBe(false);
+    expect([taken.mock.calls.length, underneath.mock.calls.length]).toEqual([2, 2]);
   });
 });

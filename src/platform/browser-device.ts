@@ -1,12 +1,13 @@
+import { claimBackButton } from './back-button';
 import type { Device, NetworkState, PlatformName } from './device';
 import { domReady, type ParsedDocument } from './dom-ready';
 
 /** The parts of the page the browser build reads. */
 export interface BrowserPage {
-  document: ParsedDocument & {
-    readonly visibilityState: DocumentVisibilityState;
-    addEventListener(type: 'visibilitychange', listener: () => void): void;
-  };
+  document: ParsedDocument &
+    Pick<EventTarget, 'addEventListener' | 'removeEventListener'> & {
+      readonly visibilityState: DocumentVisibilityState;
+    };
   navigator: { readonly onLine: boolean };
 }
 
@@ -62,4 +63,21 @@ export class BrowserDevice implements Device {
   }
 
   onBackButton(): void {}
+
+  // A desktop has no back button; Escape, which would otherwise close the dialog on top, stands in for it.
+  takeOverBackButton(handler: () => void): () => void {
+    const { document } = this.page;
+    const release = claimBackButton(document, handler);
+    const onKey = (event: Event) => {
+      if ((event as KeyboardEvent).key !== 'Escape') return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      handler();
+    };
+    document.addEventListener('keydown', onKey, { capture: true });
+    return () => {
+      release();
+      document.removeEventListener('keydown', onKey, { capture: true });
+    };
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorDevice, type DevicePlugins } from './capacitor-device';
 import type { PlatformName } from './device';
+import { ionicBackButton } from './ionic-back-button.fixture';
 
 function fakePlugins() {
   const calls: string[] = [];
@@ -13,7 +14,7 @@ function fakePlugins() {
     app: {
       addListener: async (event: string, listener: () => void) => {
         listeners.set(event, listener);
-        return { remove: async () => undefined };
+        return { remove: async () => void listeners.delete(event) };
       },
       exitApp: record('exitApp'),
     },
@@ -29,8 +30,8 @@ function fakePlugins() {
 function device(platform: PlatformName) {
   const fake = fakePlugins();
   const load = vi.fn(async () => fake.plugins);
-  const page = { readyState: 'complete' as const, addEventListener: () => undefined };
-  return { ...fake, load, device: new CapacitorDevice(platform, load, page) };
+  const page = Object.assign(new EventTarget(), { readyState: 'complete' as const });
+  return { ...fake, load, page, device: new CapacitorDevice(platform, load, page) };
 }
 
 describe('CapacitorDevice', () => {
@@ -77,6 +78,21 @@ describe('CapacitorDevice', () => {
     phone.listeners.get('backButton')?.();
     expect([resumed.mock.calls.length, back.mock.calls.length, phone.load.mock.calls.length]).toEqual([1, 1, 1]);
     expect([phone.device.platform(), phone.device.isDevice()]).toEqual(['android', true]);
+  });
+
+  it('takes the back button over: its handler outranks the dialog on top, and the app listens meanwhile', async () => {
+    const phone = device('android');
+    const taken = vi.fn();
+    const release = phone.device.takeOverBackButton(taken);
+    await vi.waitFor(() => expect(phone.listeners.has('backButton')).toBe(true));
+    const dialog = vi.fn();
+    expect(ionicBackButton(phone.page, [[100, dialog]])).toBe(true);
+    expect([taken.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 0]);
+
+    release();
+    await vi.waitFor(() => expect(phone.listeners.has('backButton')).toBe(false));
+    expect(ionicBackButton(phone.page, [[100, dialog]])).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it('tries loading again after a failed load', async () => {

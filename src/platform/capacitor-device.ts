@@ -3,6 +3,7 @@ import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { claimBackButton } from './back-button';
 import type { Device, KeyboardEvents, NetworkState, PlatformName } from './device';
 import { domReady, type ParsedDocument } from './dom-ready';
 
@@ -42,7 +43,7 @@ export class CapacitorDevice implements Device {
   constructor(
     private readonly platformName: PlatformName,
     private readonly load: () => Promise<DevicePlugins> = loadDevicePlugins,
-    private readonly page: ParsedDocument = document,
+    private readonly page: ParsedDocument & Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = document,
   ) {}
 
   ready(): Promise<void> {
@@ -117,6 +118,17 @@ export class CapacitorDevice implements Device {
 
   onBackButton(handler: () => void): void {
     void this.use(({ app }) => app.addListener('backButton', () => handler()));
+  }
+
+  // Capacitor hands the key to the page (for Ionic to dispatch) only while the app listens to it; without a
+  // listener it moves the web view back underneath the dialog.
+  takeOverBackButton(handler: () => void): () => void {
+    const release = claimBackButton(this.page, handler);
+    const listening = this.use(({ app }) => app.addListener('backButton', () => undefined));
+    return () => {
+      release();
+      void listening.then((listener) => listener.remove()).catch(() => undefined);
+    };
   }
 
   private use<T>(action: (plugins: DevicePlugins) => Promise<T>): Promise<T> {

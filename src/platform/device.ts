@@ -28,5 +28,10 @@ export interface Device {
   /** Closes the app where the platform allows it; resolves false where it does not. */
   exitApp(): Promise<boolean>;
   onBackButton(handler: () => void): void;
+  /**
+   * While taken over, the back button (Escape in a browser) runs `handler` and nothing else: no dialog
+   * closes and no screen goes back. Returns the release; the latest take-over wins.
+   */
+  takeOverBackButton(handler: () => void): () => void;
   readonly keyboard: KeyboardEvents;
 }

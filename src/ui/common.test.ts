@@ -136,12 +136,12 @@ describe('mobile-service clients', () => {
     });
   });
 
-  it('a 401 is logged first, then signs out once per answer, and the caller hears nothing', async () => {
+  it('a 401 is logged first, then signs out once per answer, and the caller hears nothing but its hook', async () => {
     const world = setUp(`${fixture.base}/`);
     world.web.set('azureUser', JSON.stringify({ userId: 'sid:1', token: 'expired' }));
     fixture.answer(() => ({ status: 401, body: '{"error":"Unauthorized"}' }));
     const heard: string[] = [];
-    const client = world.common.initAzureClient(true);
+    const client = world.common.initAzureClient(true, () => heard.push(`told after ${world.signOuts()} sign-outs`));
     for (const name of ['a', 'b']) {
       client.invokeApi(`loyaltyapi/${name}`).then(
         () => heard.push('success'),
@@ -149,7 +149,7 @@ describe('mobile-service clients', () => {
       );
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(['told after 1 sign-outs', 'told after 2 sign-outs']);
     expect(world.overlays.alerts).toEqual([
       [RELOGIN_MESSAGE, undefined],
       [RELOGIN_MESSAGE, undefined],

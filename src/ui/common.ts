@@ -111,8 +111,15 @@ export class Common {
     return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
   }
 
-  /** A mobile-service client, calling as the stored customer when `authenticated`. */
-  initAzureClient(authenticated = false): MobileServiceClient {
+  showConfirmOrder<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('order-confirmation-modal', 'OrderConfirmationCtrl', null, false);
+  }
+
+  /**
+   * A mobile-service client, calling as the stored customer when `authenticated`. `onUnauthorised` runs
+   * after the sign-out that a 401 answer brings, for a caller that must stop asking.
+   */
+  initAzureClient(authenticated = false, onUnauthorised?: () => void): MobileServiceClient {
     const { mobile, logger } = this.deps;
     const client = new MobileServiceClient({
       url: mobile.url,
@@ -120,7 +127,10 @@ export class Common {
       installationId: mobile.installationId,
       fetch: mobile.fetch,
       filters: [
-        reloginFilter(() => this.onUnauthorised()),
+        reloginFilter(() => {
+          this.onUnauthorised();
+          onUnauthorised?.();
+        }),
         loggingFilter(logger),
         stampingFilter({ platform: mobile.platform, appVersion: mobile.appVersion, companyId: mobile.companyId }),
       ],

@@ -2,3 +2,8 @@
 export function isSet(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
+
+/** The flags the programmes are told apart by, which count only as true or 1. */
+export function isTrueOrOne(value: unknown): boolean {
+  return value === true || value === 1;
+}

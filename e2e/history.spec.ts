@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { demoCustomer } from '../server/demo/ids';
+import { expectAccessible } from './axe';
+import { expect, storeUser, tevalisMember, test, type Backend } from './fixtures';
+
+interface OutboxEntry {
+  toEmail: string;
+  orderNo: string;
+  text: string;
+}
+
+const rows = (page: Page) => page.locator('.history__list ion-item');
+const outbox = (backend: Backend) => backend.dev('outbox', undefined, 'GET') as Promise<OutboxEntry[]>;
+
+async function openHistory(page: Page): Promise<void> {
+  await page.locator('.tab-bar [data-tab="history"]').click();
+}
+
+async function signInFromHistory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).click();
+  const dialog = page.locator('ion-modal').last();
+  await dialog.locator('input[name="email"]').fill(demoCustomer.email);
+  await dialog.locator('input[name="password"]').fill(demoCustomer.password);
+  await dialog.getByRole('button', { name: 'Log in', exact: true }).click();
+}
+
+test.describe('order history', () => {
+  test('the demo customer signs in, opens a past order, has its receipt e-mailed and orders it again at today’s prices', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await launch('cafe');
+    await openHistory(page);
+    await expect(page.getByRole('heading', { name: 'View order history' })).toBeVisible();
+    await signInFromHistory(page);
+
+    // The four settled café orders, newest first: not the newer unpaid one, nor the single-store company's.
+    await expect(rows(page)).toHaveCount(4);
+    const totals = await rows(page).allInnerTexts();
+    expect(totals.map((text) => text.split(' - ')[1])).toEqual(['$16.22', '$25.57', '$13.46', '$4.20']);
+    expect(totals[0]).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2} [AP]M - \$16\.22$/);
+    await expectAccessible(page);
+
+    await rows(page).first().click();
+    await expect(page.getByRole('heading', { name: 'Order # 978' })).toBeVisible();
+    const detail = page.locator('.history-detail');
+    await expect(detail).toContainText('Queen Street');
+    await expect(detail).toContainText('2 x Flat White');
+    await expect(detail).toContainText('$11.40');
+    await expect(detail).toContainText('Processing Fee:');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Email Receipt' }).click();
+    await expect.poll(async () => (await outbox(backend)).length).toBe(1);
+    const [receipt] = await outbox(backend);
+    expect(receipt).toMatchObject({ toEmail: demoCustomer.email, orderNo: '0000978' });
+    expect(receipt.text).toContain('2 x Flat White $11.40');
+    expect(receipt.text).toContain('GST #: 123-456-789');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Reorder' }).click();
+    await expect(page).toHaveURL(/\/tab\/ordersummary/);
+    // Today a flat white is $4.50: two large oat ones are $11.80, with the scone $16.30.
+    await page.locator('.tab-bar [data-tab="order"]').click();
+    await expect(page.getByText('VIEW ORDER $16.30')).toBeVisible();
+  });
+
+  test('a failed history read says so and loads the list on a retry', async ({ page, launch, backend }) => {
+    await backend.fault({ path: '/mobile/tables/Order', status: 500, count: 1 });
+    await storeUser(page, demoCustomer);
+    await page.addInitScript((text) => localStorage.setItem('azureUser', text), JSON.stringify(demoCustomer));
+    await launch('cafe');
+    await openHistory(page);
+    await expect(page.getByText('Your order history could not be loaded.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(rows(page)).toHaveCount(4);
+  });
+
+  test('the Tevalis member’s History tab lists the programme’s visits, which open nothing', async ({
+    page,
+    launch,
+  }) => {
+    await storeUser(page, tevalisMember);
+    await launch('partnerLoyalty');
+    await openHistory(page);
+    await expect(page.getByRole('heading', { name: 'Previous 10 visits' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    expect((await rows(page).allInnerTexts()).map((text) => text.split(' - ')[1])).toEqual([
+      '$38.50',
+      '$64.00',
+      '$17.90',
+    ]);
+    await expectAccessible(page);
+    await rows(page).first().click();
+    await expect(page).toHaveURL(/\/tab\/history$|\/tab\/history\?/);
+  });
+});

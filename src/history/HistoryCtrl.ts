@@ -1,0 +1,156 @@
+import { markRaw } from 'vue';
+import type { TevalisVisit } from '../account/partner-programmes';
+import { isPartnerRefusal, type PartnerRefusal } from '../account/partner-programmes';
+import type { UserRecord } from '../account/user-record';
+import type { MobileTable, TableQuery } from '../backend/mobile-service';
+import type { CompanyRecord } from '../catalogue/company';
+import type { StoredOrder } from '../model/stored-order';
+import type { Logger } from '../platform/logger';
+import { isTrueOrOne } from '../ui/flags';
+import { formatMoney } from '../ui/money';
+import type { Nav } from '../ui/nav';
+import { mediumDateTime } from './order-dates';
+
+export const HISTORY_LENGTH = 10;
+export const HISTORY_UNAVAILABLE = 'Your order history could not be loaded.';
+const UNPAID = 'Unpaid';
+
+export interface HistoryDependencies {
+  user: {
+    get(): Promise<UserRecord | null>;
+    getTevalisHistory(
+      locationId: string,
+      loyaltyNumber: string | null | undefined,
+    ): Promise<TevalisVisit[] | PartnerRefusal>;
+  };
+  company: { get(): CompanyRecord };
+  common: {
+    showLoading(): void;
+    hideLoading(): void;
+    showLogin(): Promise<unknown>;
+    showTevalisRegister(): Promise<unknown>;
+  };
+  /** The "Order" table as the signed-in customer; `onUnauthorised` runs when the service refuses the sign-in. */
+  orders(onUnauthorised: () => void): Pick<MobileTable<StoredOrder>, 'read'>;
+  nav: Pick<Nav, 'go' | 'clearHistory'>;
+  config: { location_id: string };
+  logger: Logger;
+  /** The zone dates are shown in; undefined is the device's own. */
+  timeZone?: string;
+}
+
+export interface HistoryRow {
+  key: string;
+  /** "Dec 4, 2026, 3:07:09 PM - $16.22". */
+  text: string;
+  /** The stored order a row opens; null for a visit. */
+  orderId: string | null;
+}
+
+/** Visit mode: a Tevalis company without app ordering lists the programme's visits, which open nothing. */
+export function isVisitMode(company: CompanyRecord): boolean {
+  return isTrueOrOne(company.TevalisLoyaltyEnabled) && !isTrueOrOne(company.AppOrdersEnabled);
+}
+
+/** The customer's ten latest orders with the company that are past "Unpaid", newest first. */
+export function historyQuery(userId: string, companyId: string): TableQuery {
+  return {
+    where: { UserId: userId, companyId, status: { ne: UNPAID } },
+    orderByDescending: '__createdAt',
+    top: HISTORY_LENGTH,
+  };
+}
+
+/** The order history: the signed-in customer's latest orders, or in visit mode their latest visits. */
+export class HistoryCtrl {
+  user: UserRecord | null = null;
+  /** Set once the stored record has been read, so the signed-out prompt never flashes for a customer. */
+  entered = false;
+  /** Null until the list has arrived. */
+  rows: HistoryRow[] | null = null;
+  /** The list could not be loaded; `retry` asks again. */
+  failed = false;
+  readonly visitMode: boolean;
+
+  private readonly deps: HistoryDependencies;
+  private latest = 0;
+
+  constructor(deps: HistoryDependencies) {
+    this.deps = markRaw(deps);
+    this.visitMode = isVisitMode(deps.company.get());
+  }
+
+  get signedIn(): boolean {
+    return this.user !== null;
+  }
+
+  /** Every entry starts afresh: the history is never kept. */
+  enter(): Promise<void> {
+    this.deps.nav.clearHistory();
+    this.entered = false;
+    return this.load();
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  async login(): Promise<void> {
+    const { common, company } = this.deps;
+    const record = company.get();
+    const partner = isTrueOrOne(record.TevalisLoyaltyEnabled) || isTrueOrOne(record.AILoyaltyEnabled);
+    const signedIn = partner ? await common.showTevalisRegister() : await common.showLogin();
+    if (signedIn) await this.enter();
+  }
+
+  open(row: HistoryRow): void {
+    if (row.orderId) void this.deps.nav.go('tab.history-detail', { OrderId: row.orderId });
+  }
+
+  private async load(): Promise<void> {
+    const ticket = ++this.latest;
+    this.rows = null;
+    this.failed = false;
+    const record = await this.deps.user.get();
+    if (ticket !== this.latest) return;
+    this.user = record;
+    this.entered = true;
+    if (record) await this.loadList(record, ticket);
+  }
+
+  /** The overlay is down on every way out; only the latest load may change the list. */
+  private async loadList(record: UserRecord, ticket: number): Promise<void> {
+    const { common, logger } = this.deps;
+    let signedOut = false;
+    common.showLoading();
+    try {
+      const entries = await this.entries(record, () => (signedOut = true));
+      if (ticket === this.latest) {
+        this.rows = entries.slice(0, HISTORY_LENGTH).map((entry, index) => this.rowOf(entry, index));
+      }
+    } catch (error) {
+      if (ticket !== this.latest || signedOut) return;
+      logger.error('history: the list could not be loaded', error);
+      this.failed = true;
+    } finally {
+      if (ticket === this.latest) common.hideLoading();
+    }
+  }
+
+  private async entries(record: UserRecord, onUnauthorised: () => void): Promise<(StoredOrder | TevalisVisit)[]> {
+    const { user, config, company, orders } = this.deps;
+    if (this.visitMode) {
+      const visits = await user.getTevalisHistory(config.location_id, record.loyaltyNumber);
+      if (isPartnerRefusal(visits)) throw new Error(visits.message);
+      return Array.isArray(visits) ? visits : [];
+    }
+    const rows = await orders(onUnauthorised).read(historyQuery(record.userId ?? '', company.get().id));
+    return Array.isArray(rows) ? rows : [];
+  }
+
+  private rowOf(entry: StoredOrder | TevalisVisit, index: number): HistoryRow {
+    const text = `${mediumDateTime(entry.__createdAt, this.deps.timeZone)} - ${formatMoney(entry.total)}`;
+    const orderId = !this.visitMode && typeof entry.id === 'string' ? entry.id : null;
+    return { key: orderId ?? `visit-${index}`, text, orderId };
+  }
+}

@@ -1,0 +1,259 @@
+import { markRaw } from 'vue';
+import type { UserRecord } from '../account/user-record';
+import { failureText, type MobileError, type MobileServiceClient } from '../backend/mobile-service';
+import type { CompanyRecord } from '../catalogue/company';
+import type { LocationRecord } from '../model/location-types';
+import type { MenuCategory } from '../model/menu-types';
+import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
+import { ORDER_TABLE, type StoredOrder, type StoredOrderLine } from '../model/stored-order';
+import { ASAP } from '../order/current-order';
+import type { Order } from '../order/order';
+import type { Logger } from '../platform/logger';
+import { WebKeys } from '../storage/keys';
+import type { WebStorage } from '../storage/web-storage';
+import { isSet } from '../ui/flags';
+import type { Nav } from '../ui/nav';
+import { receivingLine, type AmountLine, type LabelledValue } from '../payments/paid-order';
+import { placedDateTime } from './order-dates';
+import { displayOrderNumber, pastTotalLines } from './past-order';
+import { receiptHtml } from './receipt';
+import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
+
+export const COMPANY_TABLE = 'Company';
+export const SEND_RECEIPT_API = 'emailapi/sendreceipt';
+export const ORDER_UNAVAILABLE = 'This order could not be loaded.';
+export const ORDER_NOT_FOUND = 'This order could not be found.';
+export const STORE_GONE = 'Sorry, the store of this order is no longer taking orders in the app.';
+export const MENU_UNAVAILABLE = "Sorry, the store's menu could not be loaded. Please try again.";
+export const RECEIPT_UNAVAILABLE = 'Sorry, the receipt could not be sent. Please try again.';
+
+interface CompanyRow {
+  id: string;
+  name?: string | null;
+}
+
+/** The mobile-service calls of the screen, as the signed-in customer. */
+export type HistoryDetailClient = Pick<MobileServiceClient, 'getTable' | 'invokeApi'>;
+
+export interface HistoryDetailDependencies {
+  user: { get(): Promise<UserRecord | null> };
+  company: { get(): CompanyRecord };
+  common: { showLoading(): void; hideLoading(): void; alert(title: string): Promise<void> };
+  /** `onUnauthorised` runs when the service refuses the sign-in (which the client alerts itself). */
+  client(onUnauthorised: () => void): HistoryDetailClient;
+  locations: {
+    getCached(): LocationRecord[] | null;
+    get(): Promise<LocationRecord[] | ServiceFailure>;
+  };
+  menu: ReorderMenu & { getMenu(locationId: string): Promise<MenuCategory[] | ServiceFailure> };
+  lines: ReorderLines;
+  order: Pick<Order, 'get' | 'calculateOrderTotal'>;
+  web: Pick<WebStorage, 'remove'>;
+  nav: Pick<Nav, 'go'>;
+  logger: Logger;
+  /** The zone dates are shown in; undefined is the device's own. */
+  timeZone?: string;
+}
+
+/** Whether the store of the order is in the store list: unknown while the list cannot be had. */
+type StoreState = 'listed' | 'gone' | 'unknown';
+
+/** One past order: its lines and totals, reorder from today's menu and the e-mailed receipt. */
+export class HistoryDetailCtrl {
+  order: StoredOrder | null = null;
+  /** Why no order is shown: it could not be read (`retry` asks again) or it is not the customer's. */
+  failure: string | null = null;
+  location: LocationRecord | null = null;
+  storeState: StoreState = 'unknown';
+  /** A reorder or a receipt is under way. */
+  busy = false;
+
+  private readonly deps: HistoryDetailDependencies;
+  private user: UserRecord | null = null;
+  private latest = 0;
+
+  constructor(
+    deps: HistoryDetailDependencies,
+    private readonly params: { OrderId: string },
+  ) {
+    this.deps = markRaw(deps);
+  }
+
+  get orderNumber(): string {
+    return this.order ? String(this.order.orderNo) : '';
+  }
+
+  get storeName(): string {
+    if (this.location) return this.location.Name;
+    return this.storeState === 'gone' ? 'No longer listed' : '';
+  }
+
+  get placedOn(): string {
+    return placedDateTime(this.order?.__createdAt, this.deps.timeZone);
+  }
+
+  get receiving(): LabelledValue | null {
+    return this.order && receivingLine(this.order, isSet(this.location?.DeliveryTimeEnabled));
+  }
+
+  get lines(): StoredOrderLine[] {
+    return this.order?.orderDetails ?? [];
+  }
+
+  get totals(): AmountLine[] {
+    return this.order ? pastTotalLines(this.order) : [];
+  }
+
+  /** Every entry reads the order afresh. */
+  enter(): Promise<void> {
+    return this.load();
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  /**
+   * Puts the past order's lines, priced from today's menu of its store, into the current order and goes to
+   * the summary. When anything is no longer offered the current order stays exactly as it was.
+   */
+  async reorder(): Promise<void> {
+    const past = this.order;
+    if (!past || this.busy) return;
+    this.busy = true;
+    try {
+      const state = this.storeState === 'listed' ? 'listed' : await this.findStore(past);
+      if (state === 'gone') void this.deps.common.alert(STORE_GONE);
+      if (state !== 'listed' || !this.location) return;
+      await this.rebuild(past, this.location);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async emailReceipt(): Promise<void> {
+    const order = this.order;
+    if (!order || this.busy) return;
+    const { common } = this.deps;
+    this.busy = true;
+    common.showLoading();
+    let signedOut = false;
+    try {
+      const client = this.deps.client(() => (signedOut = true));
+      const companyName = await this.companyName(client);
+      const text = receiptHtml({
+        order,
+        customer: this.user ?? {},
+        companyName,
+        gstNumber: this.location?.GstNumber ?? null,
+        timeZone: this.deps.timeZone,
+      });
+      await client.invokeApi(SEND_RECEIPT_API, {
+        method: 'post',
+        body: { toEmail: this.user?.email ?? '', text, orderNo: displayOrderNumber(order.orderNo) },
+      });
+    } catch (error) {
+      if (!signedOut) void common.alert(receiptFailure(error));
+    } finally {
+      this.busy = false;
+      common.hideLoading();
+    }
+  }
+
+  private async load(): Promise<void> {
+    const ticket = ++this.latest;
+    const { common, user, company } = this.deps;
+    this.order = null;
+    this.failure = null;
+    let signedOut = false;
+    common.showLoading();
+    try {
+      this.user = await user.get();
+      const rows = await this.deps
+        .client(() => (signedOut = true))
+        .getTable<StoredOrder>(ORDER_TABLE)
+        .read({ where: { id: this.params.OrderId, UserId: this.user?.userId ?? '', companyId: company.get().id } });
+      if (ticket !== this.latest) return;
+      const row = Array.isArray(rows) ? rows[0] : undefined;
+      if (!row) {
+        this.failure = ORDER_NOT_FOUND;
+        return;
+      }
+      this.order = row;
+    } catch (error) {
+      if (ticket !== this.latest || signedOut) return;
+      this.deps.logger.error('history: the order could not be loaded', error);
+      this.failure = ORDER_UNAVAILABLE;
+    } finally {
+      if (ticket === this.latest) common.hideLoading();
+    }
+    if (this.order && ticket === this.latest) await this.findStore(this.order);
+  }
+
+  /** The order's store in the kept store list, else in a fresh one (which alerts its own failure). */
+  private async findStore(order: StoredOrder): Promise<StoreState> {
+    const { locations } = this.deps;
+    const find = (stores: LocationRecord[]) => stores.find((store) => sameId(store.id, order.locationId)) ?? null;
+    let store = find(locations.getCached() ?? []);
+    if (!store) {
+      const fresh = await locations.get();
+      if (isServiceFailure(fresh)) return (this.storeState = 'unknown');
+      store = find(fresh);
+    }
+    if (this.order !== order) return 'unknown';
+    this.location = store;
+    return (this.storeState = store ? 'listed' : 'gone');
+  }
+
+  private async rebuild(past: StoredOrder, location: LocationRecord): Promise<void> {
+    const { web, menu, lines, common, order, nav } = this.deps;
+    // The whole menu, never a cached copy: the lines must be priced as the store prices them today.
+    web.remove(WebKeys.menuCache);
+    web.remove(WebKeys.lastMenuSync);
+    const loaded = await menu.getMenu(location.id);
+    if (isServiceFailure(loaded)) {
+      void common.alert(MENU_UNAVAILABLE);
+      return;
+    }
+    const rebuilt = rebuildLines(past.orderDetails ?? [], menu, lines);
+    if (isReorderRefusal(rebuilt)) {
+      void common.alert(rebuilt.refused);
+      return;
+    }
+    const current = order.get();
+    current.pickupName = past.pickupName ?? '';
+    current.pickupTime = ASAP;
+    current.productDetails = rebuilt;
+    current.locationId = past.locationId;
+    current.orderType = past.orderType ?? null;
+    current.location = location;
+    order.calculateOrderTotal();
+    await nav.go('tab.order-summary', {}, { root: true });
+  }
+
+  private async companyName(client: HistoryDetailClient): Promise<string> {
+    const company = this.deps.company.get();
+    let rows: CompanyRow[];
+    try {
+      rows = await client.getTable<CompanyRow>(COMPANY_TABLE).read({ where: { id: company.id } });
+    } catch (error) {
+      this.deps.logger.error('history: the company row could not be read', error);
+      throw new CompanyUnreadable();
+    }
+    const name = Array.isArray(rows) ? rows[0]?.name : undefined;
+    return typeof name === 'string' ? name : (company.name ?? '');
+  }
+}
+
+class CompanyUnreadable extends Error {}
+
+/** The send's failure as its message and the answer's text; a failed company read in plain words. */
+function receiptFailure(error: unknown): string {
+  if (error instanceof CompanyUnreadable) return RECEIPT_UNAVAILABLE;
+  const responseText = (error as Partial<MobileError>).request?.responseText ?? '';
+  return `${failureText(error)}: ${responseText}`;
+}
+
+function sameId(a: string | undefined, b: string | undefined): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+}

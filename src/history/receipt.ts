@@ -1,0 +1,57 @@
+import type { StoredOrder } from '../model/stored-order';
+import { formatMoney } from '../ui/money';
+import { receiptDateTime } from './order-dates';
+import { displayOrderNumber, pastSubtotal } from './past-order';
+
+export interface ReceiptCustomer {
+  name?: string | null;
+  email?: string | null;
+  mobile?: string | null;
+}
+
+export interface ReceiptParts {
+  order: StoredOrder;
+  customer: ReceiptCustomer;
+  companyName: string;
+  /** The store's tax number; null when the store is no longer listed or has none. */
+  gstNumber: string | null;
+  /** Undefined: the device's own. */
+  timeZone?: string;
+}
+
+/** Every value from the customer or a server goes into the receipt's HTML as text. */
+export function escapeHtml(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+const aboveZero = (amount: number | null | undefined): amount is number => typeof amount === 'number' && amount > 0;
+
+/** The tax invoice e-mailed for a past order: an HTML fragment of line breaks and bold runs. */
+export function receiptHtml({ order, customer, companyName, gstNumber, timeZone }: ReceiptParts): string {
+  const delivery = order.orderType === 'Delivery';
+  const processingFee = aboveZero(order.ProcessingFee);
+  const surcharge = aboveZero(order.PublicHolidaySurcharge);
+  const parts = [
+    `<b>Order #${displayOrderNumber(order.orderNo)}</b><br>`,
+    `${receiptDateTime(order.__createdAt, timeZone)}<br>`,
+    `Name: ${escapeHtml(customer.name)}<br>`,
+    `Email: ${escapeHtml(customer.email)}<br>`,
+    `Phone: ${escapeHtml(customer.mobile)}<br><br>`,
+    '<b>Order Details</b><br>',
+    ...(order.orderDetails ?? []).map(
+      (line) =>
+        `${escapeHtml(line.qty)} x ${escapeHtml(line.productName)} ${formatMoney(line.price)}<br>` +
+        `${escapeHtml(line.productOptions)}<br><br>`,
+    ),
+  ];
+  if (delivery || processingFee || surcharge) parts.push(`Subtotal: ${formatMoney(pastSubtotal(order))}<br>`);
+  if (surcharge) parts.push(`Public Holiday Surcharge: ${formatMoney(order.PublicHolidaySurcharge)}<br>`);
+  if (delivery) parts.push(`Delivery Fee: ${formatMoney(order.DeliveryFee)}<br>`);
+  if (processingFee) parts.push(`Processing Fee: ${formatMoney(order.ProcessingFee)}<br>`);
+  parts.push(`<b>Total: ${formatMoney(order.total)}</b><br>`);
+  parts.push(`Includes GST of: ${formatMoney(order.gstAmount)}<br><br>`);
+  const taxNumber = gstNumber ? ` GST #: ${escapeHtml(gstNumber)}` : '';
+  parts.push(`This is a TAX INVOICE ${escapeHtml(companyName)}${taxNumber}`);
+  return parts.join('');
+}

@@ -1,0 +1,74 @@
+import type { Product } from '../model/menu-types';
+import { isValueChoiceType } from '../model/option-choice';
+import type { StoredOrderLine } from '../model/stored-order';
+import type { OrderDetail, ProductLineRecord } from '../order/order-detail';
+
+export const PRODUCT_GONE = 'Sorry cannot reorder as one of the products is no longer available.';
+export const OPTION_GONE = 'Sorry cannot reorder as one of the product options is no longer available.';
+
+/** The loaded menu, as reorder looks products up in it. */
+export interface ReorderMenu {
+  get(productId: string): Product | undefined;
+}
+
+export interface ReorderLines {
+  create(record: ProductLineRecord): OrderDetail;
+}
+
+/** Why a past order cannot be ordered again from today's menu. */
+export interface ReorderRefusal {
+  refused: string;
+}
+
+export function isReorderRefusal(result: OrderDetail[] | ReorderRefusal): result is ReorderRefusal {
+  return !Array.isArray(result);
+}
+
+/**
+ * The past order's lines made again from today's menu: today's base prices and option prices at the stored
+ * quantities and choices. A free reward comes back as a paid line, a line discount is not carried over.
+ * Any product, option or chosen value no longer offered refuses the whole order.
+ */
+export function rebuildLines(
+  past: readonly StoredOrderLine[],
+  menu: ReorderMenu,
+  lines: ReorderLines,
+): OrderDetail[] | ReorderRefusal {
+  const rebuilt: OrderDetail[] = [];
+  for (const stored of past) {
+    const product = stored.productId ? menu.get(stored.productId) : undefined;
+    if (!product) return { refused: PRODUCT_GONE };
+    const line = lines.create({
+      productId: product.id,
+      stockCode: product.StockCode,
+      productName: product.Name,
+      price: product.BasePrice ?? 0,
+      redemption: false,
+      loyalty: product.Loyalty,
+      qty: stored.qty,
+      productOptionsJson: stored.productOptionsJson,
+      PriceId: product.PriceID,
+    });
+    if (!repriceOptions(line, product)) return { refused: OPTION_GONE };
+    line.calculateTotal();
+    rebuilt.push(line);
+  }
+  return rebuilt;
+}
+
+/** Prices each choice as today's option prices it; false when an option or a chosen value is gone. */
+function repriceOptions(line: OrderDetail, product: Product): boolean {
+  const offered = product.productoptions ?? [];
+  for (const choice of line.options) {
+    const option = offered.find((candidate) => candidate.Name === choice.Name);
+    if (!option) return false;
+    if (isValueChoiceType(option.OptionType)) {
+      const value = (option.optionvalues ?? []).find((candidate) => candidate.Name === choice.value);
+      if (!value) return false;
+      choice.cost = value.Price;
+    } else {
+      choice.cost = option.Price;
+    }
+  }
+  return true;
+}

@@ -1,0 +1,173 @@
+import { markRaw } from 'vue';
+import type { User } from '../account/user';
+import type { UserRecord } from '../account/user-record';
+import type { MobileTable } from '../backend/mobile-service';
+import type { CurrentOrder } from '../order/current-order';
+import type { Order } from '../order/order';
+import type { Device } from '../platform/device';
+import type { Logger } from '../platform/logger';
+import type { DialogContext } from '../ui/modal-service';
+import type { Nav, StateName } from '../ui/nav';
+import { orderDate, paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from './paid-order';
+import type { PaymentMethods } from './payment-methods';
+import type { StoredOrder } from '../model/stored-order';
+
+export const POLL_INTERVAL_MS = 250;
+/**
+ * How long the dialog waits for an outcome before it lets the customer go. Outcomes come within seconds;
+ * none after two minutes means the order never reached the backend or its payment is stuck there.
+ */
+export const OUTCOME_WAIT_MS = 120_000;
+
+export interface OrderConfirmationDependencies {
+  order: Pick<Order, 'get' | 'clearOrder'>;
+  user: Pick<User, 'get' | 'save'>;
+  paymentMethods: Pick<PaymentMethods, 'save' | 'saveBambora'>;
+  /** The "Order" table as the signed-in customer; `onUnauthorised` runs when the service refuses the sign-in. */
+  orders(onUnauthorised: () => void): Pick<MobileTable<StoredOrder>, 'read'>;
+  nav: Pick<Nav, 'go'>;
+  device: Pick<Device, 'takeOverBackButton'>;
+  logger: Logger;
+}
+
+/**
+ * The order confirmation: waits until the backend has recorded the order's payment outcome, then shows
+ * the paid order or the failure. A paid order stores the card the customer asked to keep and is cleared.
+ */
+export class OrderConfirmationCtrl {
+  /** The order as it was on opening; kept after the current order is cleared. */
+  readonly order: CurrentOrder;
+  paymentProccessed = false;
+  /** The stored order, once its payment was received. */
+  confirmedOrder: StoredOrder | null = null;
+  subTotal = 0;
+  /** No outcome came within the wait: asking has stopped, and the customer may leave with the order kept. */
+  outcomeOverdue = false;
+
+  private readonly deps: OrderConfirmationDependencies;
+  private userRecord: Promise<UserRecord | null> = Promise.resolve(null);
+  private table: Pick<MobileTable<StoredOrder>, 'read'> | null = null;
+  private poller: ReturnType<typeof setInterval> | undefined;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
+  private releaseBackButton: (() => void) | null = null;
+  // Set on the first answer holding a row, before anything waits: overlapping answers act once, so a late
+  // one never clears the order again nor the order that followed.
+  private outcomeFound = false;
+  private closed = false;
+
+  constructor(
+    deps: OrderConfirmationDependencies,
+    private readonly context: DialogContext,
+  ) {
+    this.deps = markRaw(deps);
+    this.order = deps.order.get();
+  }
+
+  /** The pickup time, delivery time, table or room of the paid order. */
+  get receiving(): LabelledValue | null {
+    const deliveryTimes = this.order.location?.DeliveryTimeEnabled === true;
+    return this.confirmedOrder && receivingLine(this.confirmedOrder, deliveryTimes);
+  }
+
+  get totals(): AmountLine[] {
+    return this.confirmedOrder ? totalLines(this.confirmedOrder) : [];
+  }
+
+  get orderedOn(): string {
+    return orderDate(this.confirmedOrder?.__createdAt);
+  }
+
+  /** Called as the dialog shows. */
+  enter(): void {
+    this.userRecord = this.deps.user.get().catch(() => null);
+    this.releaseBackButton = this.deps.device.takeOverBackButton(() => this.goBack());
+    this.table = this.deps.orders(() => this.signedOut());
+    this.startPolling();
+  }
+
+  /** Called however the dialog goes away. */
+  leave(): void {
+    this.closed = true;
+    this.stopPolling();
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
+  }
+
+  /** After the wait ran out: ask again, with a new wait. */
+  checkAgain(): void {
+    if (this.outcomeFound || this.closed) return;
+    this.outcomeOverdue = false;
+    this.startPolling();
+  }
+
+  /** Header arrow, "Done", the device's back button and the way out of an overdue wait. */
+  goBack(): void {
+    if (this.paymentProccessed) this.closeTo(this.confirmedOrder ? 'tab.order' : 'tab.order-summary');
+    else if (this.outcomeOverdue) this.closeTo('tab.order-summary');
+  }
+
+  private startPolling(): void {
+    this.stopPolling();
+    this.poll();
+    this.poller = setInterval(() => this.poll(), POLL_INTERVAL_MS);
+    this.deadline = setTimeout(() => {
+      this.stopPolling();
+      this.outcomeOverdue = true;
+    }, OUTCOME_WAIT_MS);
+  }
+
+  private stopPolling(): void {
+    clearInterval(this.poller);
+    clearTimeout(this.deadline);
+    this.poller = this.deadline = undefined;
+  }
+
+  // Every tick asks, answered or not; a failed query is dropped and the next tick asks again.
+  private poll(): void {
+    const query = { where: { id: this.order.id ?? '', PaymentResponseText: { ne: null } } };
+    this.table?.read(query).then(
+      (rows) => void this.answered(rows),
+      () => undefined,
+    );
+  }
+
+  private async answered(rows: StoredOrder[]): Promise<void> {
+    const row = Array.isArray(rows) ? rows[0] : undefined;
+    if (!row || this.outcomeFound || this.closed) return;
+    this.outcomeFound = true;
+    this.stopPolling();
+    const user = await this.userRecord;
+    this.outcomeOverdue = false;
+    this.paymentProccessed = true;
+    if (row.PaymentReceived !== true) return;
+    this.confirmedOrder = row;
+    this.subTotal = paidSubtotal(row);
+    this.storeCard(row, user).catch((error: unknown) => this.deps.logger.error('could not keep the card', error));
+    this.deps.order.clearOrder();
+  }
+
+  private async storeCard(row: StoredOrder, user: UserRecord | null): Promise<void> {
+    if (user?.saveCard !== true) return;
+    if (row.paymentCardType === null || row.paymentCardType === undefined) {
+      const storeId = this.order.location?.id;
+      if (storeId) await this.deps.paymentMethods.saveBambora(storeId);
+      await this.deps.user.save({ ...user, saveCard: false });
+    } else {
+      await this.deps.paymentMethods.save(row.BillingId ?? '', row.CardNum ?? '', row.paymentCardType);
+    }
+  }
+
+  // The service no longer accepts the sign-in: the app has signed the customer out and gone to the order
+  // screen, so the dialog goes too, keeping the order.
+  private signedOut(): void {
+    if (this.closed) return;
+    this.leave();
+    this.context.closeModal();
+  }
+
+  private closeTo(state: StateName): void {
+    void this.deps.nav.go(state);
+    this.leave();
+    this.context.closeModal();
+  }
+}

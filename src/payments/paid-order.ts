@@ -1,0 +1,66 @@
+import { format } from 'date-fns';
+import { roundToCents } from '../ui/money';
+import type { StoredOrder } from '../model/stored-order';
+
+export interface LabelledValue {
+  label: string;
+  value: string;
+}
+
+export interface AmountLine {
+  label: string;
+  amount: number;
+  /** The line the eye looks for: the total. */
+  strong?: boolean;
+}
+
+const present = (amount: number | null | undefined): amount is number => typeof amount === 'number';
+
+/** The total less the fees and the discount that were applied, each with its sign as stored. */
+export function paidSubtotal(order: StoredOrder): number {
+  const applied = [order.ProcessingFee, order.DeliveryFee, order.Discount, order.PublicHolidaySurcharge];
+  return roundToCents(applied.reduce<number>((sum, amount) => (present(amount) ? sum - amount : sum), order.total));
+}
+
+/** When or where the order is to be received, by its type; null when there is nothing to say. */
+export function receivingLine(order: StoredOrder, storeTakesDeliveryTimes: boolean): LabelledValue | null {
+  switch (order.pickupType) {
+    case 'Takeaway':
+      return { label: 'Pickup time:', value: order.pickupTime ?? '' };
+    case 'Delivery':
+      return storeTakesDeliveryTimes ? { label: 'Delivery time:', value: order.pickupTime ?? '' } : null;
+    case 'Order to table':
+      return { label: 'Table #', value: order.TableNumber ?? '' };
+    case 'Order to room':
+      return { label: 'Room #', value: order.RoomNumber ?? '' };
+    default:
+      return null;
+  }
+}
+
+/**
+ * The totals under the items, top to bottom. The confirmation lists the discount below its subtotal; the
+ * order history keeps it inside the subtotal it is given.
+ */
+export function totalLines(order: StoredOrder, subtotal = paidSubtotal(order), listDiscount = true): AmountLine[] {
+  const lines: AmountLine[] = [];
+  if (present(order.ProcessingFee) || present(order.DeliveryFee)) {
+    lines.push({ label: 'Subtotal:', amount: subtotal });
+  }
+  if (listDiscount && present(order.Discount))
+    lines.push({ label: order.PromoCode || 'Discount:', amount: order.Discount });
+  if (present(order.ProcessingFee)) lines.push({ label: 'Processing Fee:', amount: order.ProcessingFee });
+  if (present(order.PublicHolidaySurcharge)) {
+    lines.push({ label: 'Public Holiday Surcharge:', amount: order.PublicHolidaySurcharge });
+  }
+  if (present(order.DeliveryFee)) lines.push({ label: 'Delivery Fee:', amount: order.DeliveryFee });
+  lines.push({ label: 'Total:', amount: order.total, strong: true });
+  lines.push({ label: 'Includes GST of:', amount: order.gstAmount ?? 0 });
+  return lines;
+}
+
+/** "Dec 04, 2026", in the device's time zone; empty when the stamp is missing or unreadable. */
+export function orderDate(createdAt: string | undefined): string {
+  const date = createdAt ? new Date(createdAt) : null;
+  return date && !Number.isNaN(date.getTime()) ? format(date, 'MMM dd, yyyy') : '';
+}

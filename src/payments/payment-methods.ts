@@ -1,0 +1,41 @@
+import type { CacheService } from '../storage/cache-service';
+import { PersistentKeys } from '../storage/keys';
+
+/** The one card the hosted-page gateway keeps for the customer under a billing id. */
+export interface SavedCard {
+  billingId: string;
+  number: string;
+  type: string;
+}
+
+// Card-industry rules allow keeping at most the first six and the last four digits of a card number.
+const SHOWN_FIRST = 6;
+const SHOWN_LAST = 4;
+
+/** The card number with every digit past the first six and before the last four masked as ".". */
+export function maskedCardNumber(number: string): string {
+  const digits = number.replace(/\D/g, '').length;
+  let seen = 0;
+  return number.replace(/\d/g, (digit) => {
+    seen++;
+    return seen <= SHOWN_FIRST || seen > digits - SHOWN_LAST ? digit : '.';
+  });
+}
+
+/** What the device keeps for later payments: the saved card and the stores a card was registered at. */
+export class PaymentMethods {
+  constructor(private readonly cache: Pick<CacheService, 'getItem' | 'setItem'>) {}
+
+  /** Replaces any saved card. */
+  save(billingId: string, number: string, type: string): Promise<void> {
+    const card: SavedCard = { billingId, number: maskedCardNumber(number), type };
+    return this.cache.setItem(PersistentKeys.creditCard, card);
+  }
+
+  /** Appends the store's id to the registered-store list, repeats and all. */
+  async saveBambora(storeId: string): Promise<void> {
+    const stored = await this.cache.getItem(PersistentKeys.registeredBamboraLocations);
+    const list = Array.isArray(stored) ? stored : [];
+    await this.cache.setItem(PersistentKeys.registeredBamboraLocations, [...list, storeId]);
+  }
+}
