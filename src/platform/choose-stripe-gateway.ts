@@ -9,23 +9,9 @@ export interface StripeGatewayChoice {
 }
 
 /**
- * The demo backend's sandbox in a sandbox build, Stripe.js elsewhere (in the phone's web view too). Either
- * loads when the checkout screen first opens, keeping it out of the start-up bundle.
+ * The demo backend's sandbox in a sandbox build, Stripe.js elsewhere (in the phone's web view too). The choice
+ * and either gateway load when the checkout screen first opens, keeping them out of the start-up bundle.
  */
-export function chooseStripeGateway({ sandbox, backendUrl, keys, fetch }: StripeGatewayChoice): StripeGateway {
-  if (sandbox) {
-    return {
-      // The sandbox answers alike in both modes.
-      open: async () => {
-        const { SandboxStripeGateway } = await import('./sandbox-stripe-gateway');
-        return new SandboxStripeGateway({ backendUrl, fetch }).open();
-      },
-    };
-  }
-  return {
-    open: async (mode) => {
-      const { StripeJsGateway, loadStripeJs } = await import('./stripe-js-gateway');
-      return new StripeJsGateway(keys, loadStripeJs).open(mode);
-    },
-  };
+export function chooseStripeGateway(choice: StripeGatewayChoice): StripeGateway {
+  return { open: async (mode) => (await import('./open-stripe')).openStripe(choice, mode) };
 }
