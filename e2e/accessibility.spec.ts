@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { chooseStore, orderMenu, storeSelection } from './catalogue-helpers';
-import { expect, idealPosCustomer, storeUser, tevalisMember, test } from './fixtures';
+import { cafeCustomer, expect, idealPosCustomer, storeUser, tevalisMember, test } from './fixtures';
 
 // The journeys check each screen in the default look; the two looks differ in colours, bars and
 // buttons, so every screen whose look changes is checked in both here.
@@ -66,6 +66,28 @@ for (const mode of ['md', 'ios']) {
       await storeUser(page, idealPosCustomer);
       await launch('idealPos', '/', inMode);
       await expect(page.getByTestId('loyalty-barcode')).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the stamp card screens and the More tab', async ({ page, launch }) => {
+      await storeUser(page, cafeCustomer);
+      await launch('cafe', '/', inMode);
+      await page.locator('.tab-bar [data-tab="loyalty"]').click();
+      await expect(page.getByTestId('stamps-collected')).toHaveText('Stamps collected: 3');
+      await expectAccessible(page);
+      await page.locator('ion-content.stamp-card:visible').getByText('Stamps', { exact: true }).click();
+      await expect(page.locator('.stamp--filled')).toHaveCount(3);
+      await expectAccessible(page);
+
+      await page.locator('.tab-bar [data-tab="more"]').click();
+      await page
+        .locator('ion-content.settings')
+        .getByRole('button', { name: /Queen Street/ })
+        .click();
+      await expect(page.getByRole('img', { name: /^Sandbox map at/ })).toBeVisible();
+      await expectAccessible(page);
+      await page.locator('ion-content.settings').getByText('User Details').click();
+      await expect(page.locator('ion-content.settings-user')).toBeVisible();
       await expectAccessible(page);
     });
   });

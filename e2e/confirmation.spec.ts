@@ -1,8 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoCustomer, demoIds } from '../server/demo/ids';
+import { expectAccessible } from './axe';
 import { chooseStore, storeSelection } from './catalogue-helpers';
-import { expect, test, type Backend } from './fixtures';
+import { expect, test, type Backend, type ProfileName } from './fixtures';
+
+type Launch = (profile?: ProfileName) => Promise<void>;
 
 const ORDER_ID = '0b5e7c1a-9d2f-4e3b-8a6c-5f4d3e2c1b0a';
 const dialog = (page: Page) => page.locator('ion-modal').last();
@@ -74,8 +76,10 @@ function appServices(page: Page) {
   });
 }
 
-/** A flat white in the order at the given store, and the customer on the order summary. */
-async function buildOrder(page: Page, group: string, store: string): Promise<void> {
+/** The signed-in customer with a flat white in the order at the given store, on the order summary. */
+async function buildOrder(page: Page, launch: Launch, group: string, store: string): Promise<void> {
+  await signIn(page);
+  await launch('cafe');
   await storeSelection(page).waitFor();
   await chooseStore(page, group, store);
   await page.locator('ion-content.order-menu .product-row', { hasText: 'Flat White' }).click();
@@ -94,8 +98,8 @@ async function confirm(page: Page, id = ORDER_ID): Promise<void> {
 }
 
 /** A flat white at Queen Street, its order recorded by the backend under `ORDER_ID`. */
-async function placeOrder(page: Page): Promise<void> {
-  await buildOrder(page, 'Auckland', 'Queen Street');
+async function placeOrder(page: Page, launch: Launch): Promise<void> {
+  await buildOrder(page, launch, 'Auckland', 'Queen Street');
   await confirm(page);
 }
 
@@ -106,15 +110,6 @@ async function currentOrder(page: Page) {
   }));
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  // Dialogs are not named yet: the name comes with the labels of the dialog registry.
-  const { violations } = await new AxeBuilder({ page })
-    .include('ion-modal')
-    .disableRules(['aria-dialog-name'])
-    .analyze();
-  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`)).toEqual([]);
-}
-
 test.describe('order confirmation', () => {
   test('waits, unclosable, until the backend records the payment, then shows the paid order and keeps the card', async ({
     page,
@@ -122,9 +117,7 @@ test.describe('order confirmation', () => {
     backend,
   }) => {
     await recordOrder(backend);
-    await signIn(page);
-    await launch('cafe');
-    await placeOrder(page);
+    await placeOrder(page, launch);
 
     await expect(dialog(page).getByText('Processing payment....')).toBeVisible();
     await expect(dialog(page).locator('ion-title')).toHaveText('Order Confirmation');
@@ -171,9 +164,7 @@ test.describe('order confirmation', () => {
     backend,
   }) => {
     await recordOrder(backend, { PaymentResponseText: 'DECLINED', PaymentReceived: false });
-    await signIn(page);
-    await launch('cafe');
-    await placeOrder(page);
+    await placeOrder(page, launch);
 
     await expect(dialog(page).getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
     await expect(dialog(page).getByText('Please go back and try again')).toBeVisible();
@@ -191,9 +182,7 @@ test.describe('order confirmation', () => {
     launch,
   }) => {
     await page.clock.install();
-    await signIn(page);
-    await launch('cafe');
-    await placeOrder(page);
+    await placeOrder(page, launch);
     await expect(dialog(page).getByText('Processing payment....')).toBeVisible();
 
     await page.clock.fastForward('02:00');
@@ -213,9 +202,7 @@ test.describe('order confirmation', () => {
     launch,
     backend,
   }) => {
-    await signIn(page);
-    await launch('cafe');
-    await buildOrder(page, 'Wellington', 'Lambton Quay');
+    await buildOrder(page, launch, 'Wellington', 'Lambton Quay');
     // The lines and the total as the app worked them out; the order summary sends them the same way.
     const services = await appServices(page);
     const { total, orderDetails } = await services.evaluate(({ order }) => ({
@@ -273,9 +260,7 @@ test.describe('order confirmation', () => {
     launch,
     backend,
   }) => {
-    await signIn(page);
-    await launch('cafe');
-    await buildOrder(page, 'Auckland', 'Queen Street');
+    await buildOrder(page, launch, 'Auckland', 'Queen Street');
     await backend.fault({
       path: '/mobile/tables/Order',
       status: 401,

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/demo/accounts';
+import { demoCustomer } from '../server/demo/ids';
 import type { LoggedRequest } from '../server/dev/request-log';
 import { TestServer } from '../server/test-server';
 
@@ -92,6 +93,23 @@ export const idealPosCustomer = { userId: 'sid:ideal', token: 't', name: 'Ivy', 
 export async function storeUser(page: Page, record: Record<string, unknown>): Promise<void> {
   await page.addInitScript((text) => window.localStorage.setItem('user', text), JSON.stringify(record));
 }
+
+/** Waits for the alert showing `text` and closes it with its OK button. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The café's demo customer as an e-mail sign-in stores them. */
+export const cafeCustomer = {
+  userId: demoCustomer.userId,
+  token: demoCustomer.token,
+  name: demoCustomer.name,
+  email: demoCustomer.email,
+  mobile: '0211234567',
+};
 
 /** The labels of the tab bar, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {

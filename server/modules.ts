@@ -1,5 +1,6 @@
 import { imagesModule } from './images/module';
 import { authApiModule } from './mobile/auth-api';
+import { loyaltyApiModule } from './mobile/loyalty-api';
 import { mobileModule } from './mobile/module';
 import { pushApiModule } from './mobile/push-api';
 import { receiptApiModule } from './mobile/receipt-api';
@@ -25,6 +26,7 @@ export const serverModules: readonly ServerModule[] = [
   pushApiModule,
   receiptApiModule,
   authApiModule,
+  loyaltyApiModule,
   partnerLoyaltyModule,
   sandboxFacebookModule,
   sandboxMapsModule,

@@ -93,6 +93,8 @@ export const Config: Readonly<AppConfig> = Object.freeze({
 /** Deployment settings that live outside the Config table. */
 export const Deployment = Object.freeze({
   mapsApiKey: setting('VITE_MAPS_API_KEY', 'DEMO-maps-key-0000000000000000000000000'),
+  /** Address searches stay within this country (ISO 3166-1 two-letter code). */
+  mapsCountry: setting('VITE_MAPS_COUNTRY', 'nz').toLowerCase(),
   stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', 'pk_live_demo'),
   stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),
   /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */

@@ -59,5 +59,7 @@ void chooseAdapters({
   backendUrl: Deployment.backendUrl,
   facebookAppId: Deployment.facebookAppId,
   stripeKeys: { live: Deployment.stripeLiveKey, test: Deployment.stripeTestKey },
+  mapsApiKey: Deployment.mapsApiKey,
+  mapsCountry: Deployment.mapsCountry,
   fetch: earlyAnswers.fetch,
 }).then(start);

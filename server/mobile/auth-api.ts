@@ -3,6 +3,7 @@ import { HttpError, isPlainObject } from '../http';
 import type { ServerContext, ServerModule } from '../registry';
 import { mobileCollectionName } from './collection-name';
 import { facebookAccountOf } from '../sandbox/facebook';
+import { currentUserId } from './protocol';
 import { AttemptThrottle, tooManyAttempts, type ThrottleRule } from './attempt-throttle';
 import type { TableRow } from '../scenario';
 
@@ -17,6 +18,8 @@ const messages = {
   nameRequired: 'Please enter your first and last name.',
   facebookRefused: 'Your Facebook login could not be verified. Please try again.',
   resetSent: 'If an account exists for this email address, we have sent password reset instructions to it.',
+  wrongCurrentPassword: 'The current password is incorrect.',
+  passwordChanged: 'Your password has been changed.',
 } as const;
 
 const email = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -81,6 +84,7 @@ function findByFacebookId(ctx: ServerContext, facebookId: string): string | unde
 function routes(scope: FastifyInstance, ctx: ServerContext): void {
   const anonymous = { config: { anonymous: true } };
   const throttle = new AttemptThrottle(() => ctx.store.collection(attemptsCollection));
+  accountRoutes(scope, ctx, throttle);
 
   // A locked account or client is refused before the password is checked, so guessing on gains nothing.
   scope.post('/api/authapi/login', anonymous, async (request) => {
@@ -177,6 +181,48 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
     if (locked > 0) return refused(tooManyAttempts(locked));
     throttle.count(key, perResetAddress);
     return { status: 'SUCCESS', message: messages.resetSent };
+  });
+}
+
+/** The customer the request signs in as, who must be the one the request names. */
+function ownAccount(request: FastifyRequest, named: unknown): string {
+  const userId = currentUserId(request);
+  if (named !== userId) throw new HttpError(403, "Error: Only the signed-in customer's own account can be changed.");
+  return userId;
+}
+
+/**
+ * Change password and delete account act on the signed-in customer only. A wrong current password counts
+ * towards the sign-in lock of the account, so it is no side door for guessing.
+ */
+function accountRoutes(scope: FastifyInstance, ctx: ServerContext, throttle: AttemptThrottle): void {
+  scope.post('/api/authapi/change-password', async (request) => {
+    const body = bodyOf(request);
+    const userId = ownAccount(request, body.userId);
+    const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+    const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+    const address = String(userRow(ctx, userId).email ?? '');
+    const account = accountKey('login', address);
+    const locked = throttle.lockedFor([account, clientKey(request)]);
+    if (locked > 0) return refused(tooManyAttempts(locked));
+    if (!current || ctx.accounts.verifyPassword(address, current) !== userId) {
+      throttle.count(account, perAccount);
+      throttle.count(clientKey(request), perClient);
+      return refused(messages.wrongCurrentPassword);
+    }
+    if ([...next].length < minPasswordLength) return refused(messages.shortPassword);
+    ctx.accounts.setPassword(userId, next);
+    // Other devices signed in with the old password are signed out; this one carries on.
+    const token = request.headers['x-zumo-auth'];
+    ctx.accounts.revokeTokens(userId);
+    if (typeof token === 'string') ctx.accounts.addToken(userId, token);
+    return { status: 'SUCCESS', message: messages.passwordChanged };
+  });
+
+  scope.delete('/api/authapi/delete-account/:userId', async (request) => {
+    const userId = ownAccount(request, (request.params as { userId: string }).userId);
+    ctx.accounts.deleteUser(userId);
+    return { status: 'SUCCESS' };
   });
 }
 

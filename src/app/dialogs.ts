@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { UserRecord } from '../account/user-record';
 import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
+import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
 import { Deployment } from '../config';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
 import type { Services } from './services';
@@ -25,6 +26,14 @@ const PAGES = {
   'order-confirmation-modal': {
     label: 'Order Confirmation',
     load: () => import('../payments/order-confirmation-modal.vue'),
+  },
+  'saved-delivery-addresses-modal': {
+    label: 'Select Address',
+    load: () => import('../checkout/saved-delivery-addresses-modal.vue'),
+  },
+  'add-delivery-address-modal': {
+    label: 'New Address',
+    load: () => import('../checkout/add-delivery-address-modal.vue'),
   },
 } satisfies Record<string, PageEntry>;
 
@@ -64,6 +73,19 @@ const CTRLS = {
         logger: services.logger,
       },
       context,
+    );
+  },
+  OrderDeliveryCtrl: async (services, _params, context) => {
+    const { OrderDeliveryCtrl } = await import('../checkout/OrderDeliveryCtrl');
+    return new OrderDeliveryCtrl(
+      {
+        delivery: await services.delivery(),
+        common: services.common,
+        order: services.order,
+        config: services.config,
+        newId: () => crypto.randomUUID(),
+      },
+      context as DialogContext<DeliveryAddress | NewDeliveryAddress>,
     );
   },
 } satisfies Record<string, CtrlFactory>;

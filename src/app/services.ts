@@ -7,6 +7,7 @@ import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
 import { MenuHandoff } from '../catalogue/menu-handoff';
 import { MenuService } from '../catalogue/menu-service';
+import type { DeliveryService } from '../checkout/delivery-service';
 import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
@@ -14,6 +15,7 @@ import { PendingRedemption } from '../order/pending-redemption';
 import { PaymentMethods } from '../payments/payment-methods';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
+import { OnFirstUse } from '../platform/on-first-use';
 import type { FacebookLogin } from '../platform/facebook-login';
 import { consoleLogger, type Logger } from '../platform/logger';
 import { CacheService } from '../storage/cache-service';
@@ -63,6 +65,8 @@ export interface Services {
   redemption: PendingRedemption;
   paymentMethods: PaymentMethods;
   push: Push;
+  /** The saved delivery addresses and the address look-ups, loaded by the first screen or dialog that needs them. */
+  delivery(): Promise<DeliveryService>;
   startup: Startup;
   createAppStartupCtrl(): AppStartupCtrl;
   createTabCtrl(): TabCtrl;
@@ -119,6 +123,10 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
   const paymentMethods = new PaymentMethods(cache);
   const push = new Push({ service: adapters.pushService, user, common, web, logger });
+  const delivery = new OnFirstUse(async () => {
+    const { DeliveryService } = await import('../checkout/delivery-service');
+    return new DeliveryService({ web, maps: adapters.maps, alert: (title, text) => void common.alert(title, text) });
+  });
   const copyUser = () => copyUserForBackend(cache, web);
   const startup = new Startup({
     config,
@@ -153,6 +161,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
     redemption,
     paymentMethods,
     push,
+    delivery: () => delivery.use(async (service) => service),
     startup,
     createAppStartupCtrl: () =>
       new AppStartupCtrl({

@@ -1,5 +1,6 @@
 import type { UserRecord } from '../account/user-record';
 import type { LocationRecord } from '../model/location-types';
+import { isOptionalText, isStoredObject } from '../storage/stored-shape';
 
 /** One saved delivery address, as the device list keeps it. */
 export interface DeliveryAddress {
@@ -16,6 +17,14 @@ export interface DeliveryAddress {
   /** Absent until the address is linked to a customer. */
   userId?: string;
 }
+
+/** A stored entry of the device list that can be told apart and linked; its texts are shown as they are. */
+export function isDeliveryAddress(value: unknown): value is DeliveryAddress {
+  return isStoredObject(value) && typeof value.id === 'string' && isOptionalText(value.userId);
+}
+
+/** An address found through the maps service, before it is saved with an `id`. */
+export type NewDeliveryAddress = Omit<DeliveryAddress, 'id' | 'userId'>;
 
 /** The order summary's chosen delivery address and its upkeep, one per summary screen. */
 export interface SummaryAddresses {

@@ -324,7 +324,10 @@ describe('removing a saved card', () => {
     const w = await entered();
     w.common.confirm.mockResolvedValueOnce(false);
     await w.ctrl.removeSavedCard('pm_visa_4242');
-    expect(w.common.confirm).toHaveBeenCalledWith(stripeMessages.removeTitle, stripeMessages.removeText, 'Yes');
+    expect(w.common.confirm).toHaveBeenCalledWith(stripeMessages.removeTitle, stripeMessages.removeText, {
+      cancel: 'Cancel',
+      confirm: 'Yes',
+    });
     expect(removals(w)).toEqual([]);
     expect(w.ctrl.savedCards).toHaveLength(2);
   });

@@ -8,6 +8,7 @@ import {
   type StripeSession,
 } from '../platform/stripe-gateway';
 import type { Nav } from '../ui/nav';
+import type { ConfirmButtons } from '../ui/overlays';
 import { cardFieldStyle } from './card-field-style';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
 
@@ -15,7 +16,7 @@ export const stripeMessages = {
   savedCardsFailed: 'Could not load saved cards',
   removeTitle: 'Remove saved card',
   removeText: 'Are you sure you want to remove your saved card?',
-  removeYes: 'Yes',
+  removeButtons: { cancel: 'Cancel', confirm: 'Yes' },
   removeFailed: 'Failed to remove saved card',
   nowTestMode: 'Payment now in test mode. Please try again',
   nowLiveMode: 'Payment now in live mode. Please try again',
@@ -49,8 +50,8 @@ export interface StripePaymentDependencies {
     showLoading(): void;
     hideLoading(): void;
     alert(title: string): unknown;
-    /** A question with "Cancel" and the named button; true for that button. */
-    confirm(title: string, text: string, confirmButton: string): Promise<boolean>;
+    /** A question with a cancel and a confirm button; true for confirm. */
+    confirm(title: string, text: string, buttons: ConfirmButtons): Promise<boolean>;
     showConfirmOrder(): unknown;
   };
   nav: Pick<Nav, 'go'>;
@@ -176,8 +177,8 @@ export class StripePaymentCtrl {
 
   async removeSavedCard(id: string): Promise<void> {
     const { common, portal } = this.deps;
-    const { removeTitle, removeText, removeYes } = stripeMessages;
-    if (!(await common.confirm(removeTitle, removeText, removeYes))) return;
+    const { removeTitle, removeText, removeButtons } = stripeMessages;
+    if (!(await common.confirm(removeTitle, removeText, removeButtons))) return;
     try {
       await portal.post('/payments/deletecard', undefined, { query: { paymentMethodId: id } });
       this.savedCards = this.savedCards.filter((card) => card.id !== id);

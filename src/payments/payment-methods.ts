@@ -1,5 +1,6 @@
 import type { CacheService } from '../storage/cache-service';
 import { PersistentKeys } from '../storage/keys';
+import { isStoredObject } from '../storage/stored-shape';
 
 /** The one card the hosted-page gateway keeps for the customer under a billing id. */
 export interface SavedCard {
@@ -7,6 +8,17 @@ export interface SavedCard {
   number: string;
   type: string;
 }
+
+/** What the device keeps to pay with: the saved card, or the stores a card was registered at. */
+export type StoredPaymentMethod = SavedCard | string[];
+
+/** A saved card is told from the store list by its billing id; one stored in another shape counts as none. */
+export function isSavedCard(value: unknown): value is SavedCard {
+  return isStoredObject(value) && typeof value.billingId === 'string';
+}
+
+const isStoreList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.length > 0 && value.every((id) => typeof id === 'string');
 
 // Card-industry rules allow keeping at most the first six and the last four digits of a card number.
 const SHOWN_FIRST = 6;
@@ -24,7 +36,20 @@ export function maskedCardNumber(number: string): string {
 
 /** What the device keeps for later payments: the saved card and the stores a card was registered at. */
 export class PaymentMethods {
-  constructor(private readonly cache: Pick<CacheService, 'getItem' | 'setItem'>) {}
+  constructor(private readonly cache: Pick<CacheService, 'getItem' | 'setItem' | 'removeItem'>) {}
+
+  /** The saved card; without one, the registered-store list; otherwise null. */
+  async get(): Promise<StoredPaymentMethod | null> {
+    const card = await this.cache.getItem(PersistentKeys.creditCard);
+    if (isSavedCard(card)) return card;
+    const stores = await this.cache.getItem(PersistentKeys.registeredBamboraLocations);
+    return isStoreList(stores) ? stores : null;
+  }
+
+  async remove(): Promise<void> {
+    await this.cache.removeItem(PersistentKeys.creditCard);
+    await this.cache.removeItem(PersistentKeys.registeredBamboraLocations);
+  }
 
   /** Replaces any saved card. */
   save(billingId: string, number: string, type: string): Promise<void> {

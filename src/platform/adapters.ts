@@ -4,7 +4,9 @@ import type { Device } from './device';
 import type { ExternalBrowser } from './external-browser';
 import type { FacebookLogin } from './facebook-login';
 import type { KeyValueStore } from './key-value-store';
+import type { Maps, MapView } from './maps';
 import type { PushService } from './push-service';
+import type { Scanner } from './scanner';
 import type { StripeGateway } from './stripe-gateway';
 
 /** The outside facilities, each behind its interface, as the platform the app runs on offers them. */
@@ -18,7 +20,12 @@ export interface PlatformAdapters {
   /** Null in a browser, where the app cannot set the screen's brightness. */
   brightness: Brightness | null;
   codes: Codes;
+  scanner: Scanner;
   /** Null where the platform has no Facebook login (a plain browser build). */
   facebook: FacebookLogin | null;
   stripe: StripeGateway;
+  /** Address search, place details and driving distances. */
+  maps: Maps;
+  /** The same maps service's map drawing. */
+  mapView: MapView;
 }

@@ -1,10 +1,13 @@
 import type { PlatformAdapters } from './adapters';
 import { BrowserDevice } from './browser-device';
+import { chooseStripeGateway } from './choose-stripe-gateway';
 import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
+import { LazyMaps } from './lazy-maps';
 import { isNativePlatform } from './native';
-import { chooseStripeGateway } from './choose-stripe-gateway';
+import { OnFirstUse } from './on-first-use';
+import type { Scanner } from './scanner';
 import type { StripeKeys } from './stripe-js-gateway';
 import { WindowBrowser } from './window-browser';
 
@@ -15,6 +18,9 @@ export interface AdapterChoice {
   /** The company's Facebook app, for the login in a browser build; empty for none. */
   facebookAppId: string;
   stripeKeys: StripeKeys;
+  mapsApiKey: string;
+  /** The country address searches are restricted to (a two-letter code). */
+  mapsCountry: string;
   fetch: typeof globalThis.fetch;
 }
 
@@ -25,9 +31,20 @@ export interface AdapterChoice {
 export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAdapters> {
   const native = isNativePlatform();
   const facebook = chooseFacebookLogin(choice, native);
-  const { sandbox, backendUrl, stripeKeys: keys, fetch } = choice;
-  const stripe = chooseStripeGateway({ sandbox, backendUrl, keys, fetch });
-  if (native) return { ...(await import('./native-adapters')).nativeAdapters(), facebook, stripe };
+  const stripe = chooseStripeGateway(choice);
+  const maps = chooseMaps(choice);
+  const sandboxScanner = choice.sandbox
+    ? { scanner: lazyScanner(async () => new (await import('./sandbox-scanner')).SandboxScanner()) }
+    : {};
+  if (native)
+    return {
+      ...(await import('./native-adapters')).nativeAdapters(),
+      facebook,
+      maps,
+      mapView: maps,
+      stripe,
+      ...sandboxScanner,
+    };
   return {
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
@@ -35,9 +52,19 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     pushService: null,
     brightness: null,
     codes: new CodesAdapter(),
+    scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
     facebook,
+    maps,
+    mapView: maps,
     stripe,
+    ...sandboxScanner,
   };
+}
+
+/** The scanners' dialogs and their styles load on the first scan, not at launch. */
+function lazyScanner(load: () => Promise<Scanner>): Scanner {
+  const scanner = new OnFirstUse(load);
+  return { scan: () => scanner.use((loaded) => loaded.scan()) };
 }
 
 /**
@@ -58,5 +85,14 @@ function chooseFacebookLogin(
   return new LazyFacebookLogin(async () => {
     const { CapacitorFacebookLogin } = await import('./capacitor-facebook-login');
     return native ? new CapacitorFacebookLogin(fetch) : new CapacitorFacebookLogin(fetch, undefined, facebookAppId);
+  });
+}
+
+/** The demo backend's look-ups in a sandbox build, Google Maps Platform otherwise (phone and browser alike). */
+function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): LazyMaps {
+  return new LazyMaps(async () => {
+    if (sandbox) return new (await import('./sandbox-maps')).SandboxMaps(backendUrl, mapsCountry, fetch);
+    const { GoogleMaps, jsApiLoader } = await import('./google-maps');
+    return new GoogleMaps(jsApiLoader(mapsApiKey), mapsCountry);
   });
 }

@@ -4,7 +4,7 @@ import type { StripeKeys } from './stripe-js-gateway';
 export interface StripeGatewayChoice {
   sandbox: boolean;
   backendUrl: string;
-  keys: StripeKeys;
+  stripeKeys: StripeKeys;
   fetch: typeof globalThis.fetch;
 }
 

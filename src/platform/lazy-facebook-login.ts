@@ -1,15 +1,16 @@
 import type { FacebookAuthResponse, FacebookLogin, FacebookLoginStatus } from './facebook-login';
+import { OnFirstUse } from './on-first-use';
 
 /**
- * A Facebook login whose implementation is loaded on first use, keeping it out of the start-up bundle.
- * Once loaded, calls go straight through: no extra wait between the customer's tap and the login window.
- * A failed load is tried again on the next call.
+ * A Facebook login whose implementation is loaded on first use. Once loaded, there is no extra wait between
+ * the customer's tap and the login window.
  */
 export class LazyFacebookLogin implements FacebookLogin {
-  private loaded: FacebookLogin | null = null;
-  private loading: Promise<FacebookLogin> | null = null;
+  private readonly impl: OnFirstUse<FacebookLogin>;
 
-  constructor(private readonly load: () => Promise<FacebookLogin>) {}
+  constructor(load: () => Promise<FacebookLogin>) {
+    this.impl = new OnFirstUse(load);
+  }
 
   getLoginStatus(): Promise<FacebookLoginStatus> {
     return this.use((login) => login.getLoginStatus());
@@ -28,14 +29,6 @@ export class LazyFacebookLogin implements FacebookLogin {
   }
 
   private use<T>(call: (login: FacebookLogin) => Promise<T>): Promise<T> {
-    if (this.loaded) return call(this.loaded);
-    this.loading ??= this.load().then(
-      (login) => (this.loaded = login),
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading.then(call);
+    return this.impl.use(call);
   }
 }

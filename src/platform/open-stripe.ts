@@ -8,5 +8,5 @@ export async function openStripe(choice: StripeGatewayChoice, mode: StripeMode):
     return new SandboxStripeGateway(choice).open();
   }
   const { StripeJsGateway, loadStripeJs } = await import('./stripe-js-gateway');
-  return new StripeJsGateway(choice.keys, loadStripeJs).open(mode);
+  return new StripeJsGateway(choice.stripeKeys, loadStripeJs).open(mode);
 }

@@ -9,7 +9,7 @@ import { isOptionalText, isStoredObject } from '../storage/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import type { ModalService } from './modal-service';
 import type { Nav } from './nav';
-import type { Dismissable, Overlays } from './overlays';
+import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 
 export interface MobileServiceSettings {
   url: string;
@@ -83,9 +83,9 @@ export class Common {
     });
   }
 
-  /** Asks for confirmation; true when the customer chose the confirm button. A popup that cannot be shown counts as cancelled. */
-  confirm(title: string, text: string, confirmButton?: string): Promise<boolean> {
-    return this.deps.overlays.presentConfirm(title, text, confirmButton).catch((error: unknown) => {
+  /** Asks for confirmation; true when the customer confirmed. A popup that cannot be shown counts as cancelled. */
+  confirm(title: string, text: string, buttons?: ConfirmButtons): Promise<boolean> {
+    return this.deps.overlays.presentConfirm(title, text, buttons).catch((error: unknown) => {
       this.deps.logger.error(`confirmation could not be shown: ${title}`, error);
       return false;
     });
@@ -109,6 +109,14 @@ export class Common {
 
   showExtraDetailsForm<T = unknown>(): Promise<T | null> {
     return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
+  }
+
+  showSavedDeliveryAddresses<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
+  }
+
+  showAddDeliveryAddress<T = unknown>(): Promise<T | null> {
+    return this.deps.modals.show<T>('add-delivery-address-modal', 'OrderDeliveryCtrl');
   }
 
   showConfirmOrder<T = unknown>(): Promise<T | null> {

@@ -1,4 +1,4 @@
-import type { Dismissable, Overlays } from './overlays';
+import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 import { showBusyIndicator } from './busy-indicator';
 
 const controllers = () => import('./ionic-overlay-controllers');
@@ -19,14 +19,18 @@ export const ionicOverlays: Overlays = {
     await alert.onDidDismiss();
   },
 
-  async presentConfirm(title: string, text: string, confirmButton = 'OK'): Promise<boolean> {
+  async presentConfirm(
+    title: string,
+    text: string,
+    buttons: ConfirmButtons = { cancel: 'Cancel', confirm: 'OK' },
+  ): Promise<boolean> {
     const { alertController } = await controllers();
     const confirm = await alertController.create({
       header: title,
       message: text,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: confirmButton, role: 'confirm' },
+        { text: buttons.cancel, role: 'cancel' },
+        { text: buttons.confirm, role: 'confirm', cssClass: 'alert-button-highlighted' },
       ],
     });
     await confirm.present();

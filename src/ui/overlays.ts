@@ -3,12 +3,18 @@ export interface Dismissable {
   dismiss(): Promise<unknown>;
 }
 
+/** The texts of a confirmation's two buttons; "Cancel" and "OK" unless given. */
+export interface ConfirmButtons {
+  cancel: string;
+  confirm: string;
+}
+
 /** The platform's overlays: the busy indicator and the one-button alert. */
 export interface Overlays {
   /** Without a text: a bare spinner with no backdrop; with a text: the text over a dimmed backdrop. */
   presentLoading(text?: string): Promise<Dismissable>;
   /** Resolves when the customer has closed the alert. */
   presentAlert(title: string, text?: string): Promise<void>;
-  /** The platform's confirmation with a cancel and a confirm button ("OK" unless named); resolves true for confirm. */
-  presentConfirm(title: string, text: string, confirmButton?: string): Promise<boolean>;
+  /** The platform's confirmation with a cancel and a highlighted confirm button; resolves true for confirm. */
+  presentConfirm(title: string, text: string, buttons?: ConfirmButtons): Promise<boolean>;
 }

@@ -30,6 +30,22 @@ export const ACCOUNT_FIELDS = {
     minlength: 5,
     message: NEW_PASSWORD_MESSAGE,
   },
+  currentPassword: {
+    name: 'currentPassword',
+    type: 'password',
+    placeholder: 'Current Password',
+    autocomplete: 'current-password',
+    minlength: 5,
+    message: NEW_PASSWORD_MESSAGE,
+  },
+  changedPassword: {
+    name: 'newPassword',
+    type: 'password',
+    placeholder: 'New Password',
+    autocomplete: 'new-password',
+    minlength: 5,
+    message: NEW_PASSWORD_MESSAGE,
+  },
   confirmPassword: {
     name: 'confirmPassword',
     type: 'password',

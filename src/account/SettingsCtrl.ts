@@ -1,0 +1,262 @@
+import type { CompanyRecord } from '../catalogue/company';
+import type { LocationRecord } from '../model/location-types';
+import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
+import type { ExternalBrowser } from '../platform/external-browser';
+import type { Logger } from '../platform/logger';
+import type { MapOptions, MapView } from '../platform/maps';
+import { isSet } from '../ui/flags';
+import type { Nav, StateName } from '../ui/nav';
+import type { AccountChanges } from './account-changes';
+import { addressText, contactDetails, mapOptionsOf, storeSections, type ContactDetails } from './settings-info';
+import type { UserRecord } from './user-record';
+
+export const SettingsTexts = {
+  cardRemoved: 'Your saved credit card was removed. You can add a new credit card on your next order.',
+  passwordsDiffer: "Whoops! The passwords you have entered don't match.",
+  deleteTitle: 'Delete Account',
+  deleteText: 'Are you sure you want to delete your account',
+  deleteFailed: 'Your account could not be deleted. Please try again later.',
+} as const;
+
+/** Maps are drawn this long after their area shows, so that they take the area's final size. */
+export const MAP_DELAY_MS = 400;
+
+/** One store as the More tab shows it. */
+export interface StoreInfo {
+  store: LocationRecord;
+  address: string | null;
+  hours: string;
+  map: MapOptions | null;
+  mapShown: boolean;
+}
+
+export interface SettingsDependencies {
+  user: { get(): Promise<UserRecord | null>; logout(): Promise<void> };
+  paymentMethods: { get(): Promise<unknown>; remove(): Promise<void> };
+  company: { get(): CompanyRecord };
+  locations: {
+    get(): Promise<LocationRecord[] | ServiceFailure>;
+    getOpeningHours(locationId: string): Promise<string | ServiceFailure>;
+  };
+  common: {
+    showLoading(): void;
+    hideLoading(): void;
+    alert(title: string): Promise<void>;
+    confirm(title: string, text: string, buttons: { cancel: string; confirm: string }): Promise<boolean>;
+  };
+  account: Pick<AccountChanges, 'changePassword' | 'deleteAccount'>;
+  browser: ExternalBrowser;
+  links: { privacyPolicyUrl: string; termsUrl: string };
+  nav: Pick<Nav, 'go' | 'back'>;
+  mapView: MapView;
+  wait(ms: number): Promise<void>;
+  logger: Logger;
+}
+
+/** The More tab's three screens: settings with the company and its stores, user details, change password. */
+export class SettingsCtrl {
+  user: UserRecord | null = null;
+  hasSavedCard = false;
+  readonly company: CompanyRecord;
+  readonly contact: ContactDetails;
+  /** One store's hours, address and map (`isMultiLocation` false or 0), else every store's. */
+  readonly singleStore: boolean;
+  store: StoreInfo | null = null;
+  stores: StoreInfo[] = [];
+  /** Typed on the change-password screen; never stored. */
+  form = { currentPassword: '', newPassword: '', confirmPassword: '' };
+
+  private generation = 0;
+  private mapArea: (storeId: string) => HTMLElement | null = () => null;
+
+  constructor(private readonly deps: SettingsDependencies) {
+    this.company = deps.company.get();
+    this.contact = contactDetails(this.company);
+    const flag = this.company.isMultiLocation;
+    this.singleStore = flag === false || flag === 0;
+  }
+
+  get signedIn(): boolean {
+    return this.user !== null;
+  }
+
+  get sections() {
+    return storeSections(this.stores);
+  }
+
+  /** The view tells where each store's map goes. */
+  useMapAreas(find: (storeId: string) => HTMLElement | null): void {
+    this.mapArea = find;
+  }
+
+  async enter(): Promise<void> {
+    const generation = ++this.generation;
+    this.form = { currentPassword: '', newPassword: '', confirmPassword: '' };
+    const [user, card] = await Promise.all([this.deps.user.get(), this.deps.paymentMethods.get()]);
+    if (generation !== this.generation) return;
+    this.user = user;
+    this.hasSavedCard = card !== null && card !== undefined;
+    await (this.singleStore ? this.loadStore(generation) : this.loadStores(generation));
+  }
+
+  leave(): void {
+    // Answers and map timers of a left screen change nothing.
+    this.generation++;
+  }
+
+  /** Opening a store's entry draws its map again, at the size of the opened body. */
+  storeToggled(info: StoreInfo): Promise<void> {
+    return this.setUpMap(info, this.generation);
+  }
+
+  open(url: string): void {
+    this.deps.browser.open(url).catch((error: unknown) => this.deps.logger.error(`could not open ${url}`, error));
+  }
+
+  openPrivacyPolicy(): void {
+    this.open(this.deps.links.privacyPolicyUrl);
+  }
+
+  openTerms(): void {
+    this.open(this.deps.links.termsUrl);
+  }
+
+  openUserDetails(): Promise<void> {
+    return this.deps.nav.go('tab.settings-user');
+  }
+
+  openChangePassword(): Promise<void> {
+    return this.deps.nav.go('tab.settings-user-change-password');
+  }
+
+  async removeSavedCard(): Promise<void> {
+    await this.deps.paymentMethods.remove();
+    this.hasSavedCard = false;
+    void this.deps.common.alert(SettingsTexts.cardRemoved);
+  }
+
+  async logOut(): Promise<void> {
+    const { common, user } = this.deps;
+    common.showLoading();
+    try {
+      await user.logout();
+      this.user = null;
+      this.hasSavedCard = false;
+      const next = firstScreenOf(this.deps.company.get());
+      if (next) await this.deps.nav.go(next, {}, { root: true });
+    } finally {
+      common.hideLoading();
+    }
+  }
+
+  /** The form is valid when this runs: each field filled with at least 5 characters. */
+  async changePassword(): Promise<void> {
+    const { common, account } = this.deps;
+    const { currentPassword, newPassword, confirmPassword } = this.form;
+    if (newPassword !== confirmPassword) {
+      void common.alert(SettingsTexts.passwordsDiffer);
+      return;
+    }
+    common.showLoading();
+    const answer = await account.changePassword(this.user?.userId ?? '', currentPassword, newPassword);
+    common.hideLoading();
+    if (answer.outcome === 'changed') {
+      this.form = { currentPassword: '', newPassword: '', confirmPassword: '' };
+      void common.alert(answer.message);
+      // Back down the tab's stack, not a second user details screen on top of it.
+      this.deps.nav.back('tab.settings-user');
+      return;
+    }
+    void common.alert(answer.outcome === 'refused' ? answer.error : answer.text);
+  }
+
+  /** Asked first; no overlay while the request runs; only a deletion the service answered signs out. */
+  async deleteAccount(): Promise<void> {
+    const { common, account } = this.deps;
+    const sure = await common.confirm(SettingsTexts.deleteTitle, SettingsTexts.deleteText, {
+      cancel: 'No',
+      confirm: 'Yes',
+    });
+    const userId = this.user?.userId;
+    if (!sure || !userId) return;
+    try {
+      await account.deleteAccount(userId);
+    } catch (error) {
+      this.deps.logger.error('the account could not be deleted', error);
+      void common.alert(SettingsTexts.deleteFailed);
+      return;
+    }
+    await this.logOut();
+  }
+
+  private async loadStore(generation: number): Promise<void> {
+    const stores = await this.deps.locations.get();
+    const first = isServiceFailure(stores) ? undefined : stores[0];
+    if (generation !== this.generation || !first) return;
+    this.store = this.infoOf(first);
+    void this.loadHours(this.store, generation);
+    void this.setUpMap(this.store, generation);
+  }
+
+  private async loadStores(generation: number): Promise<void> {
+    const { common, locations } = this.deps;
+    common.showLoading();
+    let stores: LocationRecord[] | ServiceFailure;
+    try {
+      stores = await locations.get();
+    } finally {
+      // The store list tells its own failure; the overlay goes either way.
+      common.hideLoading();
+    }
+    if (generation !== this.generation || isServiceFailure(stores)) return;
+    this.stores = stores.map((store) => this.infoOf(store));
+    for (const info of this.stores) {
+      void this.loadHours(info, generation);
+      void this.setUpMap(info, generation);
+    }
+  }
+
+  private infoOf(store: LocationRecord): StoreInfo {
+    return { store, address: addressText(store), hours: '', map: mapOptionsOf(store), mapShown: false };
+  }
+
+  // Hours that cannot be read stay empty: the rest of the store's details still show.
+  private async loadHours(info: StoreInfo, generation: number): Promise<void> {
+    const hours = await this.deps.locations.getOpeningHours(info.store.id);
+    if (generation !== this.generation) return;
+    if (isServiceFailure(hours)) this.deps.logger.error(`opening hours of ${info.store.id}: ${hours.message}`);
+    else this.found(info).hours = hours;
+  }
+
+  private async setUpMap(info: StoreInfo, generation: number): Promise<void> {
+    const shown = this.found(info);
+    if (!shown.map) {
+      shown.mapShown = false;
+      return;
+    }
+    await this.deps.wait(MAP_DELAY_MS);
+    const area = this.mapArea(shown.store.id);
+    if (generation !== this.generation || !area) return;
+    try {
+      await this.deps.mapView.drawMap(area, shown.map);
+      shown.mapShown = true;
+    } catch (error) {
+      this.deps.logger.error(`the map of ${shown.store.id} could not be drawn`, error);
+      shown.mapShown = false;
+    }
+  }
+
+  /** The entry as this screen now holds it (the reactive one, for changes to show). */
+  private found(info: StoreInfo): StoreInfo {
+    if (this.store?.store.id === info.store.id) return this.store;
+    return this.stores.find((entry) => entry.store.id === info.store.id) ?? info;
+  }
+}
+
+/** Where sign-out leaves the tab: the first screen of the company's main feature, or nowhere. */
+export function firstScreenOf(company: CompanyRecord): StateName | null {
+  if (isSet(company.AppOrdersEnabled)) return 'tab.order';
+  if (isSet(company.IdealPosLoyaltyEnabled)) return 'tab.loyalty-idealpos';
+  if (isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled)) return 'tab.loyalty-tevalis';
+  return null;
+}

@@ -1,0 +1,69 @@
+import type { MobileServiceClient } from '../backend/mobile-service';
+import type { ScanResult } from '../platform/scanner';
+
+/** A "LoyaltyStamp" row as the card uses it. */
+export interface Stamp {
+  __createdAt: string;
+}
+
+/** An unredeemed "Reward" row. */
+export interface Reward {
+  id: string;
+  description: string;
+}
+
+/** What "loyaltyapi/process-barcode" answers: "SUCCESS" when a stamp was recorded, with a text for the customer. */
+export interface BarcodeAnswer {
+  status: unknown;
+  message: string;
+}
+
+/** The customer's stamp card on the mobile service: the card size, stamps and rewards, and the scan's stamp. */
+export interface StampCardService {
+  /** The company row's `LoyaltyStampsNo`; null unless exactly one row comes back. */
+  cardSize(companyId: string): Promise<number | null>;
+  /** Newest first. */
+  stamps(userId: string, companyId: string): Promise<Stamp[]>;
+  /** The unredeemed ones, newest first. */
+  rewards(userId: string, companyId: string): Promise<Reward[]>;
+  processBarcode(scanResult: ScanResult, companyId: string, userId: string): Promise<BarcodeAnswer>;
+}
+
+const NEWEST_FIRST = '__createdAt';
+
+/** The stamp card over the authenticated mobile-service client, made afresh for each call as the stored user is. */
+export class MobileStampCard implements StampCardService {
+  constructor(private readonly client: () => MobileServiceClient) {}
+
+  async cardSize(companyId: string): Promise<number | null> {
+    const rows = await this.client()
+      .getTable<{ LoyaltyStampsNo?: unknown }>('Company')
+      .read({ where: { id: companyId } });
+    const size = rows.length === 1 ? rows[0]?.LoyaltyStampsNo : null;
+    return typeof size === 'number' && Number.isFinite(size) ? size : null;
+  }
+
+  stamps(userId: string, companyId: string): Promise<Stamp[]> {
+    return this.client()
+      .getTable<Stamp>('LoyaltyStamp')
+      .read({ where: { UserId: userId, companyId }, orderByDescending: NEWEST_FIRST });
+  }
+
+  rewards(userId: string, companyId: string): Promise<Reward[]> {
+    return this.client()
+      .getTable<Reward>('Reward')
+      .read({ where: { UserId: userId, status: 0, companyId }, orderByDescending: NEWEST_FIRST });
+  }
+
+  async processBarcode(scanResult: ScanResult, companyId: string, userId: string): Promise<BarcodeAnswer> {
+    const answer = await this.client().invokeApi('loyaltyapi/process-barcode', {
+      method: 'post',
+      body: { scanResult, companyId, userId },
+    });
+    const result = (typeof answer.result === 'object' && answer.result !== null ? answer.result : {}) as Record<
+      string,
+      unknown
+    >;
+    return { status: result.status, message: typeof result.message === 'string' ? result.message : '' };
+  }
+}
