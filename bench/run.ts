@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   const backend = new TestServer();
   const backendUrl = await backend.listen();
   const site = await serveDist('dist-bench');
+  const http1Site = await serveDist('dist-bench', { http1: true });
   const browser: Browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [
@@ -29,11 +30,12 @@ async function main(): Promise<void> {
   });
   const rows: BenchRow[] = [];
   try {
-    rows.push(...(await startupBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await startupBench({ browser, appUrl: site.url, http1AppUrl: http1Site.url, backendUrl })));
     rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();
+    await http1Site.close();
     await backend.close();
   }
   const ok = report(rows, 'bench/results.json');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hostHeaders, pagePolicy, policySources } from './content-security-policy';
+import { createHash } from 'node:crypto';
+import { hostHeaders, inlineScripts, pagePolicy, policySources } from './content-security-policy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -46,5 +47,21 @@ describe('the content security policy', () => {
   it('forbids framing the app only in the headers, where browsers honour it', () => {
     expect(pagePolicy(production)).not.toContain('frame-ancestors');
     expect(directive(hostHeaders(production)['Content-Security-Policy'], 'frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it("lets the page's own inline scripts run by their hashes, and no data block or file is hashed", () => {
+    const page = `<head><script type="application/json" id="list">{"a":1}</script><script>run()</script>
+      <script type="module" src="/assets/index.js"></script></head><body><script>go()</script></body>`;
+    const scripts = inlineScripts(page);
+    expect(scripts).toEqual(['run()', 'go()']);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const policy of [
+      pagePolicy(production, scripts),
+      hostHeaders(production, scripts)['Content-Security-Policy'],
+    ]) {
+      const scriptSources = directive(policy, 'script-src');
+      expect(scriptSources).toEqual(expect.arrayContaining([hash('run()'), hash('go()')]));
+      expect(scriptSources).not.toContain("'unsafe-inline'");
+    }
   });
 });

@@ -91,7 +91,8 @@ export const Config: Readonly<AppConfig> = Object.freeze({
 });
 
 /** Deployment settings that live outside the Config table. */
-export const Deployment = Object.freeze({
+// Pure: a bundle that reads none of it (the page's first script) leaves it out.
+export const Deployment = /* @__PURE__ */ Object.freeze({
   mapsApiKey: setting('VITE_MAPS_API_KEY', 'DEMO-maps-key-0000000000000000000000000'),
   /** Address searches stay within this country (ISO 3166-1 two-letter code). */
   mapsCountry: setting('VITE_MAPS_COUNTRY', 'nz').toLowerCase(),

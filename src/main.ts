@@ -13,7 +13,7 @@ import { buildRoutes } from './app/routes';
 import { ScreenTable } from './app/screen-table';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
-import { earlyAnswers } from './backend/early-answers';
+import { withEarlyAnswers } from './backend/early-answers';
 import { Deployment, sandbox } from './config';
 import type { PlatformAdapters } from './platform/adapters';
 import { chooseAdapters } from './platform/choose-adapters';
@@ -31,7 +31,6 @@ function start(adapters: PlatformAdapters): void {
       ...adapters,
       overlays: ionicOverlays,
       modalPresenter: ionicModalPresenter,
-      fetch: earlyAnswers.fetch,
       webArea: window.localStorage,
     },
     router,
@@ -61,5 +60,5 @@ void chooseAdapters({
   stripeKeys: { live: Deployment.stripeLiveKey, test: Deployment.stripeTestKey },
   mapsApiKey: Deployment.mapsApiKey,
   mapsCountry: Deployment.mapsCountry,
-  fetch: earlyAnswers.fetch,
+  withEarlyAnswers,
 }).then(start);

@@ -37,7 +37,6 @@ import { TabCtrl } from './TabCtrl';
 export interface Adapters extends PlatformAdapters {
   overlays: Overlays;
   modalPresenter: ModalPresenter;
-  fetch: typeof fetch;
   webArea: Storage;
   logger?: Logger;
 }

@@ -5,13 +5,12 @@ export interface StripeGatewayChoice {
   sandbox: boolean;
   backendUrl: string;
   stripeKeys: StripeKeys;
-  fetch: typeof globalThis.fetch;
 }
 
 /**
  * The demo backend's sandbox in a sandbox build, Stripe.js elsewhere (in the phone's web view too). The choice
  * and either gateway load when the checkout screen first opens, keeping them out of the start-up bundle.
  */
-export function chooseStripeGateway(choice: StripeGatewayChoice): StripeGateway {
-  return { open: async (mode) => (await import('./open-stripe')).openStripe(choice, mode) };
+export function chooseStripeGateway(choice: StripeGatewayChoice, fetch: typeof globalThis.fetch): StripeGateway {
+  return { open: async (mode) => (await import('./open-stripe')).openStripe(choice, fetch, mode) };
 }
