@@ -29,7 +29,7 @@ export const ionicOverlays: Overlays = {
       header: title,
       message: text,
       buttons: [
-        { text: buttons.cancel, role: 'cancel' },
+        ...(buttons.cancel === undefined ? [] : [{ text: buttons.cancel, role: 'cancel' }]),
         { text: buttons.confirm, role: 'confirm', cssClass: 'alert-button-highlighted' },
       ],
     });
