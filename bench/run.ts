@@ -8,6 +8,7 @@ import { serveDist } from './serve-dist';
 import { checkoutBench } from './checkout';
 import { menuBench } from './menu';
 import { startupBench } from './startup';
+import { stripeBench } from './stripe';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     rows.push(...(await startupBench({ browser, appUrl: site.url, http1AppUrl: http1Site.url, backendUrl })));
     rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await stripeBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();

@@ -17,6 +17,7 @@ export const SCREENS = {
   'tab.order-detail': () => import('./screen-ctrls/order-detail-screen.ts'),
   'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update-screen.ts'),
   'tab.order-summary': () => import('./screen-ctrls/order-summary-screen.ts'),
+  'tab.order-payment-stripe': () => import('./screen-ctrls/order-payment-stripe-screen.ts'),
   'tab.loyalty': () => import('./screen-ctrls/loyalty-screen.ts'),
   'tab.loyalty-stamps': () => import('./screen-ctrls/loyalty-stamps-screen.ts'),
   'tab.loyalty-rewards': () => import('./screen-ctrls/loyalty-rewards-screen.ts'),
