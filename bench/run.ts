@@ -9,6 +9,7 @@ import { checkoutBench } from './checkout';
 import { hostedPaymentBench } from './hosted-payment';
 import { menuBench } from './menu';
 import { startupBench } from './startup';
+import { stripeBench } from './stripe';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await hostedPaymentBench({ browser, appUrl: site.url, backend })));
+    rows.push(...(await stripeBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();

@@ -62,6 +62,7 @@ void chooseAdapters({
   sandbox,
   backendUrl: Deployment.backendUrl,
   facebookAppId: Deployment.facebookAppId,
+  stripeKeys: { live: Deployment.stripeLiveKey, test: Deployment.stripeTestKey },
   mapsApiKey: Deployment.mapsApiKey,
   mapsCountry: Deployment.mapsCountry,
   withEarlyAnswers,

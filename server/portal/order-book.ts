@@ -76,8 +76,7 @@ export class OrderBook {
 
   /** Validates the order and stores its row as "Unpaid"; a refused order answers 400 and is stored nowhere. */
   create(order: SubmitOrder): OrderRow {
-    const result = this.validate(order);
-    if (!result.valid) throw new HttpError(400, result.message);
+    this.accept(order);
     const entry = this.catalogue.storeEntry(order.locationId)!;
     if (order.paymentType === 'Invoice' && entry.location.PaymentProvider !== 'None') {
       throw new HttpError(400, createMessages.notInvoiced);
@@ -87,5 +86,18 @@ export class OrderBook {
     const row = storedOrder(order, orderNo);
     this.rows.insert(order.id, row);
     return { id: order.id, ...row };
+  }
+
+  /** Validates an unpaid order again and rewrites its row as it now stands, under the same order number. */
+  revise(order: SubmitOrder, existing: StoredDoc<TableRow>): OrderRow {
+    this.accept(order);
+    const row = storedOrder(order, Number(existing.data.orderNo));
+    this.rows.update(order.id, row);
+    return { id: order.id, ...row };
+  }
+
+  private accept(order: SubmitOrder): void {
+    const result = this.validate(order);
+    if (!result.valid) throw new HttpError(400, result.message);
   }
 }

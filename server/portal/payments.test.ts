@@ -162,18 +162,29 @@ describe('payment intent', () => {
     expect(await orderRow(order.id)).toBeUndefined();
   });
 
-  it("refuses a total other than the one the order's payment started with", async () => {
+  it('an order changed after its payment began is validated again; its row and amount follow it', async () => {
     await stripeWorld();
     const order = await takeaway();
-    await secretOf(order);
-    const changed = await intent({
+    const secret = await secretOf(order);
+    const { orderNo } = (await orderRow(order.id))!;
+    const twice = {
       ...order,
       orderDetails: [...order.orderDetails, ...order.orderDetails],
       total: '9.18',
       ProcessingFee: 0.18,
-    });
-    expect(changed.statusCode).toBe(409);
-    expect(changed.json()).toEqual({ Message: paymentMessages.totalChanged });
+    };
+    expect(await secretOf(twice)).toBe(secret);
+    expect(await orderRow(order.id)).toMatchObject({ orderNo, total: 9.18 });
+    const paid = await confirm({ client_secret: secret, payment_method: card('success') });
+    expect(paid).toMatchObject({ paymentIntent: { amount: 918 } });
+  });
+
+  it('a changed order that no longer passes validation is refused, its row kept as it was', async () => {
+    await stripeWorld();
+    const order = await takeaway();
+    await secretOf(order);
+    expect((await intent({ ...order, total: '1.00' })).statusCode).toBe(400);
+    expect(await orderRow(order.id)).toMatchObject({ total: 4.59 });
   });
 
   it("refuses another customer's order id", async () => {

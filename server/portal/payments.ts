@@ -10,7 +10,6 @@ export const PAYMENT_RECEIVED = 'Payment Received';
 
 export const paymentMessages = {
   notStripe: 'This store does not take card payments through Stripe.',
-  totalChanged: "The order's total has changed since its payment was started. Please place the order again.",
   unknownCard: (id: string) => `No saved card with id '${id}'.`,
   testModeFlag: "The query value 'testmode' must be true or false.",
 } as const;
@@ -69,13 +68,12 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
     if (row?.data.PaymentReceived === true || intent?.status === 'succeeded') {
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(PAYMENT_RECEIVED));
     }
-    const amount = cents(order.total);
-    if ((row && cents(row.data.total) !== amount) || (intent && intent.amount !== amount)) {
-      throw new HttpError(409, paymentMessages.totalChanged);
-    }
-    if (!row) book.create(order);
+    // An unpaid order the customer went back to and changed is validated again, and its row and intent follow
+    // it: the amount charged is always the one validated for the order as it now stands.
+    if (row) book.revise(order, row);
+    else book.create(order);
     const testMode = stripe.testMode(store.location.id);
-    const opened = stripe.openIntent(order.id, order.userId, amount, testMode);
+    const opened = stripe.openIntent(order.id, order.userId, cents(order.total), testMode);
     return { testMode, client_secret: opened.clientSecret, id: opened.id };
   });
 }

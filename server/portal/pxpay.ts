@@ -3,7 +3,7 @@ import { originAllowed } from '../cors';
 import { HttpError, isPlainObject, queryValue } from '../http';
 import type { ServerContext, ServerModule } from '../registry';
 import { OrderBook } from './order-book';
-import { PAYMENT_RECEIVED, paymentMessages } from './payments';
+import { PAYMENT_RECEIVED } from './payments';
 import { closedPage, resultPage, sendPage } from './pxpay-pages';
 import { pxpayCollections, PxPaySessions } from './pxpay-sessions';
 import { readSubmitOrder, type SubmitOrder } from './submit-order';
@@ -77,8 +77,9 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
       if (row?.data.PaymentReceived === true || sessions.forOrder(order.id)?.status === 'paid') {
         return paymentReceived(reply);
       }
-      if (row && cents(row.data.total) !== amount) throw new HttpError(409, paymentMessages.totalChanged);
-      if (!row) book.create(order);
+      // An unpaid order changed since an earlier page is validated again, as the Stripe route does.
+      if (row) book.revise(order, row);
+      else book.create(order);
       // A billing id the gateway does not keep for this customer gets the page without a saved card.
       const offered = billingId !== null && sessions.card(billingId, order.userId) ? billingId : null;
       const session = sessions.open({

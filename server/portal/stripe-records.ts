@@ -84,12 +84,16 @@ export class StripeRecords {
   }
 
   /**
-   * The order's intent, made on first asking; later asks get the same intent (and secret). A store that changed
-   * its mode meanwhile gets a new one, as test and live mode are apart at Stripe.
+   * The order's intent, made on first asking; later asks get the same intent (and secret), for the order's
+   * amount as it now stands. A store that changed its mode meanwhile gets a new one, as test and live mode are
+   * apart at Stripe.
    */
   openIntent(orderId: string, userId: string, amount: number, testMode: boolean): PaymentIntent {
     const known = this.intentFor(orderId);
-    if (known?.testMode === testMode) return known;
+    if (known?.testMode === testMode) {
+      if (known.amount !== amount) this.intents.update(orderId, { ...known, amount });
+      return { ...known, amount };
+    }
     const id = randomId('pi_sandbox');
     const intent: PaymentIntent = {
       id,

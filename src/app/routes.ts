@@ -33,7 +33,9 @@ const TAB_STATES: StateRoute[] = [
   { name: 'tab.order-detail-update', path: 'order-update/:ProductDetail', tab: 'order', title: 'Product' },
   { name: 'tab.order-summary', path: 'ordersummary/', tab: 'order', title: 'Order Summary' },
   { name: 'tab.order-payment', path: 'orderpayment', tab: 'order', title: 'Payment' },
-  { name: 'tab.order-payment-stripe', path: 'orderpayment', tab: 'order', title: 'Payment' },
+  // An address of its own: Ionic's page stack tells pages apart by address, and one shared with the hosted-page
+  // payment screen leaves the second of them unmounted.
+  { name: 'tab.order-payment-stripe', path: 'orderpayment-stripe', tab: 'order', title: 'Payment' },
   { name: 'tab.menu', path: 'menu', tab: 'menu', title: 'Menu' },
   { name: 'tab.loyalty', path: 'loyalty', tab: 'loyalty', title: 'Loyalty' },
   { name: 'tab.loyalty-stamps', path: 'loyalty-stamps', tab: 'loyalty', title: 'Loyalty Stamps' },

@@ -18,6 +18,7 @@ export const SCREENS = {
   'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update-screen.ts'),
   'tab.order-summary': () => import('./screen-ctrls/order-summary-screen.ts'),
   'tab.order-payment': () => import('./screen-ctrls/order-payment-screen.ts'),
+  'tab.order-payment-stripe': () => import('./screen-ctrls/order-payment-stripe-screen.ts'),
   'tab.loyalty': () => import('./screen-ctrls/loyalty-screen.ts'),
   'tab.loyalty-stamps': () => import('./screen-ctrls/loyalty-stamps-screen.ts'),
   'tab.loyalty-rewards': () => import('./screen-ctrls/loyalty-rewards-screen.ts'),

@@ -7,6 +7,7 @@ import type { KeyValueStore } from './key-value-store';
 import type { Maps, MapView } from './maps';
 import type { PushService } from './push-service';
 import type { Scanner } from './scanner';
+import type { StripeGateway } from './stripe-gateway';
 
 /** The outside facilities, each behind its interface, as the platform the app runs on offers them. */
 export interface PlatformAdapters {
@@ -24,6 +25,7 @@ export interface PlatformAdapters {
   scanner: Scanner;
   /** Null where the platform has no Facebook login (a plain browser build). */
   facebook: FacebookLogin | null;
+  stripe: StripeGateway;
   /** Address search, place details and driving distances. */
   maps: Maps;
   /** The same maps service's map drawing. */

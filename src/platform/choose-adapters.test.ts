@@ -9,6 +9,7 @@ const choice = {
   facebookAppId: '',
   mapsApiKey: '',
   mapsCountry: 'nz',
+  stripeKeys: { live: 'pk_live_key', test: 'pk_test_key' },
 };
 
 describe('chooseAdapters', () => {

@@ -1,5 +1,6 @@
 import type { PlatformAdapters } from './adapters';
 import { BrowserDevice } from './browser-device';
+import { chooseStripeGateway } from './choose-stripe-gateway';
 import { CodesAdapter } from './codes-adapter';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
@@ -7,6 +8,7 @@ import { LazyMaps } from './lazy-maps';
 import { isNativePlatform } from './native';
 import { OnFirstUse } from './on-first-use';
 import type { Scanner } from './scanner';
+import type { StripeKeys } from './stripe-js-gateway';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -15,6 +17,7 @@ export interface AdapterChoice {
   backendUrl: string;
   /** The company's Facebook app, for the login in a browser build; empty for none. */
   facebookAppId: string;
+  stripeKeys: StripeKeys;
   mapsApiKey: string;
   /** The country address searches are restricted to (a two-letter code). */
   mapsCountry: string;
@@ -41,6 +44,7 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
       facebook: chooseFacebookLogin(choice, native, fetch),
       maps,
       mapView: maps,
+      stripe: chooseStripeGateway(choice, fetch),
       ...sandboxScanner,
     };
   }
@@ -58,6 +62,7 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     facebook: chooseFacebookLogin(choice, native, fetch),
     maps,
     mapView: maps,
+    stripe: chooseStripeGateway(choice, fetch),
     ...sandboxScanner,
   };
 }

@@ -11,7 +11,7 @@ import { PreferencesStore } from './preferences-store';
 export { capacitorFetch } from './capacitor-http';
 
 /** A phone's facilities, through Capacitor's plugins. */
-export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'fetch' | 'maps' | 'mapView'> {
+export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'fetch' | 'maps' | 'mapView' | 'stripe'> {
   const platform = nativePlatformName();
   return {
     device: new CapacitorDevice(platform),

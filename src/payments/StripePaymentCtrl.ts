@@ -1,0 +1,301 @@
+import { markRaw } from 'vue';
+import type { PortalClient } from '../backend/portal';
+import {
+  TYPED_CARD,
+  type CardFieldSlots,
+  type CardPaymentData,
+  type StripeGateway,
+  type StripeSession,
+} from '../platform/stripe-gateway';
+import type { Nav } from '../ui/nav';
+import type { ConfirmButtons } from '../ui/overlays';
+import { cardFieldStyle } from './card-field-style';
+import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
+
+export const stripeMessages = {
+  savedCardsFailed: 'Could not load saved cards',
+  removeTitle: 'Remove saved card',
+  removeText: 'Are you sure you want to remove your saved card?',
+  removeButtons: { cancel: 'Cancel', confirm: 'Yes' },
+  removeFailed: 'Failed to remove saved card',
+  nowTestMode: 'Payment now in test mode. Please try again',
+  nowLiveMode: 'Payment now in live mode. Please try again',
+  failed: 'Failed to load stripe payment details. Please try again',
+} as const;
+
+/** The intent request's answer for an order that is paid already. */
+export const PAYMENT_RECEIVED = 'Payment Received';
+export const NEW_CARD = 'newCard';
+const ERROR_LINE_MS = 4000;
+
+/** What the screen sends of the submit order; the intent request carries all of it. */
+export interface PaymentOrder {
+  id?: string;
+  locationId?: string;
+  total: string | number;
+}
+
+/** The new-card area as the page hands it over: the fields' slots and the colour behind the card-number field. */
+export interface CardFieldsArea {
+  slots: CardFieldSlots;
+  background(): string;
+}
+
+export interface StripePaymentDependencies {
+  order: { getSubmitOrder(): Promise<PaymentOrder> };
+  user: { get(): Promise<{ userId?: string } | null> };
+  portal: Pick<PortalClient, 'get' | 'post'>;
+  stripe: StripeGateway;
+  common: {
+    showLoading(): void;
+    hideLoading(): void;
+    alert(title: string): unknown;
+    /** A question with a cancel and a confirm button; true for confirm. */
+    confirm(title: string, text: string, buttons: ConfirmButtons): Promise<boolean>;
+    showConfirmOrder(): unknown;
+  };
+  nav: Pick<Nav, 'go'>;
+}
+
+/** Test mode is `true` or 1; live mode, when checking an answer, `false` or 0. */
+const isTestFlag = (value: unknown) => value === true || value === 1;
+const isLiveFlag = (value: unknown) => value === false || value === 0;
+
+interface StripeIntent {
+  testMode?: unknown;
+  client_secret: string;
+}
+
+function isIntent(answer: unknown): answer is StripeIntent {
+  return typeof answer === 'object' && answer !== null && typeof (answer as StripeIntent).client_secret === 'string';
+}
+
+/** The Stripe checkout screen: the mode, saved cards, the card fields, and paying the order's intent. */
+export class StripePaymentCtrl {
+  order: PaymentOrder | null = null;
+  testMode = false;
+  savedCards: SavedStripeCard[] = [];
+  /** "", NEW_CARD, a saved card's id, or the test card's. */
+  paymentMethod = '';
+  /** The payment method a saved or test card pays with; kept when the customer moves on to the new card. */
+  payId: string | undefined = undefined;
+  saveCard = false;
+  paymentReady = false;
+  /** Stripe's message under the card fields. */
+  errorMessage = '';
+  /** Set once the card fields are in place. */
+  fieldsShown = false;
+  readonly testCard = TEST_CARD;
+
+  private paying = false;
+  private paid = false;
+  /** The overlay this screen put up; leaving takes it down, as an answer for a visit left is dropped. */
+  private overlayUp = false;
+  private visit = 0;
+  private session: StripeSession | null = null;
+  private area: CardFieldsArea | null = null;
+  private errorTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // The services and Stripe's client stay plain objects when the page wraps this in `reactive()`: Stripe
+  // must be handed its own elements, not proxies of them.
+  private readonly deps: StripePaymentDependencies;
+
+  constructor(deps: StripePaymentDependencies) {
+    this.deps = markRaw(deps);
+  }
+
+  /** "PAY NOW" takes one payment at a time, and none once paid. */
+  get canPay(): boolean {
+    return this.paymentReady && !this.paying && !this.paid;
+  }
+
+  get shownSavedCards(): SavedStripeCard[] {
+    return this.testMode ? [] : this.savedCards;
+  }
+
+  /** The page hands over its new-card area once it is in the document. */
+  useCardFieldsArea(area: CardFieldsArea): void {
+    this.area = markRaw(area);
+    this.mountFields();
+  }
+
+  async enter(): Promise<void> {
+    const visit = ++this.visit;
+    Object.assign(this, { saveCard: false, paymentMethod: '', payId: undefined, paymentReady: false, paid: false });
+    Object.assign(this, { errorMessage: '', fieldsShown: false, savedCards: [] });
+    this.showOverlay();
+    try {
+      const [user, order] = await Promise.all([this.deps.user.get(), this.deps.order.getSubmitOrder()]);
+      if (visit !== this.visit) return;
+      this.order = order;
+      // The saved cards do not depend on the mode: both requests go at once.
+      const savedCards = this.loadSavedCards(user?.userId, visit);
+      const mode = await this.deps.portal.get<{ testMode?: unknown } | null>('/payments/getmode', {
+        locationId: order.locationId ?? '',
+      });
+      if (visit !== this.visit) return;
+      this.testMode = isTestFlag(mode?.testMode);
+      const [session] = await Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards]);
+      if (visit !== this.visit) {
+        session.close();
+        return;
+      }
+      this.session = markRaw(session);
+      this.mountFields();
+      this.hideOverlay();
+    } catch {
+      if (visit !== this.visit) return;
+      this.backToSummary(stripeMessages.failed);
+    }
+  }
+
+  leave(): void {
+    this.visit++;
+    this.hideOverlay();
+    this.session?.close();
+    this.session = null;
+    this.fieldsShown = false;
+    this.clearErrorLine();
+  }
+
+  newCard(): void {
+    this.paymentMethod = NEW_CARD;
+    this.paymentReady = true;
+  }
+
+  useSavedCard(id: string): void {
+    this.choose(id);
+  }
+
+  testPayment(): void {
+    this.choose(TEST_CARD.id);
+  }
+
+  saveCardToggle(): void {
+    this.saveCard = !this.saveCard;
+  }
+
+  async removeSavedCard(id: string): Promise<void> {
+    const { common, portal } = this.deps;
+    const { removeTitle, removeText, removeButtons } = stripeMessages;
+    if (!(await common.confirm(removeTitle, removeText, removeButtons))) return;
+    try {
+      await portal.post('/payments/deletecard', undefined, { query: { paymentMethodId: id } });
+      this.savedCards = this.savedCards.filter((card) => card.id !== id);
+    } catch {
+      void common.alert(stripeMessages.removeFailed);
+    }
+  }
+
+  /** The payment data for the customer's choice: the typed card or the chosen payment method. */
+  paymentData(): CardPaymentData {
+    const payment_method = this.paymentMethod === NEW_CARD ? TYPED_CARD : (this.payId ?? '');
+    return this.saveCard ? { payment_method, setup_future_usage: 'on_session' } : { payment_method };
+  }
+
+  async makePayment(): Promise<void> {
+    const { order, session } = this;
+    if (!this.canPay || !order || !session) return;
+    const { common, portal } = this.deps;
+    const visit = this.visit;
+    this.paying = true;
+    this.showOverlay();
+    try {
+      const answer = await portal.post<unknown>(
+        '/payments/stripeintent',
+        { order, ...(this.payId !== undefined && { payId: this.payId }) },
+        { query: { testmode: String(this.testMode) }, order: true },
+      );
+      if (visit !== this.visit) return;
+      const modeAlert = this.changedMode(answer);
+      if (modeAlert) return this.backToSummary(modeAlert);
+      if (answer === PAYMENT_RECEIVED) return this.paidAlready();
+      if (!isIntent(answer)) throw new Error('The intent answer holds no client secret.');
+      const result = await session.confirmCardPayment(answer.client_secret, this.paymentData());
+      if (visit !== this.visit) return;
+      this.hideOverlay();
+      if ('error' in result) {
+        this.showErrorLine(result.error.message);
+        void common.alert(result.error.message);
+      } else if (result.paymentIntent.status === 'succeeded') {
+        this.paidAlready();
+      }
+    } catch {
+      if (visit === this.visit) this.backToSummary(stripeMessages.failed);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  goToOrder(): void {
+    void this.deps.nav.go('tab.order-summary');
+  }
+
+  private choose(id: string): void {
+    this.paymentMethod = id;
+    this.payId = id;
+    this.session?.blurCardFields();
+    this.paymentReady = true;
+  }
+
+  private async loadSavedCards(userId: string | undefined, visit: number): Promise<void> {
+    if (!userId) return;
+    try {
+      const cards = savedCardsOf(await this.deps.portal.get<unknown>('/payments/savedcards', { userId }));
+      if (visit === this.visit) this.savedCards = cards;
+    } catch {
+      if (visit === this.visit) void this.deps.common.alert(stripeMessages.savedCardsFailed);
+    }
+  }
+
+  private mountFields(): void {
+    if (!this.session || !this.area || this.fieldsShown) return;
+    this.session.mountCardFields(this.area.slots, cardFieldStyle(this.area.background()), () => this.newCard());
+    this.fieldsShown = true;
+  }
+
+  private changedMode(answer: unknown): string | null {
+    const answered = (answer as { testMode?: unknown } | null)?.testMode;
+    if (!this.testMode && isTestFlag(answered)) return stripeMessages.nowTestMode;
+    if (this.testMode && isLiveFlag(answered)) return stripeMessages.nowLiveMode;
+    return null;
+  }
+
+  private paidAlready(): void {
+    this.paid = true;
+    this.hideOverlay();
+    void this.deps.common.showConfirmOrder();
+  }
+
+  private backToSummary(message: string): void {
+    this.hideOverlay();
+    void this.deps.nav.go('tab.order-summary');
+    void this.deps.common.alert(message);
+  }
+
+  private showOverlay(): void {
+    this.overlayUp = true;
+    this.deps.common.showLoading();
+  }
+
+  private hideOverlay(): void {
+    if (!this.overlayUp) return;
+    this.overlayUp = false;
+    this.deps.common.hideLoading();
+  }
+
+  private showErrorLine(message: string): void {
+    this.clearErrorLine();
+    this.errorMessage = message;
+    this.errorTimer = setTimeout(() => {
+      this.errorMessage = '';
+      this.errorTimer = null;
+    }, ERROR_LINE_MS);
+  }
+
+  private clearErrorLine(): void {
+    if (this.errorTimer) clearTimeout(this.errorTimer);
+    this.errorTimer = null;
+    this.errorMessage = '';
+  }
+}

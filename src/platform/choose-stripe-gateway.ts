@@ -1,0 +1,16 @@
+import type { StripeGateway } from './stripe-gateway';
+import type { StripeKeys } from './stripe-js-gateway';
+
+export interface StripeGatewayChoice {
+  sandbox: boolean;
+  backendUrl: string;
+  stripeKeys: StripeKeys;
+}
+
+/**
+ * The demo backend's sandbox in a sandbox build, Stripe.js elsewhere (in the phone's web view too). The choice
+ * and either gateway load when the checkout screen first opens, keeping them out of the start-up bundle.
+ */
+export function chooseStripeGateway(choice: StripeGatewayChoice, fetch: typeof globalThis.fetch): StripeGateway {
+  return { open: async (mode) => (await import('./open-stripe')).openStripe(choice, fetch, mode) };
+}
