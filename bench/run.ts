@@ -5,6 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { TestServer } from '../server/test-server';
 import { report, type BenchRow } from './results';
 import { serveDist } from './serve-dist';
+import { checkoutBench } from './checkout';
 import { menuBench } from './menu';
 import { startupBench } from './startup';
 
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   try {
     rows.push(...(await startupBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // Budget of the JavaScript and CSS a first launch loads before the store list shows, and the size
 // recorded at the last deliberate change: growth past the record fails, to be looked at and recorded.
 const FIRST_SCREEN_BUDGET_KB = 110;
-const FIRST_SCREEN_RECORDED_KB = 108;
+const FIRST_SCREEN_RECORDED_KB = 109;
 const FIRST_SCREEN = 'tab.order-location';
 
 let output: (OutputChunk | OutputAsset)[];

@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe';
 import { chooseStore, orderMenu, storeSelection } from './catalogue-helpers';
+import { orderFlatWhite, summary } from './checkout-helpers';
 import { cafeCustomer, expect, idealPosCustomer, storeUser, tevalisMember, test } from './fixtures';
 
 // The journeys check each screen in the default look; the two looks differ in colours, bars and
@@ -21,6 +22,14 @@ for (const mode of ['md', 'ios']) {
 
       await orderMenu(page).locator('.product-row', { hasText: 'Flat White' }).click();
       await expect(page.locator('.product-detail:visible h1')).toHaveText('Flat White');
+      await expectAccessible(page);
+    });
+
+    test('order summary', async ({ page, launch }) => {
+      await launch('cafe', '/', inMode);
+      await orderFlatWhite(page, 'Auckland', 'Queen Street');
+      await summary(page).getByLabel('Order Type:').selectOption('Takeaway');
+      await expect(summary(page).getByLabel('Order Time:')).toBeVisible();
       await expectAccessible(page);
     });
 

@@ -3,7 +3,19 @@ import { LoginMessages } from '../account/LoginCtrl';
 import { PARTNERS_UNREACHABLE } from '../account/partners-unreachable';
 import { MobileMessages, ZUMO_VERSION } from '../backend/mobile-service';
 import { PortalMessages } from '../backend/portal';
-import { DEFAULT_STORE_MISSING, PROMO_REFUSED, REDEMPTION_REFUSED } from '../catalogue/OrderCtrl';
+import { DEFAULT_STORE_MISSING, REDEMPTION_REFUSED } from '../catalogue/OrderCtrl';
+import { PROMO_REFUSED } from '../catalogue/promo-code-entry';
+import {
+  ACCOUNT_REQUIRED,
+  ACCOUNT_REQUIRED_TEXT,
+  ADDRESS_UNAVAILABLE,
+  LOG_IN,
+  NO_PAYMENT_ROUTE,
+  ORDER_NAME_MISSING,
+  ORDER_NOT_PLACED,
+  PlacementChecks,
+} from '../checkout/order-placement';
+import { MINIMUM_CHARGE_NOTE, STORE_NOT_OPEN, TIMES_UNAVAILABLE } from '../checkout/OrderSummaryCtrl';
 import { LINE_MISSING, LINE_PRODUCT_GONE, UPDATE_ORDER } from '../order/OrderDetailUpdateCtrl';
 import { PROMO_ITEM_UNAVAILABLE, promoAppliedText } from '../order/order';
 import { RELOGIN_MESSAGE } from '../ui/common';
@@ -71,6 +83,34 @@ describe('texts the customer reads', () => {
       PortalMessages.failed(503),
       'The server could not complete the request (status 503).',
     ],
+    ['the summary of a store taking no orders now', STORE_NOT_OPEN, 'Sorry the store is not open right now'],
+    ['the order times unread', TIMES_UNAVAILABLE, 'The order times could not be loaded.'],
+    ['the minimum charge', MINIMUM_CHARGE_NOTE, 'Minimum charge $0.50*'],
+    ['placing an order signed out, title', ACCOUNT_REQUIRED, 'Account required'],
+    [
+      'placing an order signed out, text',
+      ACCOUNT_REQUIRED_TEXT,
+      'Please log in or register a new account to continue your order.',
+    ],
+    ['placing an order signed out, button', LOG_IN, 'Log in'],
+    ['an order without a name', ORDER_NAME_MISSING, 'Please set your order name'],
+    ['an order without a time', PlacementChecks.time, 'Please select your order time'],
+    ['an order without a store', PlacementChecks.location, 'Please set the order location'],
+    ['a table order without a number', PlacementChecks.table, 'Please select your table number'],
+    ['a room order without a number', PlacementChecks.room, 'Please select your room number'],
+    ['a delivery without an address', PlacementChecks.address, 'Please select your delivery address'],
+    ['an order without a type', PlacementChecks.type, 'Please select your order type'],
+    [
+      'a delivery address another customer holds',
+      ADDRESS_UNAVAILABLE,
+      'Sorry, the selected address is not available for the current user. Please select another',
+    ],
+    [
+      'a store without a way to pay in the app',
+      NO_PAYMENT_ROUTE,
+      'Sorry, this store cannot take payment in the app at the moment. Please contact the store to order.',
+    ],
+    ['an order not created', ORDER_NOT_PLACED, 'Your order has not been placed.'],
     // Not read by the customer, but the service reads it: a changed text changes the protocol.
     ['the protocol version header', ZUMO_VERSION, 'ZUMO/1.2 (lang=Web; os=--; os_version=--; arch=--; version=1.2.8)'],
   ])('%s', (_case, text, read) => {

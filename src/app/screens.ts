@@ -19,6 +19,7 @@ export const SCREENS = {
   'tab.loyalty': () => import('./screen-ctrls/loyalty-screen.ts'),
   'tab.loyalty-stamps': () => import('./screen-ctrls/loyalty-stamps-screen.ts'),
   'tab.loyalty-rewards': () => import('./screen-ctrls/loyalty-rewards-screen.ts'),
+  'tab.order-summary': () => import('./screen-ctrls/order-summary-screen.ts'),
   'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
   'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
   'tab.settings': () => import('./screen-ctrls/settings-screen.ts'),

@@ -25,6 +25,7 @@ import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
+import { deviceClock } from '../ui/device-clock';
 import { whenIdle } from '../ui/when-idle';
 import { AppStartupCtrl } from './AppStartupCtrl';
 import { launchGuard } from './launch-guard';
@@ -119,7 +120,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
   const menuHandoff = new MenuHandoff(menu);
   const orderDetails = new OrderDetailFactory(menu);
-  const order = new Order(menu, orderDetails, alert);
+  const order = new Order(menu, orderDetails, alert, { user, portal, clock: deviceClock });
   const redemption = reactive(new PendingRedemption()) as PendingRedemption;
   const paymentMethods = new PaymentMethods(cache);
   const push = new Push({ service: adapters.pushService, user, common, web, logger });

@@ -4,7 +4,7 @@ import type { FaultSpec } from '../../server/dev/faults';
 import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
-import { testMenu } from '../order/test-menu.fixture';
+import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { NavParams, StateName } from '../ui/nav';
 import type { CompanyRecord } from './company';
@@ -13,7 +13,8 @@ import { LocationService } from './location-service';
 import type { LocationRecord } from '../model/location-types';
 import { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
-import { DEFAULT_STORE_MISSING, OrderCtrl, PROMO_REFUSED, REDEMPTION_REFUSED } from './OrderCtrl';
+import { DEFAULT_STORE_MISSING, OrderCtrl, REDEMPTION_REFUSED } from './OrderCtrl';
+import { PROMO_REFUSED } from './promo-code-entry';
 
 const COMPANY = '5E5E5E5E-0000-4000-8000-000000000004';
 const HOME = '5E5E5E5E-0000-4000-8000-0000000000D1';
@@ -93,7 +94,7 @@ function setUp(company: Partial<CompanyRecord> = {}) {
   const overlay = { up: false, showLoading: () => (overlay.up = true), hideLoading: () => (overlay.up = false) };
   const menu = new MenuService(demo.portal, web, overlay);
   const lines = testMenu();
-  const order = new Order(lines, new OrderDetailFactory(lines), alert);
+  const order = new Order(lines, new OrderDetailFactory(lines), alert, offlineSubmission);
   const went: [StateName, NavParams | undefined][] = [];
   const redemption = { redemption: false };
   // Wrapped as the screen wraps it.
@@ -278,12 +279,12 @@ describe('promo codes', () => {
     const { ctrl, order, alerts } = setUp();
     await ctrl.enter();
     expect(ctrl.showPromoField).toBe(true);
-    ctrl.promoCode = 'SAVE10';
+    ctrl.promo.code = 'SAVE10';
     await ctrl.addPromo();
 
     expect(order.get()).toMatchObject({ discountName: '10% off', discount: 10 });
     expect(alerts).toEqual(['10% off promo code has been applied']);
-    expect(ctrl.promoCode).toBe('');
+    expect(ctrl.promo.code).toBe('');
     expect([ctrl.showPromoField, ctrl.promoApplied]).toEqual([false, true]);
 
     ctrl.removePromo();
@@ -293,10 +294,10 @@ describe('promo codes', () => {
   it('a refused code shows the server’s text and leaves the field and code in place', async () => {
     const { ctrl, order, alerts } = setUp();
     await ctrl.enter();
-    ctrl.promoCode = 'NOPE';
+    ctrl.promo.code = 'NOPE';
     await ctrl.addPromo();
     expect(alerts).toEqual(['Sorry, that promo code is not valid.']);
-    expect(ctrl.promoCode).toBe('NOPE');
+    expect(ctrl.promo.code).toBe('NOPE');
     expect(ctrl.showPromoField).toBe(true);
     expect(order.get().discount ?? null).toBeNull();
   });
@@ -316,16 +317,16 @@ describe('promo codes', () => {
     const { ctrl, alerts } = setUp();
     await ctrl.enter();
     await demo.fault({ ...fault, count: 1 });
-    ctrl.promoCode = 'SAVE10';
+    ctrl.promo.code = 'SAVE10';
     await ctrl.addPromo();
     expect(alerts).toEqual([message]);
-    expect(ctrl.checkingPromo).toBe(false);
+    expect(ctrl.promo.checking).toBe(false);
   });
 
   it('a promotion below its minimum spend says so', async () => {
     const { ctrl } = setUp();
     await ctrl.enter();
-    ctrl.promoCode = 'BIG20';
+    ctrl.promo.code = 'BIG20';
     await ctrl.addPromo();
     expect(ctrl.thresholdNote).toBe('20% off requires min spend of $40.00');
   });
@@ -341,7 +342,7 @@ describe('footer and store', () => {
     order.addOrderProduct(
       new OrderDetailFactory(lines).create({ productId: 'latte', productName: 'Latte', price: 4.5, qty: 1 }),
     );
-    ctrl.promoCode = 'SAVE10';
+    ctrl.promo.code = 'SAVE10';
     await ctrl.addPromo();
     expect(order.get().total).toBe('4.05');
     expect(ctrl.footerText).toBe('VIEW ORDER $4.50');

@@ -10,14 +10,13 @@ import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from './company';
 import { isServiceFailure } from '../model/service-failure';
 import { type LocationService } from './location-service';
+import { PromoCodeEntry } from './promo-code-entry';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
-/** Shown when a refusal of the promo check carries no text of its own. */
-export const PROMO_REFUSED = 'This promo code cannot be used.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
 
 export interface OrderScreenDependencies {
@@ -56,8 +55,7 @@ export class OrderCtrl {
     () => this.list.categories.length,
   );
   multiLocation = false;
-  promoCode = '';
-  checkingPromo = false;
+  readonly promo: PromoCodeEntry;
   loadingMenu = false;
   /** Why no menu is shown after a failed load; `retry` asks again. */
   failure: string | null = null;
@@ -70,6 +68,7 @@ export class OrderCtrl {
   constructor(deps: OrderScreenDependencies) {
     this.deps = markRaw(deps);
     this.order = deps.order.get();
+    this.promo = new PromoCodeEntry(deps);
   }
 
   /** Once, as the screen is built: it opens at its top. */
@@ -82,6 +81,11 @@ export class OrderCtrl {
   /** The product screen is the next tap. */
   preloadProductScreen(): void {
     this.deps.preloadScreens(['tab.order-detail']);
+  }
+
+  /** Once the order has a line, "VIEW ORDER" may be the next tap. */
+  preloadSummaryScreen(): void {
+    this.deps.preloadScreens(['tab.order-summary']);
   }
 
   /** Every entry: a fresh order and search, the default store for a single-store company, the store's menu. */
@@ -164,24 +168,8 @@ export class OrderCtrl {
     void this.deps.nav.go('tab.order-detail', { ProductId: entry.id, ImagesEnabled: this.location?.ImagesEnabled });
   }
 
-  /** Checks the typed code with the store and applies it; a refusal or failed check is shown as an alert. */
-  async addPromo(): Promise<void> {
-    const location = this.location;
-    if (!location || this.checkingPromo) return;
-    this.checkingPromo = true;
-    try {
-      const answer = await this.deps.locations.checkPromo(this.promoCode, location.id);
-      if (isServiceFailure(answer)) {
-        this.deps.alert(answer.message);
-      } else if (answer.Valid !== true) {
-        this.deps.alert(filled(answer.ErrorMessage) ? answer.ErrorMessage : PROMO_REFUSED);
-      } else {
-        this.deps.order.applyPromo(answer);
-        this.promoCode = '';
-      }
-    } finally {
-      this.checkingPromo = false;
-    }
+  addPromo(): Promise<void> {
+    return this.promo.apply(this.location?.id);
   }
 
   removePromo(): void {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { LocationRecord as StoreRecord, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
-import { testMenu } from '../order/test-menu.fixture';
+import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { Nav, StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
@@ -56,7 +56,7 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
     { company_id: COMPANY },
     (t) => alerts.push(t),
   );
-  const order = new Order(testMenu(), new OrderDetailFactory(testMenu()), () => undefined);
+  const order = new Order(testMenu(), new OrderDetailFactory(testMenu()), () => undefined, offlineSubmission);
   const went: StateName[] = [];
   const overlay = {
     up: false,

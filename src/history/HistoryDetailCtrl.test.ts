@@ -8,7 +8,7 @@ import type { StoredOrder } from '../model/stored-order';
 import { latte } from '../model/sample-menu.fixture';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
-import { testMenu } from '../order/test-menu.fixture';
+import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { WebKeys } from '../storage/keys';
 import {
   HistoryDetailCtrl,
@@ -84,7 +84,7 @@ function screen(options: Options = {}) {
   const sent: unknown[] = [];
   const loaded = testMenu();
   const factory = new OrderDetailFactory(loaded);
-  const order = new Order(loaded, factory, () => undefined);
+  const order = new Order(loaded, factory, () => undefined, offlineSubmission);
   const tables: Record<string, () => unknown> = {
     Order: () => {
       const row = answers.order;

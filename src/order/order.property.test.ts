@@ -6,7 +6,7 @@ import { roundToCents } from '../ui/money';
 import type { PromoRecord } from '../model/promo-record';
 import { Order } from './order';
 import { OrderDetailFactory } from './order-detail';
-import { testMenu } from './test-menu.fixture';
+import { offlineSubmission, testMenu } from './test-menu.fixture';
 
 const cents = (max: number) => fc.integer({ min: 0, max }).map((c) => c / 100);
 const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
@@ -79,7 +79,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 function run(menuProducts: Product[], store: Partial<LocationRecord>, steps: Step[]) {
   const menu = testMenu(menuProducts);
   const factory = new OrderDetailFactory(menu);
-  const order = new Order(menu, factory, () => undefined);
+  const order = new Order(menu, factory, () => undefined, offlineSubmission);
   const current = order.get();
   current.location = { id: 'L', Name: 'Store', ...store };
   order.calculateOrderTotal();

@@ -7,7 +7,7 @@ import type { PromoRecord } from '../model/promo-record';
 import { Order, PROMO_ITEM_UNAVAILABLE } from './order';
 import { OrderDetailFactory } from './order-detail';
 import { latte, sizeBar } from '../model/sample-menu.fixture';
-import { testMenu } from './test-menu.fixture';
+import { offlineSubmission, testMenu } from './test-menu.fixture';
 
 const cookie: Product = {
   id: 'cookie',
@@ -22,7 +22,7 @@ function setup(location: Partial<LocationRecord> = {}) {
   const menu = testMenu([cookie, latte]);
   const factory = new OrderDetailFactory(menu);
   const alerts: string[] = [];
-  const order = new Order(menu, factory, (title) => alerts.push(title));
+  const order = new Order(menu, factory, (title) => alerts.push(title), offlineSubmission);
   order.get().location = { id: 'L1', Name: 'Store', ...location };
   const line = (price: number) => {
     menu.add({ id: `p${price}`, Name: `Product ${price}`, BasePrice: price });

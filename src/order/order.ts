@@ -1,10 +1,14 @@
 import { reactive } from 'vue';
+import type { PortalClient } from '../backend/portal';
 import type { Product } from '../model/menu-types';
+import type { ServiceFailure } from '../model/service-failure';
 import { isSet } from '../ui/flags';
+import type { DeviceClock } from '../ui/device-clock';
 import { amountOf, centRound, roundToCents, twoDecimalText } from '../ui/money';
 import { clearedOrder, initialOrder, type CurrentOrder } from './current-order';
 import { PromoTypes, type PromoRecord } from '../model/promo-record';
 import type { OrderDetail, ProductLineRecord } from './order-detail';
+import type { SubmitOrder, ValidationResult } from './submit-order';
 
 /** What the promotion item needs of the loaded menu. */
 export interface PromoItemSource {
@@ -15,6 +19,17 @@ export interface PromoItemSource {
 export interface ProductLineFactory {
   create(record: ProductLineRecord): OrderDetail;
 }
+
+/** What sending the order to the portal needs. */
+export interface OrderSubmission {
+  /** The signed-in customer, whose id the order carries. */
+  user: { get(): Promise<{ userId?: string } | null> };
+  portal: Pick<PortalClient, 'post'>;
+  clock: DeviceClock;
+}
+
+// Loaded with the first placement: nothing before it needs the order's wire form.
+const wireForm = () => import('./submit-order');
 
 export const DELIVERY = 'Delivery';
 /** Positive totals below this are charged this much. */
@@ -32,6 +47,7 @@ export class Order {
     private readonly menu: PromoItemSource,
     private readonly lines: ProductLineFactory,
     private readonly alert: (title: string) => void,
+    private readonly submission: OrderSubmission,
   ) {
     this.current = reactive(initialOrder()) as CurrentOrder;
   }
@@ -58,6 +74,23 @@ export class Order {
 
   isRedemptionUsed(rewardId: string): boolean {
     return this.current.productDetails.some((line) => line.redemptionId === rewardId);
+  }
+
+  /** A snapshot of the order as it stands, for one portal request. */
+  async getSubmitOrder(): Promise<SubmitOrder> {
+    const [{ buildSubmitOrder }, user] = await Promise.all([wireForm(), this.submission.user.get()]);
+    return buildSubmitOrder(this.current, user?.userId, this.submission.clock);
+  }
+
+  /** Asks the portal whether the order can be placed as it stands; a failed request comes back as a failure. */
+  async validate(): Promise<ValidationResult | ServiceFailure> {
+    const [{ requestValidation }, submit] = await Promise.all([wireForm(), this.getSubmitOrder()]);
+    return requestValidation(this.submission.portal, submit);
+  }
+
+  /** Records a validated order that needs no payment in the app; null once the portal has taken it. */
+  async create(submit: SubmitOrder): Promise<ServiceFailure | null> {
+    return (await wireForm()).requestCreation(this.submission.portal, submit);
   }
 
   // Every step keeps the running total in whole cents, so thresholds compare against what the customer sees.

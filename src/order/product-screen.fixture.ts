@@ -6,7 +6,7 @@ import { Order } from './order';
 import { OrderDetailFactory } from './order-detail';
 import { PendingRedemption } from './pending-redemption';
 import { extraShot, milkSelect, sizeBar } from '../model/sample-menu.fixture';
-import { testMenu } from './test-menu.fixture';
+import { offlineSubmission, testMenu } from './test-menu.fixture';
 
 export const notes: ProductOption = { Name: 'notes', DisplayName: 'Notes', OptionType: 4, value: '', Price: 0 };
 export const cupName: ProductOption = { Name: 'cup', DisplayName: 'Name on cup', OptionType: 7, value: '' };
@@ -50,7 +50,7 @@ export const instruction: Product = { id: 'info', Name: 'Allergies', IsInstructi
 export function screenWorld(location: Partial<LocationRecord> = { NotesFieldMaxChar: 10 }) {
   const menu = testMenu([coffee, giftCard, instruction]);
   const lines = new OrderDetailFactory(menu);
-  const order = new Order(menu, lines, () => undefined);
+  const order = new Order(menu, lines, () => undefined, offlineSubmission);
   order.get().location = { id: 'L1', Name: 'Store', ...location };
   const redemption = new PendingRedemption();
   const visits: Array<[StateName, NavParams | undefined]> = [];

@@ -1,7 +1,7 @@
 // A loaded menu for tests of lines and orders.
 import type { Product } from '../model/menu-types';
 import { defaultCost, defaultOptionChoices } from '../model/option-choice';
-import type { PromoItemSource } from './order';
+import type { OrderSubmission, PromoItemSource } from './order';
 import type { ProductSource } from './order-detail';
 
 export type TestMenu = ProductSource & PromoItemSource & { add(product: Product): Product };
@@ -26,3 +26,10 @@ export function testMenu(products: Product[] = []): TestMenu {
   products.forEach((product) => menu.add(product));
   return menu;
 }
+
+/** For orders that are never sent: any request fails as unreachable. */
+export const offlineSubmission: OrderSubmission = {
+  user: { get: async () => null },
+  portal: { post: () => Promise.reject(new Error('offline')) },
+  clock: { now: () => Date.UTC(2026, 11, 20, 0, 0), timeZone: 'UTC' },
+};

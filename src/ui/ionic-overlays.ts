@@ -36,4 +36,15 @@ export const ionicOverlays: Overlays = {
     await confirm.present();
     return (await confirm.onDidDismiss()).role === 'confirm';
   },
+
+  async presentPopup(title: string, text: string, button: string): Promise<boolean> {
+    const { alertController } = await controllers();
+    const popup = await alertController.create({
+      header: title,
+      message: text,
+      buttons: [{ text: button, role: 'confirm' }],
+    });
+    await popup.present();
+    return (await popup.onDidDismiss()).role === 'confirm';
+  },
 };

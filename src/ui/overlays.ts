@@ -17,4 +17,6 @@ export interface Overlays {
   presentAlert(title: string, text?: string): Promise<void>;
   /** The platform's confirmation with a cancel and a highlighted confirm button; resolves true for confirm. */
   presentConfirm(title: string, text: string, buttons?: ConfirmButtons): Promise<boolean>;
+  /** An alert with a text and one named button; true when it was closed by that button. */
+  presentPopup(title: string, text: string, button: string): Promise<boolean>;
 }

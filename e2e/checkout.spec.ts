@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { demoCustomer, demoIds } from '../server/demo/ids';
+import { demoScenario } from '../server/demo/scenario';
+import { expectAccessible } from './axe';
+import { orderFlatWhite, summary } from './checkout-helpers';
+import { expect, storeUser, test, type Backend } from './fixtures';
+
+const footer = (page: Page) => page.locator('ion-footer.summary-footer');
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const { userId, token, name, email } = demoCustomer;
+const signedIn = (page: Page) => storeUser(page, { userId, token, name, email });
+
+interface Logged {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+async function sent(backend: Backend, path: string): Promise<Logged[]> {
+  return (await backend.dev(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Logged[];
+}
+
+/** The demo customer's flat white to take away from the store that invoices. */
+async function takeawayAtLambtonQuay(page: Page, launch: (profile: 'cafe') => Promise<void>): Promise<void> {
+  await signedIn(page);
+  await launch('cafe');
+  await orderFlatWhite(page, 'Wellington', 'Lambton Quay');
+  await summary(page).getByLabel('Order Type:').selectOption('Takeaway');
+}
+
+/** The customer's "Order" row, read from the mobile service as the app reads it. */
+async function storedOrder(backend: Backend, id: string): Promise<Record<string, unknown> | undefined> {
+  const answer = await fetch(`${backend.url}/mobile/tables/Order?$filter=${encodeURIComponent(`id eq '${id}'`)}`, {
+    headers: { 'X-ZUMO-APPLICATION': 'DemoAppKey0123456789abcdefABCDEF', 'X-ZUMO-AUTH': demoCustomer.token },
+  });
+  const rows = (await answer.json()) as Record<string, unknown>[];
+  return rows[0];
+}
+
+const placeOrder = (page: Page) => page.getByRole('button', { name: 'PLACE ORDER' }).click();
+const overlayDown = (page: Page) => expect(page.locator('.busy-indicator')).toHaveCount(0);
+
+test.describe('order summary', () => {
+  test('lists the order with its fees, offers the store types and times, and is usable by everyone', async ({
+    page,
+    launch,
+  }) => {
+    await launch('cafe');
+    await orderFlatWhite(page, 'Auckland', 'Queen Street');
+    const screen = summary(page);
+    await expect(screen.locator('.summary-line__text')).toHaveText(['1 x Flat White']);
+    await expect(screen.locator('.summary-line__price')).toHaveText(['$4.50']);
+    await expect(footer(page).locator('.price-footer__row')).toHaveText([
+      'Subtotal:$4.50',
+      'Processing Fee:$0.09',
+      'Total:$4.59',
+    ]);
+
+    const type = screen.getByLabel('Order Type:');
+    await expect(type.locator('option')).toHaveText(['Please select', 'Takeaway', 'Order to table', 'Delivery']);
+    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    await expect(place).toBeDisabled();
+
+    await type.selectOption('Takeaway');
+    await expect(type.locator('option')).toHaveText(['Takeaway', 'Order to table', 'Delivery']);
+    await expect(screen.getByLabel('Order Time:')).toBeVisible();
+    await expect(place).toBeEnabled();
+
+    await type.selectOption('Order to table');
+    await expect(screen.getByLabel('Order Time:')).toHaveCount(0);
+    await expect(screen.getByLabel('Table Number')).toHaveAttribute('placeholder', 'Please enter your table number');
+
+    await expectAccessible(page);
+  });
+});
+
+test.describe('placing an order', () => {
+  test('a takeaway order at the invoice store is created on invoice and confirmed, and the order is empty afterwards', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await takeawayAtLambtonQuay(page, launch);
+    await expect(summary(page).locator('.summary-row', { hasText: 'Name:' })).toContainText(demoCustomer.name);
+    await placeOrder(page);
+
+    const confirmation = page.locator('ion-modal').last();
+    await expect(confirmation.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    const [validated] = await sent(backend, '/portal/order/validate');
+    const [created] = await sent(backend, '/portal/order/create');
+    expect(validated.body).toMatchObject({
+      pickupType: 'Takeaway',
+      pickupName: demoCustomer.name,
+      userId: demoCustomer.userId,
+    });
+    expect(created.body.order).toMatchObject({ id: validated.body.id, paymentType: 'Invoice', status: 'Unpaid' });
+    expect(await storedOrder(backend, String(validated.body.id))).toMatchObject({
+      status: 'Invoiced',
+      PaymentReceived: true,
+    });
+    await overlayDown(page);
+
+    // The order is done with: the next one starts at the store selection.
+    await confirmation.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('ion-content.store-selection')).toBeVisible();
+  });
+
+  test('"Account required", then sign-in, then the placement goes on under the account name', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const demo = demoScenario();
+    for (const store of demo.stores ?? []) {
+      if (store.location.id === demoIds.cafeStores.queenStreet) store.location.PaymentProvider = 'Stripe';
+    }
+    await backend.dev('scenario', demo);
+    await launch('cafe');
+    await orderFlatWhite(page, 'Auckland', 'Queen Street');
+    await summary(page).getByLabel('Order Type:').selectOption('Takeaway');
+    await placeOrder(page);
+
+    const popup = page.locator('ion-alert');
+    await expect(popup).toContainText('Account required');
+    await expect(popup).toContainText('Please log in or register a new account to continue your order.');
+    await popup.getByRole('button', { name: 'Log in' }).click();
+    const dialog = page.locator('ion-modal').last();
+    await dialog.locator('input[name="email"]').fill(demoCustomer.email);
+    await dialog.locator('input[name="password"]').fill(demoCustomer.password);
+    await dialog.getByRole('button', { name: 'Log in', exact: true }).click();
+
+    // A store taking cards through Stripe: the placement ends on its payment screen.
+    await expect(page).toHaveURL(/\/tab\/orderpayment/);
+    const [validated] = await sent(backend, '/portal/order/validate');
+    expect(validated.body).toMatchObject({ pickupName: demoCustomer.name, userId: demoCustomer.userId });
+    await overlayDown(page);
+  });
+
+  test('a rejected table number empties the field and shows the message', async ({ page, launch, backend }) => {
+    await signedIn(page);
+    await launch('cafe');
+    await orderFlatWhite(page, 'Auckland', 'Queen Street');
+    await summary(page).getByLabel('Order Type:').selectOption('Order to table');
+    const table = summary(page).getByLabel('Table Number');
+    await table.fill('12');
+    await backend.dev('validation-rejection', {
+      errorType: 'InvalidTableNumber',
+      message: 'There is no table 12 here.',
+    });
+    await placeOrder(page);
+
+    await closeAlert(page, 'There is no table 12 here.');
+    await expect(table).toHaveValue('');
+    await overlayDown(page);
+    expect(await sent(backend, '/portal/order/create')).toEqual([]);
+  });
+
+  test('a failed validation request leaves the order for a second tap, which goes through with the same id', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await takeawayAtLambtonQuay(page, launch);
+    await backend.fault({
+      path: '/portal/order/validate',
+      count: 1,
+      status: 503,
+      body: { Message: 'Validation is resting.' },
+    });
+    await placeOrder(page);
+    await closeAlert(page, 'Validation is resting.');
+    await overlayDown(page);
+
+    await placeOrder(page);
+    await expect.poll(async () => (await sent(backend, '/portal/order/create')).length).toBe(1);
+    const ids = [
+      ...(await sent(backend, '/portal/order/validate')),
+      ...(await sent(backend, '/portal/order/create')),
+    ].map((entry) => (entry.body.order as Record<string, unknown> | undefined)?.id ?? entry.body.id);
+    expect(new Set(ids).size).toBe(1);
+  });
+});

@@ -1,0 +1,45 @@
+import { markRaw } from 'vue';
+import type { Order } from '../order/order';
+import type { LocationService } from './location-service';
+import { isServiceFailure } from '../model/service-failure';
+
+/** Shown when a refusal of the promo check carries no text of its own. */
+export const PROMO_REFUSED = 'This promo code cannot be used.';
+
+export interface PromoCodeEntryDependencies {
+  locations: Pick<LocationService, 'checkPromo'>;
+  order: Pick<Order, 'applyPromo'>;
+  alert: (title: string) => void;
+}
+
+/** The promo field of the order screen and the summary: the typed code, checked with the store and applied. */
+export class PromoCodeEntry {
+  code = '';
+  checking = false;
+
+  // The services stay plain objects when a screen's logic holding this is made reactive.
+  private readonly deps: PromoCodeEntryDependencies;
+
+  constructor(deps: PromoCodeEntryDependencies) {
+    this.deps = markRaw(deps);
+  }
+
+  /** A refusal or a failed check is shown as an alert and keeps the typed code. */
+  async apply(locationId: string | undefined): Promise<void> {
+    if (!locationId || this.checking) return;
+    this.checking = true;
+    try {
+      const answer = await this.deps.locations.checkPromo(this.code, locationId);
+      if (isServiceFailure(answer)) {
+        this.deps.alert(answer.message);
+      } else if (answer.Valid !== true) {
+        this.deps.alert(answer.ErrorMessage ? answer.ErrorMessage : PROMO_REFUSED);
+      } else {
+        this.deps.order.applyPromo(answer);
+        this.code = '';
+      }
+    } finally {
+      this.checking = false;
+    }
+  }
+}

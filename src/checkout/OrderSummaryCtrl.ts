@@ -1,0 +1,446 @@
+import { markRaw } from 'vue';
+import { isPartnerRefusal } from '../account/partner-programmes';
+import type { User } from '../account/user';
+import type { UserRecord } from '../account/user-record';
+import type { CompanyRecord, CompanySource } from '../catalogue/company';
+import type { LocationService } from '../catalogue/location-service';
+import { isServiceFailure } from '../model/service-failure';
+import { OrderTypeNames, PLEASE_SELECT, type LocationRecord } from '../model/location-types';
+import { PromoCodeEntry } from '../catalogue/promo-code-entry';
+import type { AppConfig } from '../config';
+import type { CurrentOrder } from '../order/current-order';
+import type { Order } from '../order/order';
+import { PromoTypes } from '../model/promo-record';
+import type { Common } from '../ui/common';
+import { isSet } from '../ui/flags';
+import type { DeviceClock } from '../ui/device-clock';
+import { clockTimeText } from '../ui/local-time';
+import { amountOf, formatMoney } from '../ui/money';
+import type { Nav } from '../ui/nav';
+import type { SummaryAddresses } from './delivery-address';
+import { OrderPlacement, type PlacementDependencies } from './order-placement';
+import {
+  closedTimes,
+  deliveryTimes,
+  hasChosenTime,
+  keepChosenTime,
+  offeredOrderTypes,
+  takeawayTimes,
+  type TimesChoice,
+} from './order-times';
+import { undoPointsPayment } from './points-payment';
+
+export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
+export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';
+export const MINIMUM_CHARGE_NOTE = 'Minimum charge $0.50*';
+
+export interface OrderSummaryDependencies extends PlacementDependencies {
+  config: Pick<AppConfig, 'location_id'>;
+  company: CompanySource;
+  locations: Pick<LocationService, 'get' | 'getAvailableOrderTimes' | 'checkPromo'>;
+  order: PlacementDependencies['order'] & Pick<Order, 'applyPromo'>;
+  user: Pick<User, 'get' | 'save' | 'getAIData'>;
+  common: PlacementDependencies['common'] & Pick<Common, 'showLogin' | 'showTevalisRegister'>;
+  nav: Pick<Nav, 'go'>;
+  /** The summary's chosen delivery address and its upkeep, one per screen. */
+  addresses: () => SummaryAddresses;
+  newId: () => string;
+  clock: DeviceClock;
+}
+
+/** One line of the order as the summary lists it. */
+export interface SummaryLine {
+  position: number;
+  /** "Free" above a redemption, "Promo Item" above a promo line. */
+  badge: string | null;
+  /** "2 x Flat White". */
+  text: string;
+  price: string;
+  options: string;
+}
+
+/** The table or room number field of the chosen type. */
+export interface NumberField {
+  key: 'TableNumber' | 'RoomNumber';
+  heading: string;
+  placeholder: string;
+}
+
+const NUMBER_FIELDS: Partial<Record<string, NumberField>> = {
+  [OrderTypeNames.table]: {
+    key: 'TableNumber',
+    heading: 'Table Number',
+    placeholder: 'Please enter your table number',
+  },
+  [OrderTypeNames.room]: { key: 'RoomNumber', heading: 'Room Number', placeholder: 'Please enter your room number' },
+};
+
+export interface PriceRow {
+  label: string;
+  amount: string;
+}
+
+const isStoreless = (company: CompanyRecord) => company.isMultiLocation === false || company.isMultiLocation === 0;
+const usesPartnerSignIn = (company: CompanyRecord) =>
+  isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled);
+
+/** The order summary: order type and time, numbers, promotion, lines, points and the way to place the order. */
+export class OrderSummaryCtrl {
+  order: CurrentOrder;
+  user: UserRecord | null = null;
+  company: CompanyRecord;
+  points = 0;
+  /** The points row is shown: the balance could be read. */
+  aiLoyalty = false;
+  payWithPoints = false;
+  takeaway: TimesChoice = closedTimes();
+  delivery: TimesChoice = closedTimes();
+  shownTimes: string[] = [];
+  /** The chosen type can be ordered now; false until the order times are known. */
+  storeOpen = false;
+  storeMessage = '';
+  /** Why the order times are not known; `reloadOrderTimes` asks again. */
+  timesFailure: string | null = null;
+  deleteMode = false;
+  /** The store's types have been set up for this entry: none offered means the store is not open. */
+  typesKnown = false;
+  placing = false;
+  readonly promo: PromoCodeEntry;
+  readonly addresses: SummaryAddresses;
+
+  // The services stay plain objects when the screen wraps this in `reactive()`.
+  private readonly deps: OrderSummaryDependencies;
+  private entries = 0;
+  private timesLoads = 0;
+
+  constructor(deps: OrderSummaryDependencies) {
+    this.deps = markRaw(deps);
+    this.order = deps.order.get();
+    this.company = deps.company.get();
+    this.promo = new PromoCodeEntry({ ...deps, alert: (title) => void deps.common.alert(title) });
+    this.addresses = deps.addresses();
+  }
+
+  /** Every entry: the order as it stands now, the customer, the store's order times and types. */
+  async enter(): Promise<void> {
+    const entry = ++this.entries;
+    const { order: orders, user: users, company: companies, newId } = this.deps;
+    const order = (this.order = orders.get());
+    const company = (this.company = companies.get());
+    this.payWithPoints = false;
+    this.aiLoyalty = false;
+    this.deleteMode = false;
+    this.storeOpen = false;
+    this.timesFailure = null;
+    this.typesKnown = false;
+
+    if (isStoreless(company) && !order.location) {
+      const store = await this.findDefaultStore();
+      if (entry !== this.entries) return;
+      if (store) order.location = store;
+    }
+    const user = await users.get();
+    if (entry !== this.entries) return;
+    this.user = user;
+    const location = order.location;
+    if (user) {
+      order.pickupName = user.name ?? '';
+      if (location && isSet(location.DeliveryAvailable) && isSet(location.IsOpenForDelivery)) {
+        void this.addresses.loadOnEntry(user, location);
+      }
+      // The balance is not waited for: a slow partner system must not hold up the order times.
+      if (isSet(company.AILoyaltyEnabled)) void this.loadPoints(user, entry);
+    }
+
+    undoPointsPayment(order);
+    orders.calculateOrderTotal();
+    if (!order.id) order.id = newId();
+    order.companyId = company.id;
+    if (!location) return;
+
+    await this.loadOrderTimes(location);
+    if (entry !== this.entries) return;
+    this.setUpOrderTypes(location);
+    this.changeType();
+  }
+
+  leave(): void {
+    // An entry still waiting for its answers finishes nothing once the screen is left.
+    this.entries++;
+    this.timesLoads++;
+  }
+
+  get location(): LocationRecord | undefined {
+    return this.order.location;
+  }
+
+  get multiLocation(): boolean {
+    return isSet(this.company.isMultiLocation);
+  }
+
+  get orderTypes(): string[] {
+    return this.order.orderTypes ?? [];
+  }
+
+  get storeClosed(): boolean {
+    return this.typesKnown && !this.orderTypes.length;
+  }
+
+  get typeMessage(): string | null {
+    const type = this.order.orderType;
+    if (!this.orderTypes.length || !type || type === PLEASE_SELECT || this.storeOpen) return null;
+    return this.storeMessage || null;
+  }
+
+  get timeLabel(): string | null {
+    if (!this.storeOpen) return null;
+    const type = this.order.orderType;
+    if (type === OrderTypeNames.takeaway) return 'Order Time:';
+    if (type === OrderTypeNames.delivery && this.location?.DeliveryTimeEnabled === true) return 'Delivery Time:';
+    return null;
+  }
+
+  get numberField(): NumberField | null {
+    return NUMBER_FIELDS[this.order.orderType ?? ''] ?? null;
+  }
+
+  get promoApplied(): boolean {
+    return this.order.discount !== undefined && this.order.discount !== null;
+  }
+
+  get showPromoField(): boolean {
+    return isSet(this.location?.HasActivePromoCode) && !this.promoApplied;
+  }
+
+  get canPlaceOrder(): boolean {
+    return this.order.productDetails.length > 0 && this.storeOpen === true;
+  }
+
+  get lines(): SummaryLine[] {
+    return this.order.productDetails.map((line, position) => ({
+      position,
+      badge: isSet(line.redemption) ? 'Free' : typeof line.Discount === 'number' ? 'Promo Item' : null,
+      text: `${line.qty} x ${line.productName ?? ''}`,
+      price: formatMoney(line.price),
+      options: line.getProductOptions(),
+    }));
+  }
+
+  private get deliveryFeeShown(): boolean {
+    return this.order.orderType === OrderTypeNames.delivery && typeof this.order.DeliveryFee === 'number';
+  }
+
+  /** The notes above the price rows: free delivery from a threshold, a promotion's minimum spend. */
+  get priceNotes(): string[] {
+    const { FreeDeliveryOnOrdersOver: freeFrom } = this.location ?? {};
+    const { belowDiscountThreshold, discountName, discountThreshold } = this.order;
+    const notes: string[] = [];
+    if (this.deliveryFeeShown && typeof freeFrom === 'number' && freeFrom !== 0) {
+      notes.push(`Free delivery on orders over $${freeFrom}`);
+    }
+    if (belowDiscountThreshold === true) {
+      notes.push(`${discountName ?? ''} requires min spend of ${formatMoney(discountThreshold)}`);
+    }
+    return notes;
+  }
+
+  get priceRows(): PriceRow[] {
+    const order = this.order;
+    const location = this.location;
+    const charges: PriceRow[] = [];
+    const { discount, discountType, belowDiscountThreshold } = order;
+    if (
+      typeof discount === 'number' &&
+      discount !== 0 &&
+      belowDiscountThreshold !== true &&
+      discountType !== PromoTypes.item
+    ) {
+      charges.push({ label: `${order.discountName ?? ''}:`, amount: formatMoney(order.discountValue) });
+    }
+    if (amountOf(location?.PublicHolidaySurcharge) > 0) {
+      charges.push({ label: 'Public Holiday Surcharge:', amount: formatMoney(order.PublicHolidaySurcharge) });
+    }
+    if (amountOf(location?.ProcessingFee) > 0) {
+      charges.push({ label: 'Processing Fee:', amount: formatMoney(order.ProcessingFee) });
+    }
+    if (this.deliveryFeeShown) charges.push({ label: 'Delivery Fee:', amount: formatMoney(order.DeliveryFee) });
+    const subtotal = charges.length ? [{ label: 'Subtotal:', amount: formatMoney(order.subtotal) }] : [];
+    return [...subtotal, ...charges, { label: 'Total:', amount: formatMoney(order.total) }];
+  }
+
+  get minimumCharge(): boolean {
+    return this.order.setMinPrice === true;
+  }
+
+  goToMenu(): Promise<void> {
+    return this.deps.nav.go('tab.order');
+  }
+
+  toggleDeleteMode(): void {
+    this.deleteMode = !this.deleteMode;
+  }
+
+  chooseType(type: string): void {
+    this.order.orderType = type;
+    this.changeType();
+  }
+
+  chooseTime(time: string): void {
+    this.order.pickupTime = time;
+  }
+
+  /** Puts the time, the time list and whether the store is open in line with the chosen type. */
+  changeType(): void {
+    const order = this.order;
+    const type = order.orderType;
+    const types = order.orderTypes;
+    if (type !== PLEASE_SELECT && types?.[0] === PLEASE_SELECT) types.shift();
+    switch (type) {
+      case OrderTypeNames.takeaway:
+        this.useTimes(this.takeaway, this.takeaway);
+        break;
+      case OrderTypeNames.table:
+      case OrderTypeNames.room:
+        this.useClockTime(this.takeaway);
+        break;
+      case OrderTypeNames.delivery:
+        if (this.location?.DeliveryTimeEnabled === true) this.useTimes(this.delivery, this.delivery);
+        else this.useClockTime(this.delivery);
+        break;
+      default:
+        return;
+    }
+    this.deps.order.calculateOrderTotal();
+  }
+
+  /** The store's order times again, then the type change, which sets the type's starting time. */
+  async reloadOrderTimes(): Promise<void> {
+    const location = this.location;
+    if (!location) return;
+    this.storeOpen = false;
+    if (await this.loadOrderTimes(location)) this.changeType();
+  }
+
+  applyPromo(): Promise<void> {
+    return this.promo.apply(this.location?.id);
+  }
+
+  removePromo(): void {
+    this.deps.order.removePromo();
+  }
+
+  /** Taking out the promo line takes its promotion's name and value with it; its id stays for the portal. */
+  removeLine(position: number): void {
+    const order = this.order;
+    const line = order.productDetails[position];
+    if (!line) return;
+    if (typeof line.Discount === 'number') {
+      Object.assign(order, {
+        discountName: null,
+        discount: null,
+        discountType: null,
+        discountThreshold: null,
+        discountItem: null,
+        hasDiscountItem: null,
+      });
+    }
+    order.productDetails.splice(position, 1);
+    this.deps.order.calculateOrderTotal();
+  }
+
+  openLine(position: number): void {
+    void this.deps.nav.go('tab.order-detail-update', { ProductDetail: position });
+    this.deps.order.calculateOrderTotal();
+  }
+
+  /** "PLACE ORDER"; a tap while a placement is under way is not another order. */
+  async placeOrder(): Promise<void> {
+    if (this.placing) return;
+    this.placing = true;
+    try {
+      await this.runPlacement();
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  /** The sign-in the placement asks for, within its run; a customer who signs in has the placement run again. */
+  async signIn(): Promise<void> {
+    const { common } = this.deps;
+    const signedIn = usesPartnerSignIn(this.deps.company.get())
+      ? await common.showTevalisRegister<UserRecord>()
+      : await common.showLogin<UserRecord>();
+    if (!signedIn) return;
+    this.user = signedIn;
+    this.order.pickupName = signedIn.name ?? '';
+    await this.runPlacement();
+  }
+
+  private runPlacement(): Promise<void> {
+    return new OrderPlacement(this.deps, this).place();
+  }
+
+  private useTimes(choice: TimesChoice, openness: TimesChoice): void {
+    this.order.pickupTime = choice.fallback;
+    this.shownTimes = choice.times;
+    this.storeOpen = openness.open;
+    this.storeMessage = openness.message;
+  }
+
+  private useClockTime(openness: TimesChoice): void {
+    this.order.pickupTime = clockTimeText(this.deps.clock);
+    this.shownTimes = [];
+    this.storeOpen = openness.open;
+    this.storeMessage = openness.message;
+  }
+
+  /** False when the times could not be read; the screen then offers to ask again and takes no order. */
+  private async loadOrderTimes(location: LocationRecord): Promise<boolean> {
+    const load = ++this.timesLoads;
+    this.timesFailure = null;
+    const answer = await this.deps.locations.getAvailableOrderTimes(location.id);
+    if (load !== this.timesLoads) return false;
+    if (isServiceFailure(answer)) {
+      this.takeaway = closedTimes();
+      this.delivery = closedTimes();
+      this.timesFailure = answer.message;
+      return false;
+    }
+    this.takeaway = takeawayTimes(answer.takeaway, location.ForceSelectOrderTime === true);
+    this.delivery = deliveryTimes(answer.delivery);
+    const { orderType, pickupTime } = this.order;
+    if (hasChosenTime(pickupTime)) {
+      if (orderType === OrderTypeNames.takeaway) this.takeaway = keepChosenTime(this.takeaway, pickupTime);
+      if (orderType === OrderTypeNames.delivery) this.delivery = keepChosenTime(this.delivery, pickupTime);
+    }
+    return true;
+  }
+
+  private setUpOrderTypes(location: LocationRecord): void {
+    const order = this.order;
+    const types = offeredOrderTypes(location);
+    order.orderTypes = types;
+    this.typesKnown = true;
+    // A type chosen on an earlier visit that the store no longer offers would leave a disabled drop-down
+    // showing another type: the order starts over from the list as an order with no type does.
+    if (!order.orderType || !types.includes(order.orderType)) order.orderType = types[0] ?? null;
+  }
+
+  private async loadPoints(user: UserRecord, entry: number): Promise<void> {
+    const answer = await this.deps.user.getAIData(user, this.deps.config.location_id);
+    if (entry !== this.entries) return;
+    if (isPartnerRefusal(answer)) {
+      void this.deps.common.alert(answer.message);
+      return;
+    }
+    this.points = answer;
+    this.aiLoyalty = true;
+  }
+
+  private async findDefaultStore(): Promise<LocationRecord | null> {
+    const stores = await this.deps.locations.get();
+    if (!Array.isArray(stores)) return null;
+    const wanted = this.deps.config.location_id.toUpperCase();
+    return stores.find((store) => store.id.toUpperCase() === wanted) ?? null;
+  }
+}
