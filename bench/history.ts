@@ -45,7 +45,7 @@ function fiveLineOrders(): TableRow[] {
   }));
 }
 
-async function seed(backendUrl: string, body: unknown, path = 'scenario'): Promise<void> {
+async function devApi(backendUrl: string, path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${backendUrl}/__dev/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -152,7 +152,7 @@ function splitRows(name: string, taps: TapSplit[], networkName: string, budget: 
 }
 
 export async function historyBench({ browser, appUrl, backendUrl }: HistoryOptions): Promise<BenchRow[]> {
-  await seed(backendUrl, { extends: 'demo', rows: { Order: fiveLineOrders() } });
+  await devApi(backendUrl, 'scenario', { extends: 'demo', rows: { Order: fiveLineOrders() } });
   const { page, close } = await newPage(browser);
   try {
     const signedIn = {
@@ -176,6 +176,7 @@ export async function historyBench({ browser, appUrl, backendUrl }: HistoryOptio
     ];
   } finally {
     await close();
-    await seed(backendUrl, {}, 'reset');
+    // The demo world as the other rows found it.
+    await devApi(backendUrl, 'reset');
   }
 }
