@@ -2,27 +2,32 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { earlyEntry } from './build/early-entry.ts';
+import { firstPaint } from './build/first-paint.ts';
 import { ionicPerView } from './build/ionic-per-view.ts';
 import { noSwipeBack } from './build/no-swipe-back.ts';
 import { screenFiles } from './build/screen-files.ts';
 
 // @ionic/core is not marked side-effect-free, so without this every component ships.
 const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/@ionic\/vue\/dist\//];
+// The one wrapper @ionic/vue defines without marking the call pure, kept (with its component) though unused.
+const UNMARKED_WRAPPER = /= defineComponent\(/g;
 
 export default defineConfig({
   plugins: [
     vue(),
-    earlyEntry('src/early.ts'),
+    // The screen list first: the early script, which reads it, follows it in the page.
     screenFiles('src/app/screens.ts'),
+    earlyEntry('src/early.ts'),
+    firstPaint(),
     noSwipeBack(),
     contentSecurityPolicy(),
     ionicPerView('src/main.ts'),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
-      transform(_code, id) {
-        if (sideEffectFree.some((pattern) => pattern.test(id))) return { code: _code, moduleSideEffects: false };
-        return null;
+      transform(code, id) {
+        if (!sideEffectFree.some((pattern) => pattern.test(id))) return null;
+        return { code: code.replace(UNMARKED_WRAPPER, '= /*@__PURE__*/ defineComponent('), moduleSideEffects: false };
       },
     },
   ],

@@ -9,18 +9,24 @@ export const MOBILE_PROFILE = {
   viewport: { width: 412, height: 823 },
 } as const;
 
-export async function throttle(context: BrowserContext, page: Page, network = true): Promise<CDPSession> {
+/**
+ * The slow phone's CPU, and its network for every request or, with `onlyBelow`, only for requests below
+ * that origin: a phone app's own files come from the device.
+ */
+export async function throttle(context: BrowserContext, page: Page, onlyBelow?: string): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuSlowdown });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: MOBILE_PROFILE.latencyMs,
-      downloadThroughput: (MOBILE_PROFILE.downloadKbps * 1000) / 8,
-      uploadThroughput: (MOBILE_PROFILE.uploadKbps * 1000) / 8,
-    });
-  }
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: [
+      {
+        urlPattern: onlyBelow ? `${onlyBelow}/*` : '',
+        latency: MOBILE_PROFILE.latencyMs,
+        downloadThroughput: (MOBILE_PROFILE.downloadKbps * 1000) / 8,
+        uploadThroughput: (MOBILE_PROFILE.uploadKbps * 1000) / 8,
+      },
+    ],
+  });
   return cdp;
 }
 

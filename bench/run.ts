@@ -7,6 +7,7 @@ import { report, type BenchRow } from './results';
 import { serveDist } from './serve-dist';
 import { checkoutBench } from './checkout';
 import { historyBench } from './history';
+import { hostedPaymentBench } from './hosted-payment';
 import { menuBench } from './menu';
 import { startupBench } from './startup';
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   const backend = new TestServer();
   const backendUrl = await backend.listen();
   const site = await serveDist('dist-bench');
+  const http1Site = await serveDist('dist-bench', { http1: true });
   const browser: Browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [
@@ -31,13 +33,15 @@ async function main(): Promise<void> {
   });
   const rows: BenchRow[] = [];
   try {
-    rows.push(...(await startupBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await startupBench({ browser, appUrl: site.url, http1AppUrl: http1Site.url, backendUrl })));
     rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await hostedPaymentBench({ browser, appUrl: site.url, backend })));
     rows.push(...(await historyBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();
+    await http1Site.close();
     await backend.close();
   }
   const ok = report(rows, 'bench/results.json');

@@ -36,14 +36,17 @@ function localCertificate(): { key: Buffer; cert: Buffer } {
 }
 
 /**
- * Serves the production bundle as a real host would: HTTP/2 over TLS, compressed, hashed assets
- * cached for good. The browser must be told to accept the throw-away certificate.
+ * Serves the production bundle as a real host would: over TLS, compressed, hashed assets cached for
+ * good; over HTTP/2 unless `http1` (as many static hosts still serve). The browser must be told to
+ * accept the throw-away certificate.
  */
-export async function serveDist(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = Fastify({
-    http2: true,
-    https: { allowHTTP1: true, ...localCertificate() },
-  }) as unknown as FastifyInstance;
+export async function serveDist(
+  root: string,
+  { http1 = false } = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = (http1
+    ? Fastify({ https: localCertificate() })
+    : Fastify({ http2: true, https: { allowHTTP1: true, ...localCertificate() } })) as unknown as FastifyInstance;
   const hostHeaders = builtHostHeaders(resolve(root));
   app.addHook('onSend', async (_request, reply) => {
     for (const [name, value] of Object.entries(hostHeaders)) reply.header(name, value);

@@ -8,6 +8,8 @@ const CAFE = { company: 'C0FFEE00-0000-4000-8000-000000000001', location: 'C0FFE
 interface StartupOptions {
   browser: Browser;
   appUrl: string;
+  /** The same bundle served over HTTP/1.1. */
+  http1AppUrl: string;
   backendUrl: string;
 }
 
@@ -16,10 +18,48 @@ async function firstScreenShown(page: Page): Promise<void> {
   await page.locator('.store-name').first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * Watches the page's paints from its first moment, as the browser reports them: the first paint, the
+ * largest one, and the first paint of a store name (marked for element timing).
+ */
+const PAINT_WATCH = `(() => {
+  const marks = (window.__startupPaints = { first: null, largest: null, names: null });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-paint') marks.first = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    marks.largest = entries[entries.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'store-name' && marks.names === null) marks.names = entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
+})()`;
+
+interface Paints {
+  first: number;
+  largest: number;
+  names: number;
+}
+
+/** The paints of the launch, once the banner has been drawn and the largest paint can no longer change. */
+async function paintsOf(page: Page): Promise<Paints> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const banner = document.querySelector('.store-selection__header');
+      if (banner && banner.complete) requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__startupPaints)));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as Paints;
+}
+
+async function newContext(browser: Browser, throttledBelow?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: MOBILE_PROFILE.viewport, isMobile: true, hasTouch: true });
+  await context.addInitScript(PAINT_WATCH);
   const page = await context.newPage();
-  await throttle(context, page);
+  await throttle(context, page, throttledBelow);
   return { context, page };
 }
 
@@ -30,9 +70,14 @@ async function timedLaunch(page: Page, url: string): Promise<number> {
   return Date.now() - started;
 }
 
-export async function startupBench({ browser, appUrl, backendUrl }: StartupOptions): Promise<BenchRow[]> {
-  const url = `${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`;
+const launchUrl = (appUrl: string, backendUrl: string) =>
+  `${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`;
+
+export async function startupBench({ browser, appUrl, http1AppUrl, backendUrl }: StartupOptions): Promise<BenchRow[]> {
+  const url = launchUrl(appUrl, backendUrl);
   const cold: number[] = [];
+  const firstPaint: number[] = [];
+  const largestAfterNames: number[] = [];
   const warm: number[] = [];
   const resume: number[] = [];
   let firstScreenBytes = 0;
@@ -60,6 +105,9 @@ export async function startupBench({ browser, appUrl, backendUrl }: StartupOptio
     });
     cold.push(await timedLaunch(page, url));
     shown = true;
+    const paints = await paintsOf(page);
+    firstPaint.push(paints.first);
+    largestAfterNames.push(paints.largest - paints.names);
     if (run === 0) {
       firstScreenBytes = (await Promise.all(loaded)).reduce((sum, size) => sum + size, 0);
       startupRequests = backendRequests.size;
@@ -72,10 +120,40 @@ export async function startupBench({ browser, appUrl, backendUrl }: StartupOptio
   return [
     { name: 'JS+CSS before first screen (gzip)', value: firstScreenBytes / 1000, unit: 'KB', budget: 110 },
     { name: 'backend requests before first screen', value: startupRequests, unit: 'requests', budget: null },
+    { name: 'first paint (median of 7)', value: median(firstPaint), unit: 'ms', budget: 1000 },
     { name: 'cold start to store names (median of 7)', value: median(cold), unit: 'ms', budget: 3000 },
+    {
+      name: 'largest paint minus store names (median of 7)',
+      value: median(largestAfterNames),
+      unit: 'ms',
+      budget: 50,
+    },
+    {
+      name: 'cold start to store names over HTTP/1.1 (median of 7)',
+      value: await coldStarts(browser, launchUrl(http1AppUrl, backendUrl)),
+      unit: 'ms',
+      budget: 3000,
+    },
+    {
+      name: 'phone app: start to store names, files local (median of 7)',
+      value: await coldStarts(browser, url, backendUrl),
+      unit: 'ms',
+      budget: 1300,
+    },
     { name: 'warm start to store names (median of 7)', value: median(warm), unit: 'ms', budget: null },
     { name: 'resume: start-up step requests (median of 7)', value: median(resume), unit: 'ms', budget: null },
   ];
+}
+
+/** The median of cold launches, the network throttled for every request or only for those below `throttledBelow`. */
+async function coldStarts(browser: Browser, url: string, throttledBelow?: string): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newContext(browser, throttledBelow);
+    times.push(await timedLaunch(page, url));
+    await context.close();
+  }
+  return median(times);
 }
 
 /** Hides and shows the page, as a phone does when the app leaves and re-enters the foreground. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hostHeaders, pagePolicy, policySources } from './content-security-policy';
+import { createHash } from 'node:crypto';
+import { hostHeaders, inlineScripts, pagePolicy, policySources } from './content-security-policy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -20,9 +21,17 @@ describe('the content security policy', () => {
 
   it.each([
     ['script-src', ["'self'", 'https://js.stripe.com', 'https://maps.googleapis.com', 'https://maps.gstatic.com']],
+    // Exactly what the payment frame may show: the app's pages, the portal's, hosted pages on the trusted hosts.
     [
       'frame-src',
-      ['https://sec.windcave.com', 'https://portal.cafe.example', 'https://js.stripe.com', 'https://hooks.stripe.com'],
+      [
+        "'self'",
+        'https://api.cafe.example',
+        'https://sec.windcave.com/pxmi3/',
+        'https://portal.cafe.example/pxmi3/',
+        'https://js.stripe.com',
+        'https://hooks.stripe.com',
+      ],
     ],
     ['object-src', ["'none'"]],
   ])('names only the deployment in %s', (name, sources) => {
@@ -43,8 +52,38 @@ describe('the content security policy', () => {
     expect(directive(pagePolicy(withFacebook), 'script-src')).toContain('https://connect.facebook.net');
   });
 
+  it('frames the portal where its address says and, in a sandbox build, the demo backend on any local port', () => {
+    const portal = policySources({ VITE_API_SERVICE_URL: 'https://portal.cafe.example/api' }, 'production');
+    expect(directive(pagePolicy(portal), 'frame-src')).toContain('https://portal.cafe.example');
+    expect(directive(pagePolicy(policySources({}, 'test')), 'frame-src')).toEqual([
+      "'self'",
+      'http://localhost:8787',
+      'http://localhost:8787/pxmi3/',
+      'https://js.stripe.com',
+      'https://hooks.stripe.com',
+      'http://localhost:*',
+      'http://127.0.0.1:*',
+    ]);
+  });
+
   it('forbids framing the app only in the headers, where browsers honour it', () => {
     expect(pagePolicy(production)).not.toContain('frame-ancestors');
     expect(directive(hostHeaders(production)['Content-Security-Policy'], 'frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it("lets the page's own inline scripts run by their hashes, and no data block or file is hashed", () => {
+    const page = `<head><script type="application/json" id="list">{"a":1}</script><script>run()</script>
+      <script type="module" src="/assets/index.js"></script></head><body><script>go()</script></body>`;
+    const scripts = inlineScripts(page);
+    expect(scripts).toEqual(['run()', 'go()']);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const policy of [
+      pagePolicy(production, scripts),
+      hostHeaders(production, scripts)['Content-Security-Policy'],
+    ]) {
+      const scriptSources = directive(policy, 'script-src');
+      expect(scriptSources).toEqual(expect.arrayContaining([hash('run()'), hash('go()')]));
+      expect(scriptSources).not.toContain("'unsafe-inline'");
+    }
   });
 });

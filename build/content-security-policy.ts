@@ -1,12 +1,16 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
+import { HOSTED_PAGE_PATH, trustedHostOrigin } from '../src/payments/frame-sources.ts';
 
 /** What the policy must let through: the deployment's servers and the hosts that may be framed. */
 export interface PolicySources {
   /** Origins of the portal API, the mobile service and the demo backend. */
   servers: string[];
-  /** Hosts (host or host:port) whose pages the app frames: the hosted payment page. */
+  /** The portal API's origin: its result page follows the hosted payment page in the frame. */
+  portal: string;
+  /** Hosts (host or host:port) whose hosted payment pages, under Windcave's path, the app frames. */
   frameHosts: string[];
   /** A sandbox build may be pointed at a demo backend on any local port from its launch address. */
   sandbox: boolean;
@@ -33,25 +37,27 @@ const facebookSdk = {
 const noSources = { script: [], frame: [], connect: [] };
 const localDemo = ['http://localhost:*', 'http://127.0.0.1:*'];
 
-/** Framed hosts are written without a scheme; a local one is served over plain HTTP. */
-function frameSource(host: string): string {
-  if (/^[a-z]+:\/\//i.test(host)) return host;
-  return /^(localhost|127\.0\.0\.1)(:\d+)?$/.test(host) ? `http://${host}` : `https://${host}`;
-}
-
-function directives(sources: PolicySources): Record<string, string[]> {
+function directives(sources: PolicySources, scripts: string[]): Record<string, string[]> {
   const local = sources.sandbox ? localDemo : [];
   const facebook = sources.facebook ? facebookSdk : noSources;
   const servers = [...new Set(sources.servers)];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...stripe.script, ...maps.script, ...facebook.script],
+    'script-src': ["'self'", ...scripts.map(scriptHash), ...stripe.script, ...maps.script, ...facebook.script],
     // Ionic sets inline styles on its components and injects its own style elements.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...servers, ...maps.image, ...local],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...servers, ...stripe.connect, ...maps.connect, ...facebook.connect, ...local],
-    'frame-src': [...sources.frameHosts.map(frameSource), ...stripe.frame, ...facebook.frame, ...local],
+    // The payment frame's allow-list, then Stripe's card fields (and Facebook's login, when built with it).
+    'frame-src': [
+      "'self'",
+      sources.portal,
+      ...sources.frameHosts.map((host) => `${trustedHostOrigin(host)}${HOSTED_PAGE_PATH}`),
+      ...stripe.frame,
+      ...facebook.frame,
+      ...local,
+    ],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -64,15 +70,30 @@ function written(policy: Record<string, string[]>): string {
     .join('; ');
 }
 
-/** The policy the page carries itself, so the phone app's web view enforces it too. */
-export function pagePolicy(sources: PolicySources): string {
-  return written(directives(sources));
+/** The source that lets exactly this inline script run, and no other. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The texts of the page's inline scripts that run (a JSON data block is never run). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\bsrc=/i.test(attrs) && !/type="application\/json"/i.test(attrs))
+    .map(([, , text]) => text);
+}
+
+/**
+ * The policy the page carries itself, so the phone app's web view enforces it too. The page's own
+ * inline scripts are let through by their hashes.
+ */
+export function pagePolicy(sources: PolicySources, scripts: string[] = []): string {
+  return written(directives(sources, scripts));
 }
 
 /** The headers a static host should send with the browser build; framing can only be refused by a header. */
-export function hostHeaders(sources: PolicySources): Record<string, string> {
+export function hostHeaders(sources: PolicySources, scripts: string[] = []): Record<string, string> {
   return {
-    'Content-Security-Policy': written({ ...directives(sources), 'frame-ancestors': ["'none'"] }),
+    'Content-Security-Policy': written({ ...directives(sources, scripts), 'frame-ancestors': ["'none'"] }),
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
@@ -110,6 +131,7 @@ export function policySources(env: Record<string, string | undefined>, mode: str
   const sandbox = env.VITE_SANDBOX ? env.VITE_SANDBOX === 'true' || env.VITE_SANDBOX === '1' : sandboxDefault;
   return {
     servers: [backend, env.VITE_MOBILE_SERVICE_URL || backend, env.VITE_API_SERVICE_URL || backend].map(originOf),
+    portal: originOf(env.VITE_API_SERVICE_URL || `${backend}/portal`),
     frameHosts: (env.VITE_TRUSTED_FRAME_HOSTS || 'localhost:8787')
       .split(',')
       .map((host) => host.trim())
@@ -125,6 +147,7 @@ export function policySources(env: Record<string, string | undefined>, mode: str
  */
 export function contentSecurityPolicy(): Plugin {
   let sources: PolicySources;
+  let scripts: string[] = [];
   return {
     name: 'content-security-policy',
     configResolved(config) {
@@ -135,12 +158,20 @@ export function contentSecurityPolicy(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (ctx.server) return html;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(sources)}" />`;
-        return html.replace(/<head>/i, `<head>\n    ${meta}`);
+        scripts = inlineScripts(html);
+        // The character set stays first, within the bytes a browser looks at for it.
+        const charset = /<meta charset="[^"]*"\s*\/?>\s*/i;
+        const charsetMeta = charset.exec(html)?.[0].trim() ?? '<meta charset="utf-8" />';
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(sources, scripts)}" />`;
+        return html.replace(charset, '').replace(/<head>/i, `<head>\n    ${charsetMeta}\n    ${meta}`);
       },
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(hostHeaders(sources)) });
+    // After the page has been written, so that its inline scripts are known.
+    generateBundle: {
+      order: 'post',
+      handler() {
+        this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(hostHeaders(sources, scripts)) });
+      },
     },
     // Preview serves a folder built earlier, perhaps in another mode: it sends what that build wrote.
     configurePreviewServer(server) {

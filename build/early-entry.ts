@@ -1,47 +1,53 @@
-import type { Plugin } from 'vite';
+import type { RolldownOutput } from 'rolldown';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 /**
- * Builds `file` as an entry of its own and loads it before the page's main script. Vite would
- * otherwise fold every module script of index.html into one bundle, and the early script would
- * wait for all of the app's code to download.
+ * Runs `file` from the page itself, before any file has arrived: the build bundles it on its own (no
+ * chunk shared with the app, whose files it must not wait for) and inlines it as a classic script at
+ * the end of the head, after the app's own script tags, whose files the browser should ask for first,
+ * and before any stylesheet, which would hold it back. The development server loads it as a module.
+ *
+ * It shares nothing with the app's bundle, so what it hands over goes through the window.
  */
 export function earlyEntry(file: string): Plugin {
-  let base = '/';
+  let config: ResolvedConfig;
   return {
     name: 'early-entry',
-    config(config, { command }) {
-      if (command !== 'build') return;
-      const input = config.build?.rollupOptions?.input ?? 'index.html';
-      return { build: { rollupOptions: { input: { ...asRecord(input), early: file } } } };
-    },
-    configResolved(config) {
-      base = config.base;
+    configResolved(resolved) {
+      config = resolved;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [script(`${base}${file.replace(/^\.?\//, '')}`)];
-        const entry = Object.values(ctx.bundle).find(
-          (output) => output.type === 'chunk' && output.isEntry && output.name === 'early',
-        );
-        if (!entry || entry.type !== 'chunk') return [];
-        const preloads = entry.imports.map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
-          injectTo: 'head-prepend' as const,
-        }));
-        return [script(base + entry.fileName), ...preloads];
+      async handler(_html, ctx) {
+        if (!ctx.bundle) {
+          const src = `${config.base}${file.replace(/^\.?\//, '')}`;
+          return [{ tag: 'script', attrs: { type: 'module', src }, injectTo: 'head-prepend' }];
+        }
+        return [{ tag: 'script', children: await bundled(config, file), injectTo: 'head' }];
       },
     },
   };
 }
 
-function script(src: string) {
-  return { tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head-prepend' as const };
-}
-
-function asRecord(input: string | string[] | Record<string, string>): Record<string, string> {
-  if (typeof input === 'string') return { index: input };
-  if (Array.isArray(input)) return Object.fromEntries(input.map((item, i) => [`entry${i}`, item]));
-  return input;
+/** The file and all it imports as one script, built with the app's mode and settings. */
+async function bundled(config: ResolvedConfig, file: string): Promise<string> {
+  const result = (await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    base: config.base,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: config.build.minify,
+      modulePreload: false,
+      rolldownOptions: { input: file, output: { format: 'iife', codeSplitting: false } },
+    },
+  })) as RolldownOutput;
+  const [chunk, ...rest] = result.output;
+  if (rest.some((output) => output.type === 'chunk')) throw new Error(`${file} must build as one script`);
+  // The page's parser would end the script at a closing tag inside it.
+  return chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1');
 }

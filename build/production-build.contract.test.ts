@@ -2,9 +2,11 @@ import { gzipSync } from 'node:zlib';
 import type { OutputAsset, OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { inlineScripts } from './content-security-policy';
 
-// Budget of the JavaScript and CSS a first launch loads before the store list shows, and the size
-// recorded at the last deliberate change: growth past the record fails, to be looked at and recorded.
+// Budget of the JavaScript and CSS a first launch loads before the store list shows (the page's own
+// inline script and style included), and the size recorded at the last deliberate change: growth past
+// the record fails, to be looked at and recorded.
 const FIRST_SCREEN_BUDGET_KB = 110;
 const FIRST_SCREEN_RECORDED_KB = 109;
 const FIRST_SCREEN = 'tab.order-location';
@@ -23,6 +25,7 @@ beforeAll(async () => {
   output = result.output;
 }, 60_000);
 
+const page = () => String((byName('index.html') as OutputAsset).source);
 const chunks = () => output.filter((file): file is OutputChunk => file.type === 'chunk');
 const byName = (fileName: string) => output.find((file) => file.fileName === fileName);
 
@@ -52,15 +55,33 @@ describe('the production build', () => {
     ).toEqual([]);
   });
 
+  it("leaves Ionic's tab bar, which the app draws itself, out of the shell", () => {
+    const shell = chunks().find((chunk) => chunk.isEntry)!;
+    expect(shell.moduleIds.filter((id) => id.includes('ion-tab-bar'))).toEqual([]);
+  });
+
+  it('paints and starts from the page alone: its script after the screen list it reads, no stylesheet in its head', () => {
+    const head = page().slice(0, page().indexOf('</head>'));
+    expect(head.search(/<script>/)).toBeGreaterThan(head.indexOf('id="screen-files"'));
+    expect(head).not.toMatch(/<link rel="stylesheet"/);
+    expect(
+      chunks()
+        .filter((chunk) => chunk.isEntry)
+        .map((chunk) => chunk.name),
+    ).toEqual(['index']);
+  });
+
   it(`loads at most ${FIRST_SCREEN_BUDGET_KB} KB of gzipped JS and CSS before the first screen`, () => {
-    const html = byName('index.html') as OutputAsset;
-    const screenFiles = /<script type="application\/json" id="screen-files">([^<]*)</.exec(String(html.source));
+    const screenFiles = /<script type="application\/json" id="screen-files">([^<]*)</.exec(page());
     const preloaded = (JSON.parse(screenFiles?.[1] ?? '{}') as Record<string, string[]>)[FIRST_SCREEN] ?? [];
     expect(preloaded.length).toBeGreaterThan(0);
     const files = new Set<string>();
     for (const entry of chunks().filter((chunk) => chunk.isEntry)) withImports(entry.fileName, files);
     for (const href of preloaded) withImports(href.replace(/^\//, ''), files);
-    const kb = [...files].reduce((sum, file) => sum + gzipBytes(file), 0) / 1000;
+    // The page's own script and style count too.
+    const styles = [...page().matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, style]) => style);
+    const inline = [...inlineScripts(page()), ...styles].reduce((sum, text) => sum + gzipSync(text).length, 0);
+    const kb = [...files].reduce((sum, file) => sum + gzipBytes(file), inline) / 1000;
 
     expect(kb).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
     expect(kb, 'grown past the recorded size: look at what came in, then record the new size').toBeLessThan(

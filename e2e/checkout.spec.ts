@@ -3,7 +3,7 @@ import { demoCustomer, demoIds } from '../server/demo/ids';
 import { demoScenario } from '../server/demo/scenario';
 import { expectAccessible } from './axe';
 import { orderFlatWhite, summary } from './checkout-helpers';
-import { expect, storeUser, test, type Backend } from './fixtures';
+import { cafeCustomer, expect, storeUser, test, type Backend } from './fixtures';
 
 const footer = (page: Page) => page.locator('ion-footer.summary-footer');
 
@@ -14,10 +14,10 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-const { userId, token, name, email } = demoCustomer;
-const signedIn = (page: Page) => storeUser(page, { userId, token, name, email });
+const signedIn = (page: Page) => storeUser(page, cafeCustomer);
 
 interface Logged {
+  method: string;
   status: number;
   body: Record<string, unknown>;
 }
@@ -41,6 +41,15 @@ async function storedOrder(backend: Backend, id: string): Promise<Record<string,
   });
   const rows = (await answer.json()) as Record<string, unknown>[];
   return rows[0];
+}
+
+/** The demo with Queen Street taking cards through Stripe itself, so that its orders have a payment route. */
+function withStripeAtQueenStreet() {
+  const demo = demoScenario();
+  for (const store of demo.stores ?? []) {
+    if (store.location.id === demoIds.cafeStores.queenStreet) store.location.PaymentProvider = 'Stripe';
+  }
+  return demo;
 }
 
 const placeOrder = (page: Page) => page.getByRole('button', { name: 'PLACE ORDER' }).click();
@@ -77,6 +86,11 @@ test.describe('order summary', () => {
     await expect(screen.getByLabel('Table Number')).toHaveAttribute('placeholder', 'Please enter your table number');
 
     await expectAccessible(page);
+
+    // Sliding the line brings its "Remove Item" into view.
+    await screen.getByRole('button', { name: 'Remove Item' }).click();
+    await expect(screen.locator('.summary-line')).toHaveCount(0);
+    await expect(place).toBeDisabled();
   });
 });
 
@@ -111,16 +125,56 @@ test.describe('placing an order', () => {
     await expect(page.locator('ion-content.store-selection')).toBeVisible();
   });
 
+  test('a delivery order with a new address searched, saved and chosen goes on to payment', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await backend.dev('scenario', withStripeAtQueenStreet());
+    await signedIn(page);
+    await launch('cafe');
+    await orderFlatWhite(page, 'Auckland', 'Queen Street');
+    await summary(page).getByLabel('Order Type:').selectOption('Delivery');
+    await expect(summary(page).getByLabel('Delivery Time:')).toBeVisible();
+    await summary(page).getByRole('button', { name: 'Add Address' }).click();
+
+    await page.locator('ion-modal').last().getByRole('button', { name: 'Add New' }).click();
+    const search = page.locator('ion-modal').last();
+    await search.getByRole('searchbox', { name: 'Address' }).fill('100 Karangahape');
+    await search.getByRole('button', { name: /^100 Karangahape Road/ }).click();
+    await search.getByRole('button', { name: 'Save Address' }).click();
+    const saved = page.locator('ion-modal').last();
+    await saved.getByRole('button', { name: /^100 Karangahape Road/ }).click();
+    await saved.getByRole('button', { name: 'Continue' }).click();
+    await expect(summary(page).locator('.address-card')).toHaveAccessibleName(
+      '100 Karangahape Road Auckland, Newton, 1010 Change',
+    );
+    await expectAccessible(page);
+    await expect(footer(page).locator('.price-footer__row', { hasText: 'Delivery Fee:' })).toHaveText(
+      'Delivery Fee:$5.00',
+    );
+
+    await placeOrder(page);
+    await expect(page).toHaveURL(/\/tab\/orderpayment/);
+    const [validated] = await sent(backend, '/portal/order/validate');
+    const inserted = (await sent(backend, '/mobile/tables/Address')).filter((entry) => entry.method === 'POST');
+    expect(inserted.map((entry) => entry.body)).toEqual([
+      expect.objectContaining({ AddressLine1: '100 Karangahape Road', UserId: demoCustomer.userId }),
+    ]);
+    expect(validated.body).toMatchObject({
+      pickupType: 'Delivery',
+      DeliveryFee: 5,
+      DeliveryAddressId: inserted[0].body.id,
+    });
+    await overlayDown(page);
+  });
+
   test('"Account required", then sign-in, then the placement goes on under the account name', async ({
     page,
     launch,
     backend,
   }) => {
-    const demo = demoScenario();
-    for (const store of demo.stores ?? []) {
-      if (store.location.id === demoIds.cafeStores.queenStreet) store.location.PaymentProvider = 'Stripe';
-    }
-    await backend.dev('scenario', demo);
+    await backend.dev('scenario', withStripeAtQueenStreet());
     await launch('cafe');
     await orderFlatWhite(page, 'Auckland', 'Queen Street');
     await summary(page).getByLabel('Order Type:').selectOption('Takeaway');

@@ -7,6 +7,8 @@ test.describe('the content security policy of the built app', () => {
   }) => {
     await launch('cafe');
     await expect(page.getByRole('heading', { name: 'Please Select' })).toBeVisible();
+    // The page's own inline script ran, let through by its hash.
+    expect(await page.evaluate(() => 'earlyAnswers' in window)).toBe(true);
     const refused = await page.evaluate(async () => {
       const violations: string[] = [];
       document.addEventListener('securitypolicyviolation', (event) => violations.push(event.effectiveDirective));

@@ -9,14 +9,20 @@ import { ordersModule } from './portal/orders';
 import { portalModule } from './portal/module';
 import { pagesModule } from './pages/module';
 import { partnerLoyaltyModule } from './portal/partner-loyalty';
+import { paymentsModule } from './portal/payments';
+import { pxpayModule } from './portal/pxpay';
 import type { ServerModule } from './registry';
 import { sandboxFacebookModule } from './sandbox/facebook';
 import { sandboxMapsModule } from './sandbox/maps';
+import { sandboxStripeModule } from './sandbox/stripe';
+import { sandboxWindcaveModule } from './sandbox/windcave';
 
 /** Every module of the demo backend; a new module is added here. */
 export const serverModules: readonly ServerModule[] = [
   portalModule,
   ordersModule,
+  paymentsModule,
+  pxpayModule,
   mobileModule,
   versionModule,
   imagesModule,
@@ -27,5 +33,7 @@ export const serverModules: readonly ServerModule[] = [
   partnerLoyaltyModule,
   sandboxFacebookModule,
   sandboxMapsModule,
+  sandboxStripeModule,
+  sandboxWindcaveModule,
   pagesModule,
 ];

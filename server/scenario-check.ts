@@ -164,7 +164,17 @@ function checkPromo(c: Checker, value: unknown): void {
   if (promo.Type === 'Item') c.field(promo, 'ItemId', text, 'a product id for an "Item" promotion');
 }
 
-const sections = ['extends', 'companies', 'stores', 'promos', 'users', 'rows', 'outdatedVersions', 'partnerMembers'];
+const sections = [
+  'extends',
+  'companies',
+  'stores',
+  'promos',
+  'users',
+  'rows',
+  'outdatedVersions',
+  'partnerMembers',
+  'stripe',
+];
 
 export function checkScenario(value: unknown, tables: MobileTables): Scenario {
   const c = new Checker();
@@ -210,6 +220,7 @@ export function checkScenario(value: unknown, tables: MobileTables): Scenario {
     }
   });
   c.optional(scenario, 'partnerMembers', (list) => c.list(list, (member) => checkPartnerMember(c, member)));
+  c.optional(scenario, 'stripe', (stripe) => checkStripe(c, stripe));
   return scenario as Scenario;
 }
 
@@ -229,6 +240,21 @@ function checkPartnerMember(c: Checker, value: unknown): void {
       const entry = c.object(visit);
       c.field(entry, '__createdAt', date, 'a date-time text');
       c.field(entry, 'total', number, 'a number');
+    }),
+  );
+}
+
+function checkStripe(c: Checker, value: unknown): void {
+  const stripe = c.object(value);
+  c.field(stripe, 'testModeStores', texts, 'a list of store ids', true);
+  c.optional(stripe, 'cards', (cards) =>
+    c.list(cards, (entry) => {
+      const card = c.object(entry);
+      c.field(card, 'id', (v) => typeof v === 'string' && v.startsWith('pm_'), 'a payment method id ("pm_...")');
+      for (const field of ['userId', 'brand']) c.field(card, field, text, 'a text');
+      c.field(card, 'last4', (v) => typeof v === 'string' && /^\d{4}$/.test(v), 'four digits');
+      c.field(card, 'exp_month', wholeFrom(1, 12), 'a month from 1 to 12');
+      c.field(card, 'exp_year', wholeFrom(2000, 2099), 'a four-digit year');
     }),
   );
 }

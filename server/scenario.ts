@@ -22,6 +22,8 @@ export interface Scenario {
   outdatedVersions?: Record<string, VersionMessage>;
   /** Members of the companies' partner loyalty programmes, relayed under `/portal/tevalis` and `/portal/aisystems`. */
   partnerMembers?: ScenarioPartnerMember[];
+  /** Stripe as the portal keeps it: the stores in test mode and the customers' saved cards. */
+  stripe?: ScenarioStripe;
 }
 
 /** A flag as the servers send it; true, 1 and "1" count as set. */
@@ -277,4 +279,21 @@ export interface ScenarioPartnerMember {
   userId?: string | null;
   emailOptOut?: boolean;
   visits?: { __createdAt: string; total: number }[];
+}
+
+export interface ScenarioStripe {
+  /** Stores whose payments run in Stripe's test mode; every other store runs live. */
+  testModeStores?: string[];
+  cards?: ScenarioStripeCard[];
+}
+
+/** A card a customer saved with Stripe, answered by `/portal/payments/savedcards` as Stripe's payment method. */
+export interface ScenarioStripeCard {
+  /** The payment method's id ("pm_..."). */
+  id: string;
+  userId: string;
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
 }

@@ -64,7 +64,8 @@ export interface AppConfig {
   tabIconMore: string;
 }
 
-const backend = demoOverride('backend') ?? setting('VITE_BACKEND_URL', 'http://localhost:8787');
+const chosenBackend = demoOverride('backend');
+const backend = chosenBackend ?? setting('VITE_BACKEND_URL', 'http://localhost:8787');
 
 export const Config: Readonly<AppConfig> = Object.freeze({
   mobile_service_url: setting('VITE_MOBILE_SERVICE_URL', `${backend}/mobile/`),
@@ -91,7 +92,8 @@ export const Config: Readonly<AppConfig> = Object.freeze({
 });
 
 /** Deployment settings that live outside the Config table. */
-export const Deployment = Object.freeze({
+// Pure: a bundle that reads none of it (the page's first script) leaves it out.
+export const Deployment = /* @__PURE__ */ Object.freeze({
   mapsApiKey: setting('VITE_MAPS_API_KEY', 'DEMO-maps-key-0000000000000000000000000'),
   /** Address searches stay within this country (ISO 3166-1 two-letter code). */
   mapsCountry: setting('VITE_MAPS_COUNTRY', 'nz').toLowerCase(),
@@ -99,7 +101,8 @@ export const Deployment = Object.freeze({
   stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),
   /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */
   facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
-  paymentResultOrigin: setting('VITE_PAYMENT_RESULT_ORIGIN', backend),
+  /** The only sender whose messages finish a hosted-page payment; in a sandbox, the demo backend chosen at launch. */
+  paymentResultOrigin: (chosenBackend ?? setting('VITE_PAYMENT_RESULT_ORIGIN', backend)).replace(/\/+$/, ''),
   trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', 'localhost:8787')
     .split(',')
     .map((host) => host.trim())

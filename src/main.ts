@@ -13,7 +13,7 @@ import { buildRoutes } from './app/routes';
 import { ScreenTable } from './app/screen-table';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
-import { earlyAnswers } from './backend/early-answers';
+import { withEarlyAnswers } from './backend/early-answers';
 import { Deployment, sandbox } from './config';
 import type { PlatformAdapters } from './platform/adapters';
 import { chooseAdapters } from './platform/choose-adapters';
@@ -21,6 +21,10 @@ import { ionicModalPresenter } from './ui/ionic-modal';
 import { ionicOverlays } from './ui/ionic-overlays';
 import { lazyDialogRegistry } from './ui/lazy-dialog-registry';
 import { SCREEN_CTRLS } from './ui/screen-ctrl';
+import { listenForPaymentMessages } from './payments/payment-messages';
+
+// Before any of the app's own steps: a hosted payment page's result may arrive at any moment after.
+const paymentMessages = listenForPaymentMessages(window);
 
 function start(adapters: PlatformAdapters): void {
   const screens = new ScreenTable();
@@ -31,8 +35,8 @@ function start(adapters: PlatformAdapters): void {
       ...adapters,
       overlays: ionicOverlays,
       modalPresenter: ionicModalPresenter,
-      fetch: earlyAnswers.fetch,
       webArea: window.localStorage,
+      paymentMessages,
     },
     router,
   );
@@ -60,5 +64,5 @@ void chooseAdapters({
   facebookAppId: Deployment.facebookAppId,
   mapsApiKey: Deployment.mapsApiKey,
   mapsCountry: Deployment.mapsCountry,
-  fetch: earlyAnswers.fetch,
+  withEarlyAnswers,
 }).then(start);

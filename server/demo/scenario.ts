@@ -454,6 +454,19 @@ export function demoScenario(): Scenario {
       ...demoAccountUsers,
     ],
     partnerMembers: demoPartnerMembers,
+    stripe: {
+      cards: [
+        { id: 'pm_demo_visa', userId: demoCustomer.userId, brand: 'visa', last4: '4242', exp_month: 4, exp_year: 2029 },
+        {
+          id: 'pm_demo_mastercard',
+          userId: demoCustomer.userId,
+          brand: 'mastercard',
+          last4: '4444',
+          exp_month: 12,
+          exp_year: 2030,
+        },
+      ],
+    },
     rows: {
       Company: [{ id: demoIds.cafe, name: cafeCompany.name, LoyaltyStampsNo: 8 }],
       LoyaltyStamp: [1, 3, 6].map((days, index) => ({

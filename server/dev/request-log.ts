@@ -26,7 +26,7 @@ declare module 'fastify' {
 
 const secretHeaders = new Set(['x-zumo-auth', 'x-zumo-application', 'authorization', 'cookie']);
 /** Body fields never kept in the log. */
-export const secretFields = /password|token|secret|cvc/i;
+export const secretFields = /password|token|secret|cvc|cardnumber/i;
 const redacted = '[redacted]';
 
 function redact(value: unknown): unknown {

@@ -2,17 +2,20 @@ import { mobileCollectionName } from '../mobile/collection-name';
 import type { ServerContext } from '../registry';
 import type { TableRow } from '../scenario';
 
-export type Settlement = 'invoice' | 'free';
+export type Settlement = 'invoice' | 'free' | 'card' | 'declined';
 
-const outcomes: Record<Settlement, { status: string; PaymentResponseText: string }> = {
-  invoice: { status: 'Invoiced', PaymentResponseText: 'Charged to account' },
-  free: { status: 'Paid', PaymentResponseText: 'No payment required' },
+const outcomes: Record<Settlement, { status: string; PaymentResponseText: string; PaymentReceived: boolean }> = {
+  invoice: { status: 'Invoiced', PaymentResponseText: 'Charged to account', PaymentReceived: true },
+  free: { status: 'Paid', PaymentResponseText: 'No payment required', PaymentReceived: true },
+  card: { status: 'Paid', PaymentResponseText: 'Approved', PaymentReceived: true },
+  // The order stays "Unpaid", so the customer can pay it again under the same id.
+  declined: { status: 'Unpaid', PaymentResponseText: 'Declined', PaymentReceived: false },
 };
 
 /** Like a payment processor, the outcome comes a moment after the order: 300 to 800 ms. */
 const settleDelayMs = () => 300 + Math.floor(Math.random() * 500);
 
-/** Records the outcome of orders that need no card payment, and redeems their rewards then. */
+/** Records a payment's outcome on the order's row, and redeems the order's rewards once it is received. */
 export class OrderOutcomes {
   private readonly pending = new Set<NodeJS.Timeout>();
 
@@ -22,20 +25,26 @@ export class OrderOutcomes {
     return this.ctx.store.collection<TableRow>(mobileCollectionName(table));
   }
 
-  settleLater(orderId: string, settlement: Settlement): void {
+  /** `recorded` adds what the payment recorded beside the outcome (a card's type, billing id, masked number). */
+  settleLater(orderId: string, settlement: Settlement, recorded: TableRow = {}): void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
-      this.settle(orderId, settlement);
+      this.settle(orderId, settlement, recorded);
     }, settleDelayMs());
     this.pending.add(timer);
   }
 
-  private settle(orderId: string, settlement: Settlement): void {
+  private settle(orderId: string, settlement: Settlement, recorded: TableRow): void {
     const order = this.rows('Order').get(orderId);
     // The world may have been replaced meanwhile.
     if (!order) return;
     this.ctx.store.transaction(() => {
-      this.rows('Order').update(order.id, { ...order.data, ...outcomes[settlement], PaymentReceived: true });
+      this.rows('Order').update(order.id, {
+        ...order.data,
+        ...recorded,
+        ...outcomes[settlement],
+      });
+      if (!outcomes[settlement].PaymentReceived) return;
       const rewards = this.rows('Reward');
       for (const detail of (order.data.orderDetails as { redemption?: boolean; redemptionId?: string }[]) ?? []) {
         const reward = detail.redemption === true && detail.redemptionId ? rewards.get(detail.redemptionId) : undefined;

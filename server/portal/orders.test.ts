@@ -7,9 +7,10 @@ import { demoScenario } from '../demo/scenario';
 import type { Scenario } from '../scenario';
 import { mobileHeaders, TestServer } from '../test-server';
 import { Catalogue } from './catalogue';
-import { createMessages } from './orders';
+import { createMessages } from './order-book';
 import { OrderValidator, validationMessages } from './order-validation';
 import type { SubmitOrder, SubmitOrderDetail } from './submit-order';
+import { flatWhite, testOrders } from './submit-order.fixture';
 
 let server: TestServer;
 beforeEach(() => {
@@ -32,62 +33,7 @@ async function storedOrders(token: string = demoCustomer.token): Promise<Record<
   return (response.json() as Record<string, unknown>[]).filter((row) => !demoHistory.has(row.id as string));
 }
 
-/** A flat white line with the app's options JSON: the size, the milk and the extra-shot toggle. */
-function flatWhite(choice: { size?: 'Regular' | 'Large'; extraShot?: boolean; qty?: number } = {}): SubmitOrderDetail {
-  const { size = 'Regular', extraShot = false, qty = 1 } = choice;
-  const sizeCost = size === 'Large' ? 0.6 : 0;
-  const options = [
-    { Name: 'Size', DisplayName: 'Size', OptionType: 0, value: size, cost: sizeCost, UseAsPriceID: true },
-    { Name: 'Milk', DisplayName: 'Milk', OptionType: 3, value: 'Full cream', cost: 0 },
-    { Name: 'ExtraShot', DisplayName: 'Extra shot', OptionType: 2, value: extraShot, cost: 0.5, stockCode: 'SHOT' },
-  ];
-  return {
-    productId: 'prod-flat-white',
-    productName: 'Flat White',
-    productOptions: `Size: ${size}, Milk: Full cream${extraShot ? ', Extra shot' : ''}`,
-    productOptionsJson: JSON.stringify(options),
-    price: (4.5 + sizeCost + (extraShot ? 0.5 : 0)) * qty,
-    qty,
-    redemption: false,
-    redemptionId: null,
-    earnsLoyaltyStamp: true,
-    stockCode: 'FW01',
-    PriceID: 'P-FW01',
-  };
-}
-
-async function laterOrderTime(locationId: string, part: 'takeaway' | 'delivery'): Promise<string> {
-  const response = await post(`/portal/store/getallavailableordertimes?LocationId=${locationId}`, undefined);
-  const times = (response.json() as Record<string, { availableOrderTimes: string[] }>)[part]!.availableOrderTimes;
-  // Not the first time: it can drop out of the list while the test runs.
-  return times[3]!;
-}
-
-let orderCount = 0;
-
-/** A takeaway flat white at Queen Street: 4.50 and its 2 % processing fee. */
-async function takeaway(fields: Partial<SubmitOrder> = {}): Promise<SubmitOrder> {
-  orderCount += 1;
-  return {
-    id: `8f0c6f2e-0000-4000-8000-${String(orderCount).padStart(12, '0')}`,
-    pickupName: demoCustomer.name,
-    pickupTime: await laterOrderTime(queenStreet, 'takeaway'),
-    pickupType: 'Takeaway',
-    total: '4.59',
-    status: 'Unpaid',
-    companyId: demoIds.cafe,
-    orderDetails: [flatWhite()],
-    TableNumber: null,
-    RoomNumber: null,
-    ProcessingFee: 0.09,
-    DeliveryAddressId: null,
-    PublicHolidaySurcharge: undefined,
-    userId: demoCustomer.userId,
-    actualPickupTime: null,
-    locationId: queenStreet,
-    ...fields,
-  };
-}
+const { takeaway, laterOrderTime } = testOrders(() => server.app);
 
 /** A delivery of two large flat whites (10.20) from Queen Street: $5 fee, 2 % processing fee. */
 async function delivery(fields: Partial<SubmitOrder> = {}): Promise<SubmitOrder> {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { originAllowed } from '../cors';
-import { escapeHtml } from '../html';
+import { escapeHtml, scriptJson } from '../html';
 import { isPlainObject, queryValue } from '../http';
 import type { ServerContext, ServerModule } from '../registry';
 
@@ -45,9 +45,6 @@ export function facebookAccountOf(ctx: ServerContext, accessToken: string): Sand
 function graphError(reply: FastifyReply, message: string, code = 190): FastifyReply {
   return reply.code(400).send({ error: { message, type: 'OAuthException', code } });
 }
-
-/** JSON placed in a script must not close it. */
-const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function loginPage(targetOrigin: string): string {
   const choices = sandboxFacebookAccounts

@@ -66,11 +66,6 @@ class RecordingOverlays implements Overlays {
   async presentConfirm(): Promise<boolean> {
     return false;
   }
-
-  async presentPopup(title: string): Promise<boolean> {
-    this.alerts.push(title);
-    return true;
-  }
 }
 
 export interface WorldOptions {

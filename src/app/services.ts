@@ -12,6 +12,7 @@ import { Config, type AppConfig } from '../config';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
+import type { PaymentMessages } from '../payments/payment-messages';
 import { PaymentMethods } from '../payments/payment-methods';
 import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
@@ -38,8 +39,9 @@ import { TabCtrl } from './TabCtrl';
 export interface Adapters extends PlatformAdapters {
   overlays: Overlays;
   modalPresenter: ModalPresenter;
-  fetch: typeof fetch;
   webArea: Storage;
+  /** The messages posted to the app's window, listened to since before start-up. */
+  paymentMessages: PaymentMessages;
   logger?: Logger;
 }
 

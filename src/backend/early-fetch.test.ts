@@ -45,6 +45,18 @@ describe('EarlyFetch', () => {
     expect(sent.map((request) => request.method)).toEqual(['GET', init.method]);
   });
 
+  it('sends every request it holds no answer for with the fetch it is given', async () => {
+    const { early, sent, release } = setUp();
+    early.start(URL);
+    const others: string[] = [];
+    const send = early.fetchWith(async (url) => (others.push(String(url)), new Response('sent')));
+    const first = send(URL);
+    release('early');
+    expect(await (await first).text()).toBe('early');
+    expect(await (await send(URL)).text()).toBe('sent');
+    expect([sent.length, others]).toEqual([1, [URL]]);
+  });
+
   it('asks again once the early answer is stale', async () => {
     const { early, sent, advance } = setUp();
     early.start(URL);

@@ -18,18 +18,26 @@ export class EarlyFetch {
     private readonly now: () => number = Date.now,
   ) {}
 
-  start(url: string, init: RequestInit = {}): void {
-    if (this.answers.has(url)) return;
+  /** Gives the answer on its way, for a look at it before the app takes it (clone it to read it). */
+  start(url: string, init: RequestInit = {}): Promise<Response> {
+    const started = this.answers.get(url);
+    if (started) return started.response;
     const response = this.fetchFn(url, { ...init, method: 'GET' });
     // Nobody may ever take it; an unreached server must not surface as an unhandled rejection.
     response.catch(() => undefined);
     this.answers.set(url, { response, startedAt: this.now() });
+    return response;
   }
 
-  readonly fetch: typeof fetch = (input, init) => {
-    const early = typeof input === 'string' ? this.take(input, init) : null;
-    return early ? abortable(early, init?.signal) : this.fetchFn(input, init);
-  };
+  readonly fetch: typeof fetch = (input, init) => this.fetchWith(this.fetchFn)(input, init);
+
+  /** A fetch that takes the early answers and sends every other request with `send`. */
+  fetchWith(send: typeof fetch): typeof fetch {
+    return (input, init) => {
+      const early = typeof input === 'string' ? this.take(input, init) : null;
+      return early ? abortable(early, init?.signal) : send(input, init);
+    };
+  }
 
   private take(url: string, init: RequestInit | undefined): Promise<Response> | null {
     if ((init?.method ?? 'GET').toUpperCase() !== 'GET') return null;

@@ -342,7 +342,8 @@ describe('rejections and their repair', () => {
 describe('payment routes', () => {
   it.each([
     ['Use Company Settings', 'Windcave', 'tab.order-payment'],
-    ['Use Company Settings', 'Stripe', null],
+    ['Use Company Settings', 'Stripe', 'tab.order-payment-stripe'],
+    ['Use Company Settings', 'None', null],
     ['Use Company Settings', null, null],
     ['Windcave', 'Stripe', 'tab.order-payment'],
     ['Stripe', 'Windcave', 'tab.order-payment-stripe'],
@@ -378,7 +379,7 @@ describe('payment routes', () => {
     [
       'no route ends with an alert',
       'Use Company Settings',
-      { PaymentProvider: 'Stripe' },
+      { PaymentProvider: 'PayPal' },
       (w) => {
         expect(w.alerts).toEqual([NO_PAYMENT_ROUTE]);
         expect(w.overlay.up).toBe(false);

@@ -40,7 +40,7 @@ export interface PlacementDependencies {
   >;
   user: Pick<User, 'save'>;
   company: CompanySource;
-  common: Pick<Common, 'showLoading' | 'hideLoading' | 'alert' | 'popup'>;
+  common: Pick<Common, 'showLoading' | 'hideLoading' | 'alert' | 'confirm'>;
   nav: Pick<Nav, 'go'>;
   /** Opens the order confirmation, which learns the outcome from the backend. */
   confirmOrder: () => Promise<unknown>;
@@ -113,7 +113,8 @@ export class OrderPlacement {
   }
 
   private async askToSignIn(): Promise<void> {
-    if (await this.deps.common.popup(ACCOUNT_REQUIRED, ACCOUNT_REQUIRED_TEXT, LOG_IN)) await this.screen.signIn();
+    const { common } = this.deps;
+    if (await common.confirm(ACCOUNT_REQUIRED, ACCOUNT_REQUIRED_TEXT, { confirm: LOG_IN })) await this.screen.signIn();
   }
 
   private async send(order: CurrentOrder, user: UserRecord): Promise<void> {

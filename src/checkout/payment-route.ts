@@ -6,8 +6,11 @@ export type PaymentRoute = 'tab.order-payment' | 'tab.order-payment-stripe' | 'i
 /** The route the store's provider (or the company's, when the store defers to it) gives; null when none does. */
 export function paymentRoute(storeProvider: unknown, companyProvider: unknown): PaymentRoute | null {
   switch (storeProvider) {
+    // A store that defers to the company pays as the company does; a company that invoices is not an
+    // invoice store, so it gives no route.
     case PaymentProviders.companySettings:
-      return companyProvider === PaymentProviders.windcave ? 'tab.order-payment' : null;
+      if (companyProvider === PaymentProviders.windcave) return 'tab.order-payment';
+      return companyProvider === PaymentProviders.stripe ? 'tab.order-payment-stripe' : null;
     case PaymentProviders.windcave:
       return 'tab.order-payment';
     case PaymentProviders.stripe:

@@ -97,7 +97,6 @@ function device(user: UserRecord, list: DeliveryAddress[] = [], picked: Delivery
       presentLoading: async () => ({ dismiss: async () => undefined }),
       presentAlert: async (title) => void alerts.push(title),
       presentConfirm: async () => false,
-      presentPopup: async () => false,
     },
     modals: new ModalService({ present: () => Promise.reject(new Error('no dialogs here')) }),
     nav: { go: async () => undefined, back: () => undefined, clearHistory: () => undefined, current: () => null },

@@ -183,7 +183,7 @@ export function summaryWorld(options: WorldOptions = {}) {
         },
         hideLoading: () => void (overlay.up = false),
         alert: async (title, text) => void alerts.push(text ? `${title} ${text}` : title),
-        popup: async (title) => {
+        confirm: async (title) => {
           alerts.push(title);
           return options.popupTapped ?? true;
         },

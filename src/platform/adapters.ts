@@ -10,6 +10,8 @@ import type { Scanner } from './scanner';
 
 /** The outside facilities, each behind its interface, as the platform the app runs on offers them. */
 export interface PlatformAdapters {
+  /** HTTP to the app's two servers. */
+  fetch: typeof fetch;
   device: Device;
   browser: ExternalBrowser;
   /** The device's own storage; null in a browser, where the web-storage area serves as the persistent store. */

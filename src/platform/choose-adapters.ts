@@ -18,7 +18,8 @@ export interface AdapterChoice {
   mapsApiKey: string;
   /** The country address searches are restricted to (a two-letter code). */
   mapsCountry: string;
-  fetch: typeof globalThis.fetch;
+  /** Takes the answers the page's first script has already asked for. */
+  withEarlyAnswers: (send: typeof fetch) => typeof fetch;
 }
 
 /**
@@ -27,20 +28,26 @@ export interface AdapterChoice {
  */
 export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAdapters> {
   const native = isNativePlatform();
-  const facebook = chooseFacebookLogin(choice, native);
-  const maps = chooseMaps(choice);
   const sandboxScanner = choice.sandbox
     ? { scanner: lazyScanner(async () => new (await import('./sandbox-scanner')).SandboxScanner()) }
     : {};
-  if (native)
+  if (native) {
+    const { nativeAdapters, capacitorFetch } = await import('./native-adapters');
+    const fetch = choice.withEarlyAnswers(capacitorFetch);
+    const maps = chooseMaps(choice, fetch);
     return {
-      ...(await import('./native-adapters')).nativeAdapters(),
-      facebook,
+      ...nativeAdapters(),
+      fetch,
+      facebook: chooseFacebookLogin(choice, native, fetch),
       maps,
       mapView: maps,
       ...sandboxScanner,
     };
+  }
+  const fetch = choice.withEarlyAnswers((input, init) => window.fetch(input, init));
+  const maps = chooseMaps(choice, fetch);
   return {
+    fetch,
     device: new BrowserDevice(),
     browser: new WindowBrowser(),
     keyValueStore: null,
@@ -48,7 +55,7 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     brightness: null,
     codes: new CodesAdapter(),
     scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
-    facebook,
+    facebook: chooseFacebookLogin(choice, native, fetch),
     maps,
     mapView: maps,
     ...sandboxScanner,
@@ -66,8 +73,9 @@ function lazyScanner(load: () => Promise<Scanner>): Scanner {
  * browser build that names its Facebook app, and none in one that does not.
  */
 function chooseFacebookLogin(
-  { sandbox, backendUrl, facebookAppId, fetch }: AdapterChoice,
+  { sandbox, backendUrl, facebookAppId }: AdapterChoice,
   native: boolean,
+  fetch: typeof globalThis.fetch,
 ): FacebookLogin | null {
   if (sandbox) {
     return new LazyFacebookLogin(async () => {
@@ -83,7 +91,10 @@ function chooseFacebookLogin(
 }
 
 /** The demo backend's look-ups in a sandbox build, Google Maps Platform otherwise (phone and browser alike). */
-function chooseMaps({ sandbox, backendUrl, mapsApiKey, mapsCountry, fetch }: AdapterChoice): LazyMaps {
+function chooseMaps(
+  { sandbox, backendUrl, mapsApiKey, mapsCountry }: AdapterChoice,
+  fetch: typeof globalThis.fetch,
+): LazyMaps {
   return new LazyMaps(async () => {
     if (sandbox) return new (await import('./sandbox-maps')).SandboxMaps(backendUrl, mapsCountry, fetch);
     const { GoogleMaps, jsApiLoader } = await import('./google-maps');

@@ -8,8 +8,10 @@ import { CodesAdapter } from './codes-adapter';
 import { nativePlatformName } from './native';
 import { PreferencesStore } from './preferences-store';
 
+export { capacitorFetch } from './capacitor-http';
+
 /** A phone's facilities, through Capacitor's plugins. */
-export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'maps' | 'mapView'> {
+export function nativeAdapters(): Omit<PlatformAdapters, 'facebook' | 'fetch' | 'maps' | 'mapView'> {
   const platform = nativePlatformName();
   return {
     device: new CapacitorDevice(platform),

@@ -31,11 +31,6 @@ class ManualOverlays implements Overlays {
     return false;
   }
 
-  async presentPopup(title: string, text: string): Promise<boolean> {
-    this.alerts.push([title, text]);
-    return true;
-  }
-
   async release(): Promise<void> {
     this.pending.splice(0).forEach((create) => create());
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -91,14 +91,6 @@ export class Common {
     });
   }
 
-  /** A popup with one named button; resolves true when the customer tapped it, false when it was closed otherwise. */
-  popup(title: string, text: string, button: string): Promise<boolean> {
-    return this.deps.overlays.presentPopup(title, text, button).catch((error: unknown) => {
-      this.deps.logger.error(`popup could not be shown: ${title}`, error);
-      return false;
-    });
-  }
-
   showLogin<T = unknown>(): Promise<T | null> {
     return this.deps.modals.show<T>('login-modal', 'LoginCtrl');
   }

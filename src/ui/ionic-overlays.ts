@@ -29,22 +29,11 @@ export const ionicOverlays: Overlays = {
       header: title,
       message: text,
       buttons: [
-        { text: buttons.cancel, role: 'cancel' },
+        ...(buttons.cancel === undefined ? [] : [{ text: buttons.cancel, role: 'cancel' }]),
         { text: buttons.confirm, role: 'confirm', cssClass: 'alert-button-highlighted' },
       ],
     });
     await confirm.present();
     return (await confirm.onDidDismiss()).role === 'confirm';
-  },
-
-  async presentPopup(title: string, text: string, button: string): Promise<boolean> {
-    const { alertController } = await controllers();
-    const popup = await alertController.create({
-      header: title,
-      message: text,
-      buttons: [{ text: button, role: 'confirm' }],
-    });
-    await popup.present();
-    return (await popup.onDidDismiss()).role === 'confirm';
   },
 };

@@ -3,9 +3,10 @@ export interface Dismissable {
   dismiss(): Promise<unknown>;
 }
 
-/** The texts of a confirmation's two buttons; "Cancel" and "OK" unless given. */
+/** The texts of a confirmation's buttons; "Cancel" and "OK" unless given. */
 export interface ConfirmButtons {
-  cancel: string;
+  /** Left out: the confirm button is the only way on, as in a popup that asks for one step. */
+  cancel?: string;
   confirm: string;
 }
 
@@ -15,8 +16,6 @@ export interface Overlays {
   presentLoading(text?: string): Promise<Dismissable>;
   /** Resolves when the customer has closed the alert. */
   presentAlert(title: string, text?: string): Promise<void>;
-  /** The platform's confirmation with a cancel and a highlighted confirm button; resolves true for confirm. */
+  /** The platform's confirmation with a cancel (when named) and a highlighted confirm button; true for confirm. */
   presentConfirm(title: string, text: string, buttons?: ConfirmButtons): Promise<boolean>;
-  /** An alert with a text and one named button; true when it was closed by that button. */
-  presentPopup(title: string, text: string, button: string): Promise<boolean>;
 }

@@ -1,19 +1,10 @@
-import type { SummaryAddresses } from '../../checkout/delivery-address';
 import { OrderSummaryCtrl } from '../../checkout/OrderSummaryCtrl';
+import { SummaryDeliveryAddresses } from '../../checkout/summary-addresses';
 import { deviceClock } from '../../ui/device-clock';
 import type { Services } from '../services';
 import page from '../../checkout/order-summary.vue';
 
 export default page;
-
-// Until the delivery addresses come: a delivery order cannot get past its address check.
-const noDeliveryAddresses: SummaryAddresses = {
-  chosen: null,
-  loadOnEntry: async () => undefined,
-  choose: async () => undefined,
-  synchronise: async () => undefined,
-  drop: () => undefined,
-};
 
 export function createCtrl(s: Services): OrderSummaryCtrl {
   return new OrderSummaryCtrl({
@@ -25,7 +16,7 @@ export function createCtrl(s: Services): OrderSummaryCtrl {
     common: s.common,
     nav: s.nav,
     confirmOrder: () => s.common.showConfirmOrder(),
-    addresses: () => noDeliveryAddresses,
+    addresses: () => new SummaryDeliveryAddresses({ delivery: s.delivery, common: s.common, order: s.order }),
     newId: () => crypto.randomUUID(),
     clock: deviceClock,
   });

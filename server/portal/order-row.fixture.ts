@@ -1,0 +1,26 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
+import { demoCustomer } from '../demo/ids';
+import { mobileHeaders } from '../test-server';
+
+/** The demo customer's "Order" rows as the app reads them, and the outcome a payment records a moment later. */
+export function orderRows(app: () => FastifyInstance) {
+  async function orderRow(id: string): Promise<Record<string, unknown> | undefined> {
+    const response = await app().inject({
+      url: `/mobile/tables/Order?$filter=id eq '${id}'`,
+      headers: mobileHeaders(demoCustomer.token),
+    });
+    return (response.json() as Record<string, unknown>[])[0];
+  }
+
+  async function settledRow(id: string): Promise<Record<string, unknown>> {
+    for (let tries = 0; tries < 40; tries++) {
+      const row = await orderRow(id);
+      if (row && row.PaymentResponseText !== null) return row;
+      await sleep(50);
+    }
+    throw new Error(`no outcome recorded for ${id}`);
+  }
+
+  return { orderRow, settledRow };
+}

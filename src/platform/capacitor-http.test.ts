@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFixture, type FixtureAnswer } from '../backend/http-server.fixture';
+import { MobileServiceClient } from '../backend/mobile-service';
+import { PortalClient } from '../backend/portal';
+import { capacitorFetch } from './capacitor-http';
+
+// Outside a phone, Capacitor's HTTP plugin runs its web implementation over the same real server: what
+// is checked here is that the clients see the very answers and failures they see through fetch.
+let fixture: Awaited<ReturnType<typeof startFixture>>;
+beforeAll(async () => (fixture = await startFixture()));
+afterAll(() => fixture.close());
+
+const browserFetch: typeof fetch = (input, init) => fetch(input, init);
+
+async function outcome(send: typeof fetch, call: (send: typeof fetch) => Promise<unknown>) {
+  fixture.seen.length = 0;
+  const settled = await call(send).then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  const [request] = fixture.seen;
+  return {
+    settled,
+    request: request && { method: request.method, url: request.url, body: request.body, headers: request.headers },
+  };
+}
+
+const portal = (send: typeof fetch) => new PortalClient(fixture.base, send, 300);
+const mobile = (send: typeof fetch) =>
+  new MobileServiceClient({
+    url: fixture.base,
+    applicationKey: 'KEY',
+    installationId: 'I',
+    fetch: send,
+    filters: [],
+    timeoutMs: 300,
+  });
+
+describe('the phone’s HTTP client', () => {
+  it.each<[string, FixtureAnswer, (send: typeof fetch) => Promise<unknown>]>([
+    ['a portal GET', { body: '{"id":"C"}' }, (send) => portal(send).get('/company', { companyId: 'C 1' })],
+    ['a portal order POST', { body: '[1,2]' }, (send) => portal(send).post('/order/create', { a: 1 }, { order: true })],
+    [
+      'a portal failure with its message',
+      { status: 500, body: '{"Message":"No"}' },
+      (send) => portal(send).get('/menu'),
+    ],
+    [
+      'a mobile-service call with its headers',
+      { body: '{"ok":true}' },
+      (send) => mobile(send).invokeApi('authapi/login', { body: { e: 1 } }),
+    ],
+    [
+      'a mobile-service table read',
+      { body: '[]' },
+      (send) =>
+        mobile(send)
+          .getTable('Order')
+          .read({ where: { userId: "o'k" } }),
+    ],
+    [
+      'a mobile-service 401',
+      { status: 401, body: '"Unauthorized"' },
+      (send) => mobile(send).invokeApi('versionapi', { method: 'get' }),
+    ],
+    ['a portal request that times out', { hang: true }, (send) => portal(send).get('/store')],
+    ['a mobile-service call that times out', { hang: true }, (send) => mobile(send).invokeApi('versionapi')],
+    ['a dropped connection', { drop: true }, (send) => portal(send).get('/store')],
+  ])('sends %s and hands back what fetch would', async (_case, answer, call) => {
+    fixture.answer(() => answer);
+    const expected = await outcome(browserFetch, call);
+    expect(await outcome(capacitorFetch, call)).toEqual(expected);
+  });
+});
