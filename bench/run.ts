@@ -6,6 +6,7 @@ import { TestServer } from '../server/test-server';
 import { report, type BenchRow } from './results';
 import { serveDist } from './serve-dist';
 import { checkoutBench } from './checkout';
+import { historyBench } from './history';
 import { hostedPaymentBench } from './hosted-payment';
 import { menuBench } from './menu';
 import { startupBench } from './startup';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await hostedPaymentBench({ browser, appUrl: site.url, backend })));
     rows.push(...(await stripeBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await historyBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();
