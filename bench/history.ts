@@ -85,7 +85,7 @@ async function splitTap(page: Page, tap: () => Promise<void>, shown: string): Pr
 
 /** The shown page's rows, once this entry's read has answered: until then the last visit's rows may still be up. */
 const TEN_ROWS_PAINTED = `(${requested('/tables/Order')} ? [...document.querySelectorAll('.history__list')]
-  .find((list) => list.getBoundingClientRect().height > 0)?.querySelectorAll('ion-item')[${HISTORY_LENGTH - 1}] : null)`;
+  .find((list) => list.getBoundingClientRect().height > 0)?.querySelectorAll('.history-row')[${HISTORY_LENGTH - 1}] : null)`;
 
 /** The summary's fifth line, once the reorder's menu has answered. */
 const SUMMARY_PAINTED = `(${requested('/portal/menu')} ? [...document.querySelectorAll('.ion-page')]
@@ -103,7 +103,7 @@ async function historyTaps(page: Page): Promise<TapSplit[]> {
   // Once the screen's code is on the phone: the figure is the entry's read and the screen's own work.
   await historyTab(page).tap();
   await page
-    .locator('.history__list ion-item')
+    .locator('.history__list .history-row')
     .nth(HISTORY_LENGTH - 1)
     .waitFor({ timeout: 60_000 });
   const taps: TapSplit[] = [];
@@ -130,7 +130,7 @@ async function reorderTaps(page: Page): Promise<TapSplit[]> {
   // The first reorder also fetches the summary's code: a one-off, left out.
   for (let run = 0; run <= RUNS; run++) {
     // From the list the first time; after that the History tab comes back to the order it was left on.
-    const open = run === 0 ? page.locator('.history__list ion-item:visible').first() : historyTab(page);
+    const open = run === 0 ? page.locator('.history__list .history-row:visible').first() : historyTab(page);
     await showPastOrder(page, () => open.tap());
     const reorder = page.locator('ion-button:visible', { hasText: 'Reorder' });
     const tap = await splitTap(page, () => reorder.tap(), SUMMARY_PAINTED);

@@ -9,7 +9,7 @@ interface OutboxEntry {
   text: string;
 }
 
-const rows = (page: Page) => page.locator('.history__list ion-item');
+const rows = (page: Page) => page.locator('.history__list .history-row');
 const outbox = (backend: Backend) => backend.dev('outbox', undefined, 'GET') as Promise<OutboxEntry[]>;
 
 async function openHistory(page: Page): Promise<void> {
