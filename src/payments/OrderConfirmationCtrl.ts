@@ -79,10 +79,11 @@ export class OrderConfirmationCtrl {
 
   /** Called as the dialog shows. */
   enter(): void {
-    this.userRecord = this.deps.user.get().catch(() => null);
-    this.releaseBackButton = this.deps.device.takeOverBackButton(() => this.goBack());
+    // The first query goes before anything else: every moment until it is sent adds to the customer's wait.
     this.table = this.deps.orders(() => this.signedOut());
     this.startPolling();
+    this.userRecord = this.deps.user.get().catch(() => null);
+    this.releaseBackButton = this.deps.device.takeOverBackButton(() => this.goBack());
   }
 
   /** Called however the dialog goes away. */
