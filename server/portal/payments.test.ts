@@ -4,8 +4,9 @@ import { demoCustomer, demoIds } from '../demo/ids';
 import { demoScenario } from '../demo/scenario';
 import { stripeErrors, type SandboxCard, type SandboxConfirmation } from '../sandbox/stripe';
 import type { Scenario } from '../scenario';
-import { mobileHeaders, TestServer } from '../test-server';
+import { TestServer } from '../test-server';
 import { createMessages } from './order-book';
+import { orderRows } from './order-row.fixture';
 import { PAYMENT_RECEIVED, paymentMessages } from './payments';
 import type { SubmitOrder } from './submit-order';
 import { testOrders } from './submit-order.fixture';
@@ -18,6 +19,7 @@ afterEach(() => server.close());
 
 const { queenStreet, ponsonby } = demoIds.cafeStores;
 const { takeaway } = testOrders(() => server.app);
+const { orderRow, settledRow } = orderRows(() => server.app);
 
 const inject = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
   server.app.inject({ method, url, ...(payload !== undefined && { payload: payload as object }) });
@@ -46,24 +48,6 @@ const card = (outcome: SandboxCard['outcome'], last4 = '4242'): { card: SandboxC
 
 const confirm = async (confirmation: SandboxConfirmation) =>
   (await inject('POST', '/sandbox/stripe/confirm', confirmation)).json() as Record<string, unknown>;
-
-async function orderRow(id: string): Promise<Record<string, unknown> | undefined> {
-  const response = await server.app.inject({
-    url: `/mobile/tables/Order?$filter=id eq '${id}'`,
-    headers: mobileHeaders(demoCustomer.token),
-  });
-  return (response.json() as Record<string, unknown>[])[0];
-}
-
-/** Waits for the outcome the backend records a moment after a payment. */
-async function settledRow(id: string): Promise<Record<string, unknown>> {
-  for (let tries = 0; tries < 40; tries++) {
-    const row = await orderRow(id);
-    if (row && row.PaymentResponseText !== null) return row;
-    await sleep(50);
-  }
-  throw new Error(`no outcome recorded for ${id}`);
-}
 
 const savedCards = async (userId: string = demoCustomer.userId) =>
   (
