@@ -1,46 +1,13 @@
+import { deviceClock } from '../ui/device-clock';
+import { wallTimeAt } from '../ui/local-time';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A moment's calendar and clock in a time zone; `timeZone` undefined is the device's own. */
-interface ZonedClock {
-  year: number;
-  month: number;
-  day: number;
-  /** 0 to 23. */
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatFor(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? '';
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
-    formats.set(key, format);
-  }
-  return format;
-}
-
-function clockOf(stamp: string | undefined, timeZone: string | undefined): ZonedClock | null {
-  const date = stamp ? new Date(stamp) : null;
-  if (!date || Number.isNaN(date.getTime())) return null;
-  const parts: Record<string, number> = {};
-  for (const part of formatFor(timeZone).formatToParts(date)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const { year, month, day, hour, minute, second } = parts;
-  return { year, month, day, hour: hour % 24, minute, second };
+// The device's own zone unless the caller names one.
+function clockOf(stamp: string | undefined, timeZone: string | undefined) {
+  const instant = stamp ? new Date(stamp).getTime() : NaN;
+  if (Number.isNaN(instant)) return null;
+  return wallTimeAt(instant, timeZone ?? deviceClock.timeZone);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
