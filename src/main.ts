@@ -11,6 +11,7 @@ import './ui/theme.css';
 import AppRoot from './app/app-root.vue';
 import { buildRoutes } from './app/routes';
 import { ScreenTable } from './app/screen-table';
+import { SCREENS } from './app/screens';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
 import { withEarlyAnswers } from './backend/early-answers';
@@ -27,7 +28,7 @@ import { listenForPaymentMessages } from './payments/payment-messages';
 const paymentMessages = listenForPaymentMessages(window);
 
 function start(adapters: PlatformAdapters): void {
-  const screens = new ScreenTable();
+  const screens = new ScreenTable(SCREENS);
   const routes = buildRoutes(screens.pages());
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
   const services = createServices(
@@ -40,8 +41,12 @@ function start(adapters: PlatformAdapters): void {
     },
     router,
   );
+  const screenCtrls = screens.ctrls(services);
   services.modals.useRegistry(
-    lazyDialogRegistry(async () => (await import('./app/dialogs')).createDialogRegistry(services)),
+    lazyDialogRegistry(async () => {
+      const [{ createDialogRegistry }, customer] = await Promise.all([import('./app/dialogs'), services.customer()]);
+      return createDialogRegistry({ ...services, ...customer });
+    }),
   );
 
   createApp(AppRoot)
@@ -52,7 +57,7 @@ function start(adapters: PlatformAdapters): void {
     })
     .use(router)
     .provide(SERVICES, services)
-    .provide(SCREEN_CTRLS, screens.ctrls(services))
+    .provide(SCREEN_CTRLS, screenCtrls)
     .mount('#app');
 
   void services.startup.onReady();

@@ -31,12 +31,13 @@ function setUp(options: {
     },
     migrate: async () => void events.push('migrate'),
     copyUser: async () => void events.push('copy'),
-    order: { get: () => order },
+    order: async () => ({ get: () => order }),
     locations: {
       prefetch: () => events.push('prefetch'),
       get: () => new Promise((resolve) => (resolveStores = resolve)),
     },
-    nav: { go: async (state: StateName) => void events.push(`go ${state}`) },
+    // The first screen reads the order's store on entry: it must be set by then.
+    nav: { go: async (state: StateName) => void events.push(`go ${state}${order.location ? ' at a store' : ''}`) },
     preloadScreens: (states) => events.push(`preload ${states.join(',')}`),
   });
   return { ctrl, events, order, stores: (list: { id: string; Name: string }[]) => resolveStores(list) };
@@ -70,8 +71,9 @@ describe('AppStartupCtrl', () => {
   });
 
   it('gives a single-store order its default store at once, then the full record from the list', async () => {
-    const { ctrl, order, stores } = setUp({ synced: { AppOrdersEnabled: true, isMultiLocation: false } });
+    const { ctrl, events, order, stores } = setUp({ synced: { AppOrdersEnabled: true, isMultiLocation: false } });
     await ctrl.enter();
+    expect(events).toContain('go tab.order at a store');
     expect(order.location).toEqual({ id: DEFAULT_STORE });
     stores([
       { id: 'OTHER', Name: 'Other' },

@@ -15,7 +15,8 @@ export interface AppStartupDependencies {
   company: { get(): CompanyRecord; syncCompany(): Promise<void> };
   migrate: () => Promise<void>;
   copyUser: () => Promise<void>;
-  order: { get(): { location?: unknown } };
+  /** The current order, whose services load with the first screen that needs them. */
+  order: () => Promise<{ get(): { location?: unknown } }>;
   locations: { get(): Promise<StoreRef[] | { error: string }>; prefetch(): void };
   /** Starts loading the pages of the screens start-up may lead to. */
   preloadScreens: (states: StateName[]) => void;
@@ -41,7 +42,7 @@ export class AppStartupCtrl {
     const settled = this.settleStoredData();
     await company.syncCompany();
     common.hideLoading();
-    this.useDefaultStore(company.get());
+    await this.useDefaultStore(company.get());
     this.firstScreen = firstScreenFor(company.get());
     await this.deps.nav.go(this.firstScreen, undefined, { root: true });
     await settled;
@@ -61,10 +62,12 @@ export class AppStartupCtrl {
     await this.deps.copyUser();
   }
 
-  private useDefaultStore(company: CompanyRecord): void {
+  // A single store's first screen is its menu, which needs the order's services anyway.
+  private async useDefaultStore(company: CompanyRecord): Promise<void> {
     const single = company.isMultiLocation === false || company.isMultiLocation === 0;
     if (!single) return;
-    const { config, order, locations } = this.deps;
+    const { config, locations } = this.deps;
+    const order = await this.deps.order();
     order.get().location = { id: config.location_id };
     void locations.get().then((list) => {
       // A failed list has been reported by the service; the order keeps the bare default store.

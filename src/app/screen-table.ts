@@ -1,11 +1,13 @@
 import type { Component } from 'vue';
 import type { StateName } from '../ui/nav';
-import type { ScreenCtrls } from '../ui/screen-ctrl';
-import { SCREENS, type ScreenModule } from './screens';
-import type { Services } from './services';
+import type { ScreenCtrls, ScreenRoute } from '../ui/screen-ctrl';
+import type { CustomerServices } from './customer-services';
+import type { LaunchScreenModule, ScreenModule } from './screens';
+import type { LaunchServices } from './services';
 
-type ScreenState = keyof typeof SCREENS;
-type CtrlFactory = ScreenModule['createCtrl'];
+type ScreenLoader = () => Promise<ScreenModule | LaunchScreenModule>;
+type Pages = Partial<Record<StateName, () => Promise<Component>>>;
+type CtrlFactory = (services: LaunchServices, route: ScreenRoute) => object;
 
 /** The routes' pages, each loading with its logic's factory, and the logic the pages are given. */
 export class ScreenTable {
@@ -13,13 +15,22 @@ export class ScreenTable {
   private readonly factories = new Map<StateName, CtrlFactory>([
     ['startup', (services) => services.createAppStartupCtrl()],
   ]);
+  private services: LaunchServices | null = null;
 
-  pages(): Record<ScreenState, () => Promise<Component>> {
-    const pages = {} as Record<ScreenState, () => Promise<Component>>;
-    for (const state of Object.keys(SCREENS) as ScreenState[]) {
+  constructor(private readonly screens: Partial<Record<StateName, ScreenLoader>>) {}
+
+  /** A page whose logic takes the customer's services is ready once they are loaded too. */
+  pages(): Pages {
+    const pages: Pages = {};
+    for (const [state, load] of Object.entries(this.screens) as [StateName, ScreenLoader][]) {
       pages[state] = async () => {
-        const screen: ScreenModule = await SCREENS[state]();
-        this.factories.set(state, screen.createCtrl);
+        const screen = await load();
+        if ('createLaunchCtrl' in screen) {
+          this.factories.set(state, (services, route) => screen.createLaunchCtrl(services, route));
+        } else {
+          const customer = await this.customer();
+          this.factories.set(state, (services, route) => screen.createCtrl({ ...services, ...customer }, route));
+        }
         return screen.default;
       };
     }
@@ -27,7 +38,8 @@ export class ScreenTable {
   }
 
   /** A loaded page is set up only after its route's loader has run, so its factory is at hand. */
-  ctrls(services: Services): ScreenCtrls {
+  ctrls(services: LaunchServices): ScreenCtrls {
+    this.services = services;
     return {
       create: (route) => {
         const create = this.factories.get(route.state);
@@ -35,5 +47,10 @@ export class ScreenTable {
         return create(services, route);
       },
     };
+  }
+
+  private customer(): Promise<CustomerServices> {
+    if (!this.services) throw new Error('Screens load only once the services are built.');
+    return this.services.customer();
   }
 }

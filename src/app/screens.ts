@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { StateName } from '../ui/nav';
 import type { ScreenRoute } from '../ui/screen-ctrl';
-import type { Services } from './services';
+import type { LaunchServices, Services } from './services';
 
 /** A screen's page with the factory of its logic, in one module so that they load together. */
 export interface ScreenModule {
@@ -9,10 +9,26 @@ export interface ScreenModule {
   createCtrl(services: Services, route: ScreenRoute): object;
 }
 
+/** A screen that shows before the customer's services have loaded: its logic takes the launch's alone. */
+export interface LaunchScreenModule {
+  default: Component;
+  createLaunchCtrl(services: LaunchServices, route: ScreenRoute): object;
+}
+
+/**
+ * A page a launch may open on, fetched with the customer's services it needs; naming them here puts
+ * their files beside the page's in the list the page's first script fetches from.
+ */
+async function withCustomerServices(page: Promise<ScreenModule>, services: Promise<unknown>): Promise<ScreenModule> {
+  const [screen] = await Promise.all([page, services]);
+  return screen;
+}
+
 /** The screen of each state, loaded when first needed; states missing here show an empty page with their title. */
 export const SCREENS = {
   'tab.order-location': () => import('./screen-ctrls/order-location-screen.ts'),
-  'tab.order': () => import('./screen-ctrls/order-menu-screen.ts'),
+  'tab.order': () =>
+    withCustomerServices(import('./screen-ctrls/order-menu-screen.ts'), import('./customer-services.ts')),
   'tab.menu': () => import('./screen-ctrls/menu-tab-screen.ts'),
   'tab.order-detail': () => import('./screen-ctrls/order-detail-screen.ts'),
   'tab.order-detail-update': () => import('./screen-ctrls/order-detail-update-screen.ts'),
@@ -22,11 +38,13 @@ export const SCREENS = {
   'tab.loyalty': () => import('./screen-ctrls/loyalty-screen.ts'),
   'tab.loyalty-stamps': () => import('./screen-ctrls/loyalty-stamps-screen.ts'),
   'tab.loyalty-rewards': () => import('./screen-ctrls/loyalty-rewards-screen.ts'),
-  'tab.loyalty-tevalis': () => import('./screen-ctrls/loyalty-tevalis-screen.ts'),
-  'tab.loyalty-idealpos': () => import('./screen-ctrls/loyalty-idealpos-screen.ts'),
+  'tab.loyalty-tevalis': () =>
+    withCustomerServices(import('./screen-ctrls/loyalty-tevalis-screen.ts'), import('./customer-services.ts')),
+  'tab.loyalty-idealpos': () =>
+    withCustomerServices(import('./screen-ctrls/loyalty-idealpos-screen.ts'), import('./customer-services.ts')),
   'tab.settings': () => import('./screen-ctrls/settings-screen.ts'),
   'tab.settings-user': () => import('./screen-ctrls/settings-user-screen.ts'),
   'tab.settings-user-change-password': () => import('./screen-ctrls/settings-change-password-screen.ts'),
   'tab.history': () => import('./screen-ctrls/history-screen.ts'),
   'tab.history-detail': () => import('./screen-ctrls/history-detail-screen.ts'),
-} satisfies Partial<Record<StateName, () => Promise<ScreenModule>>>;
+} satisfies Partial<Record<StateName, () => Promise<ScreenModule | LaunchScreenModule>>>;

@@ -1,20 +1,11 @@
-import { reactive } from 'vue';
 import type { Router } from 'vue-router';
-import { User } from '../account/user';
 import { installationId } from '../backend/installation-id';
 import { PortalClient } from '../backend/portal';
 import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
-import { MenuHandoff } from '../catalogue/menu-handoff';
-import { MenuService } from '../catalogue/menu-service';
 import type { DeliveryService } from '../checkout/delivery-service';
 import { Config, type AppConfig } from '../config';
-import { Order } from '../order/order';
-import { OrderDetailFactory } from '../order/order-detail';
-import { PendingRedemption } from '../order/pending-redemption';
 import type { PaymentMessages } from '../payments/payment-messages';
-import { PaymentMethods } from '../payments/payment-methods';
-import { Push } from '../push/Push';
 import type { PlatformAdapters } from '../platform/adapters';
 import { OnFirstUse } from '../platform/on-first-use';
 import type { FacebookLogin } from '../platform/facebook-login';
@@ -26,9 +17,8 @@ import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
-import { deviceClock } from '../ui/device-clock';
-import { whenIdle } from '../ui/when-idle';
 import { AppStartupCtrl } from './AppStartupCtrl';
+import type { CustomerServices } from './customer-services';
 import { launchGuard } from './launch-guard';
 import { orderTabGuard } from './order-tab-guard';
 import { preloadScreens } from './preload-screens';
@@ -45,7 +35,8 @@ export interface Adapters extends PlatformAdapters {
   logger?: Logger;
 }
 
-export interface Services {
+/** What launch builds: the start-up, the tab bar and the store list need no more. */
+export interface LaunchServices {
   config: Readonly<AppConfig>;
   adapters: Adapters;
   logger: Logger;
@@ -55,19 +46,12 @@ export interface Services {
   modals: ModalService;
   portal: PortalClient;
   common: Common;
-  user: User;
   /** Null where the platform has no Facebook login (a plain browser build). */
   facebook: FacebookLogin | null;
   company: Company;
   locations: LocationService;
-  menu: MenuService;
-  /** The menu load a tap on a store starts for the order screen. */
-  menuHandoff: MenuHandoff;
-  orderDetails: OrderDetailFactory;
-  order: Order;
-  redemption: PendingRedemption;
-  paymentMethods: PaymentMethods;
-  push: Push;
+  /** The customer's services, built on first use: their code stays out of the launch's download. */
+  customer(): Promise<CustomerServices>;
   /** The saved delivery addresses and the address look-ups, loaded by the first screen or dialog that needs them. */
   delivery(): Promise<DeliveryService>;
   startup: Startup;
@@ -77,8 +61,11 @@ export interface Services {
   preloadScreens(states: StateName[]): void;
 }
 
+/** Everything a screen or dialog past the store list may take, once the customer's services are loaded. */
+export type Services = LaunchServices & CustomerServices;
+
 /** The composition root: every long-lived service is built here, once. */
-export function createServices(adapters: Adapters, router: Router): Services {
+export function createServices(adapters: Adapters, router: Router): LaunchServices {
   const config = Config;
   const logger = adapters.logger ?? consoleLogger;
   const fetchFn: typeof fetch = (input, init) => adapters.fetch(input, init);
@@ -90,14 +77,6 @@ export function createServices(adapters: Adapters, router: Router): Services {
   const modals = new ModalService(adapters.modalPresenter);
   const portal = new PortalClient(config.api_service_url, fetchFn);
 
-  const user = new User({
-    cache,
-    web,
-    logger,
-    isDevice: () => adapters.device.isDevice(),
-    facebook: adapters.facebook,
-    portal,
-  });
   const common = new Common({
     overlays: adapters.overlays,
     modals,
@@ -114,36 +93,50 @@ export function createServices(adapters: Adapters, router: Router): Services {
       companyId: config.company_id,
       fetch: fetchFn,
     },
-    signOut: () => void user.logout(),
+    signOut: () => void customer.use(async ({ user }) => user.logout()),
   });
   const alert = (title: string) => void common.alert(title);
   const company = new Company(config, web, portal, (title) => common.alert(title));
   const locations = new LocationService(portal, web, company, config, alert);
-  const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
-  const menuHandoff = new MenuHandoff(menu);
-  const orderDetails = new OrderDetailFactory(menu);
-  const order = new Order(menu, orderDetails, alert, { user, portal, clock: deviceClock });
-  const redemption = reactive(new PendingRedemption()) as PendingRedemption;
-  const paymentMethods = new PaymentMethods(cache);
-  const push = new Push({ service: adapters.pushService, user, common, web, logger });
+  let loadedCustomer: CustomerServices | null = null;
+  const customer = new OnFirstUse(async () => {
+    const { createCustomerServices } = await import('./customer-services');
+    const services = createCustomerServices({
+      cache,
+      web,
+      logger,
+      portal,
+      common,
+      isDevice: () => adapters.device.isDevice(),
+      facebook: adapters.facebook,
+      pushService: adapters.pushService,
+    });
+    return (loadedCustomer = services);
+  });
+  const customerServices = () => customer.use(async (services) => services);
   const delivery = new OnFirstUse(async () => {
     const { DeliveryService } = await import('../checkout/delivery-service');
     return new DeliveryService({ web, maps: adapters.maps, alert: (title, text) => void common.alert(title, text) });
   });
   const copyUser = () => copyUserForBackend(cache, web);
+  const registerPush = () => {
+    // A platform with no push service has nothing to register: the customer's services stay unloaded.
+    if (adapters.pushService) void customerServices().then(({ push }) => push.register());
+  };
   const startup = new Startup({
     config,
     device: adapters.device,
     common,
     company,
     copyUser,
-    push,
+    push: { register: registerPush },
   });
 
   router.beforeEach(launchGuard);
-  router.beforeEach(orderTabGuard({ order, company, logger }));
+  // Until the customer's services load, no order has been started: it has no lines.
+  router.beforeEach(orderTabGuard({ order: { get: () => loadedCustomer?.order.get() ?? {} }, company, logger }));
 
-  const services: Services = {
+  const services: LaunchServices = {
     config,
     adapters,
     logger,
@@ -153,17 +146,10 @@ export function createServices(adapters: Adapters, router: Router): Services {
     modals,
     portal,
     common,
-    user,
     facebook: adapters.facebook,
     company,
     locations,
-    menu,
-    menuHandoff,
-    orderDetails,
-    order,
-    redemption,
-    paymentMethods,
-    push,
+    customer: customerServices,
     delivery: () => delivery.use(async (service) => service),
     startup,
     createAppStartupCtrl: () =>
@@ -174,7 +160,7 @@ export function createServices(adapters: Adapters, router: Router): Services {
         company,
         migrate: () => migrateLegacyStorage(cache, web),
         copyUser,
-        order,
+        order: async () => (await customerServices()).order,
         locations,
         nav,
         preloadScreens: (states) => preloadScreens(router, states),

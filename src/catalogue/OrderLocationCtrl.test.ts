@@ -73,8 +73,10 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
     new OrderLocationCtrl({
       company: { get: () => ({ ...record }) },
       locations,
-      order,
-      menu: { startAhead: (locationId) => void menusAhead.push([locationId, web.get('lastMenuSync')]) },
+      ordering: async () => ({
+        order,
+        menu: { startAhead: (locationId) => void menusAhead.push([locationId, web.get('lastMenuSync')]) },
+      }),
       web,
       nav: nav ?? {
         go: async (state) => void went.push(state),

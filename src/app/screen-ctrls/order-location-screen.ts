@@ -1,16 +1,19 @@
 import { OrderLocationCtrl } from '../../catalogue/OrderLocationCtrl';
 import { Deployment } from '../../config';
-import type { Services } from '../services';
+import type { LaunchServices } from '../services';
 import page from '../../catalogue/order-location.vue';
 
 export default page;
 
-export function createCtrl(s: Services): OrderLocationCtrl {
+// The launch's first screen for a chain of stores: it shows before the customer's services have loaded.
+export function createLaunchCtrl(s: LaunchServices): OrderLocationCtrl {
   return new OrderLocationCtrl({
     company: s.company,
     locations: s.locations,
-    order: s.order,
-    menu: s.menuHandoff,
+    ordering: async () => {
+      const { order, menuHandoff } = await s.customer();
+      return { order, menu: menuHandoff };
+    },
     web: s.web,
     nav: s.nav,
     overlay: s.common,
