@@ -56,10 +56,11 @@ async function toPaymentScreen(page: Page, backendUrl: string): Promise<void> {
   await page.locator('button.continue:visible').tap({ timeout: 60_000 });
   await page.getByRole('button', { name: /VIEW ORDER/ }).waitFor({ timeout: 60_000 });
   const fields = { orderType: 'Takeaway', pickupTime: times.takeaway.availableOrderTimes[3], pickupName: 'Aroha' };
-  await page.evaluate(`(() => {
+  await page.evaluate(`(async () => {
     const provides = document.querySelector('#app').__vue_app__._context.provides;
     const services = provides[Object.getOwnPropertySymbols(provides).find((key) => key.description === 'services')];
-    Object.assign(services.order.get(), ${JSON.stringify({ ...fields, companyId: CAFE.company })});
+    const { order } = await services.customer();
+    Object.assign(order.get(), ${JSON.stringify({ ...fields, companyId: CAFE.company })});
     void services.nav.go('tab.order-payment');
   })()`);
 }

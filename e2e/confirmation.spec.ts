@@ -66,13 +66,14 @@ interface AppServices {
   common: { showConfirmOrder(): Promise<unknown> };
 }
 
-/** The running app's services, reached the way the app provides them to its views. */
+/** The running app's services, reached the way the app provides them to its views, the customer's among them. */
 function appServices(page: Page) {
-  return page.evaluateHandle(() => {
+  return page.evaluateHandle(async () => {
     const root = document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: object } } };
     const provides = root.__vue_app__._context.provides as Record<symbol, unknown>;
     const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'services')!;
-    return provides[key] as AppServices;
+    const launch = provides[key] as AppServices & { customer(): Promise<object> };
+    return { ...launch, ...(await launch.customer()) } as AppServices;
   });
 }
 

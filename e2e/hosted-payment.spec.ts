@@ -41,15 +41,19 @@ async function orderAndPay(page: Page, backend: Backend): Promise<void> {
   await page.locator('ion-content.order-menu .product-row', { hasText: 'Flat White' }).click();
   await page.locator('button.continue:visible').click();
   await expect(page.getByRole('button', { name: /VIEW ORDER/ })).toBeVisible();
-  const services = await page.evaluateHandle(() => {
+  const services = await page.evaluateHandle(async () => {
     const root = document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: object } } };
     const provides = root.__vue_app__._context.provides as Record<symbol, unknown>;
-    return provides[Object.getOwnPropertySymbols(provides).find((key) => key.description === 'services')!];
+    const launch = provides[Object.getOwnPropertySymbols(provides).find((key) => key.description === 'services')!] as {
+      customer(): Promise<object>;
+    };
+    // The order is among the customer's services.
+    return { ...launch, ...(await launch.customer()) } as unknown as AppServices;
   });
   const seeded = { orderType: 'Takeaway', pickupTime: times.takeaway.availableOrderTimes[3]!, pickupName: 'Aroha' };
   await services.evaluate(
     (s, fields) => {
-      const { order, nav } = s as AppServices;
+      const { order, nav } = s;
       Object.assign(order.get(), fields);
       void nav.go('tab.order-payment');
     },
