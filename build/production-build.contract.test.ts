@@ -7,8 +7,8 @@ import { inlineScripts } from './content-security-policy';
 // Budget of the JavaScript and CSS a first launch loads before the store list shows (the page's own
 // inline script and style included), and the size recorded at the last deliberate change: growth past
 // the record fails, to be looked at and recorded.
-const FIRST_SCREEN_BUDGET_KB = 106;
-const FIRST_SCREEN_RECORDED_KB = 105;
+const FIRST_SCREEN_BUDGET_KB = 107;
+const FIRST_SCREEN_RECORDED_KB = 106;
 const FIRST_SCREEN = 'tab.order-location';
 
 let output: (OutputChunk | OutputAsset)[];

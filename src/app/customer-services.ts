@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { User } from '../account/user';
 import type { PortalClient } from '../backend/portal';
-import { MenuHandoff } from '../catalogue/menu-handoff';
-import { MenuService } from '../catalogue/menu-service';
+import type { MenuService } from '../catalogue/menu-service';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
@@ -15,7 +14,6 @@ import type { CacheService } from '../storage/cache-service';
 import type { WebStorage } from '../storage/web-storage';
 import type { Common } from '../ui/common';
 import { deviceClock } from '../ui/device-clock';
-import { whenIdle } from '../ui/when-idle';
 
 /** What the customer's services are built on: the launch's own services and facilities. */
 export interface CustomerServiceParts {
@@ -24,17 +22,15 @@ export interface CustomerServiceParts {
   logger: Logger;
   portal: PortalClient;
   common: Common;
+  menu: MenuService;
   isDevice: () => boolean;
   facebook: FacebookLogin | null;
   pushService: PushService | null;
 }
 
-/** The customer's account, order, menus, saved card and push: what screens past the store list need. */
+/** The customer's account, order, saved card and push: what screens past the store list need. */
 export interface CustomerServices {
   user: User;
-  menu: MenuService;
-  /** The menu load a tap on a store starts for the order screen. */
-  menuHandoff: MenuHandoff;
   orderDetails: OrderDetailFactory;
   order: Order;
   redemption: PendingRedemption;
@@ -43,15 +39,12 @@ export interface CustomerServices {
 }
 
 export function createCustomerServices(parts: CustomerServiceParts): CustomerServices {
-  const { cache, web, logger, portal, common } = parts;
+  const { cache, web, logger, portal, common, menu } = parts;
   const alert = (title: string) => void common.alert(title);
   const user = new User({ cache, web, logger, isDevice: parts.isDevice, facebook: parts.facebook, portal });
-  const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
   const orderDetails = new OrderDetailFactory(menu);
   return {
     user,
-    menu,
-    menuHandoff: new MenuHandoff(menu),
     orderDetails,
     order: new Order(menu, orderDetails, alert, { user, portal, clock: deviceClock }),
     redemption: reactive(new PendingRedemption()) as PendingRedemption,

@@ -3,6 +3,8 @@ import { installationId } from '../backend/installation-id';
 import { PortalClient } from '../backend/portal';
 import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
+import { MenuHandoff } from '../catalogue/menu-handoff';
+import { MenuService } from '../catalogue/menu-service';
 import type { DeliveryService } from '../checkout/delivery-service';
 import { Config, type AppConfig } from '../config';
 import type { PaymentMessages } from '../payments/payment-messages';
@@ -17,6 +19,7 @@ import { ModalService, type ModalPresenter } from '../ui/modal-service';
 import type { Overlays } from '../ui/overlays';
 import type { StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
+import { whenIdle } from '../ui/when-idle';
 import { AppStartupCtrl } from './AppStartupCtrl';
 import type { CustomerServices } from './customer-services';
 import { launchGuard } from './launch-guard';
@@ -35,7 +38,7 @@ export interface Adapters extends PlatformAdapters {
   logger?: Logger;
 }
 
-/** What launch builds: the start-up, the tab bar and the store list need no more. */
+/** What launch builds: the start-up, the tab bar and the store list (whose tap starts the menu load) need no more. */
 export interface LaunchServices {
   config: Readonly<AppConfig>;
   adapters: Adapters;
@@ -50,6 +53,9 @@ export interface LaunchServices {
   facebook: FacebookLogin | null;
   company: Company;
   locations: LocationService;
+  menu: MenuService;
+  /** The menu load a tap on a store starts for the order screen. */
+  menuHandoff: MenuHandoff;
   /** The customer's services, built on first use: their code stays out of the launch's download. */
   customer(): Promise<CustomerServices>;
   /** The saved delivery addresses and the address look-ups, loaded by the first screen or dialog that needs them. */
@@ -98,6 +104,8 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   const alert = (title: string) => void common.alert(title);
   const company = new Company(config, web, portal, (title) => common.alert(title));
   const locations = new LocationService(portal, web, company, config, alert);
+  const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
+  const menuHandoff = new MenuHandoff(menu);
   let loadedCustomer: CustomerServices | null = null;
   const customer = new OnFirstUse(async () => {
     const { createCustomerServices } = await import('./customer-services');
@@ -107,6 +115,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
       logger,
       portal,
       common,
+      menu,
       isDevice: () => adapters.device.isDevice(),
       facebook: adapters.facebook,
       pushService: adapters.pushService,
@@ -149,6 +158,8 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
     facebook: adapters.facebook,
     company,
     locations,
+    menu,
+    menuHandoff,
     customer: customerServices,
     delivery: () => delivery.use(async (service) => service),
     startup,

@@ -73,10 +73,8 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
     new OrderLocationCtrl({
       company: { get: () => ({ ...record }) },
       locations,
-      ordering: async () => ({
-        order,
-        menu: { startAhead: (locationId) => void menusAhead.push([locationId, web.get('lastMenuSync')]) },
-      }),
+      order: async () => order,
+      menu: { startAhead: (locationId) => void menusAhead.push([locationId, web.get('lastMenuSync')]) },
       web,
       nav: nav ?? {
         go: async (state) => void went.push(state),
@@ -222,7 +220,10 @@ describe('choosing a store', () => {
     before.location = ctrl.stores[1];
     before.pickupName = 'Aroha';
 
-    await ctrl.chooseStore(ctrl.stores[1]);
+    const choosing = ctrl.chooseStore(ctrl.stores[1]);
+    // The menu load leaves at the tap, before the order's services have loaded.
+    expect(menusAhead).toEqual([[id(2), null]]);
+    await choosing;
 
     expect(order.get()).not.toBe(before);
     expect(order.get().location?.id).toBe(id(2));

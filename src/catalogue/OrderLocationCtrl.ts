@@ -20,8 +20,9 @@ export const STORES_UNAVAILABLE = 'We couldn’t load the stores.';
 export interface OrderLocationDependencies {
   company: CompanySource;
   locations: Pick<LocationService, 'get'>;
-  /** The order and the menu load, whose services load on the first tap on a store, not with the list. */
-  ordering: () => Promise<{ order: Pick<Order, 'clearOrder' | 'get'>; menu: Pick<MenuHandoff, 'startAhead'> }>;
+  /** The order, whose services load with the order screen, not with the list. */
+  order: () => Promise<Pick<Order, 'clearOrder' | 'get'>>;
+  menu: Pick<MenuHandoff, 'startAhead'>;
   web: Pick<WebStorage, 'remove'>;
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   overlay: LoadingOverlay;
@@ -109,14 +110,14 @@ export class OrderLocationCtrl {
 
   /** Starts a new order at the store, with its menu fetched in full. Closed stores may be chosen too. */
   async chooseStore(store: LocationRecord): Promise<void> {
-    const { web, nav } = this.deps;
-    const { order, menu } = await this.deps.ordering();
+    const { web, menu, nav } = this.deps;
     web.remove(WebKeys.menuCache);
     web.remove(WebKeys.lastMenuSync);
-    order.clearOrder();
-    order.get().location = store;
     // The menu is on its way while the order screen's code still loads; that screen takes the load over.
     menu.startAhead(store.id);
+    const order = await this.deps.order();
+    order.clearOrder();
+    order.get().location = store;
     return nav.go('tab.order');
   }
 

@@ -10,10 +10,8 @@ export function createLaunchCtrl(s: LaunchServices): OrderLocationCtrl {
   return new OrderLocationCtrl({
     company: s.company,
     locations: s.locations,
-    ordering: async () => {
-      const { order, menuHandoff } = await s.customer();
-      return { order, menu: menuHandoff };
-    },
+    order: async () => (await s.customer()).order,
+    menu: s.menuHandoff,
     web: s.web,
     nav: s.nav,
     overlay: s.common,
