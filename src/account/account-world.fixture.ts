@@ -11,7 +11,7 @@ import type { FacebookLogin } from '../platform/facebook-login';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
 import { Common } from '../ui/common';
-import { ModalService } from '../ui/modal-service';
+import { noDialogs } from '../ui/no-dialogs.fixture';
 import type { Dismissable, Overlays } from '../ui/overlays';
 import { LoginCtrl } from './LoginCtrl';
 import { User } from './user';
@@ -107,7 +107,7 @@ export function accountWorld(backend: AccountBackend, options: WorldOptions = {}
   }
   const common = new DialogsByHand({
     overlays,
-    modals: new ModalService({ present: () => Promise.reject(new Error('no dialogs here')) }),
+    modals: noDialogs(),
     nav: { go: async () => undefined, back: () => undefined, clearHistory: () => undefined, current: () => null },
     web,
     browser: { open: async () => undefined },

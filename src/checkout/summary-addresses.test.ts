@@ -9,7 +9,7 @@ import type { CurrentOrder } from '../order/current-order';
 import { WebKeys } from '../storage/keys';
 import { MemoryWebStorage } from '../storage/web-storage';
 import { Common } from '../ui/common';
-import { ModalService } from '../ui/modal-service';
+import { noDialogs } from '../ui/no-dialogs.fixture';
 import type { AddressRow } from './address-rows';
 import type { DeliveryAddress } from './delivery-address';
 import { DeliveryService } from './delivery-service';
@@ -98,7 +98,7 @@ function device(user: UserRecord, list: DeliveryAddress[] = [], picked: Delivery
       presentAlert: async (title) => void alerts.push(title),
       presentConfirm: async () => false,
     },
-    modals: new ModalService({ present: () => Promise.reject(new Error('no dialogs here')) }),
+    modals: noDialogs(),
     nav: { go: async () => undefined, back: () => undefined, clearHistory: () => undefined, current: () => null },
     web,
     browser: { open: async () => undefined },

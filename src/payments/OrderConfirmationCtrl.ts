@@ -77,7 +77,7 @@ export class OrderConfirmationCtrl {
     return orderDate(this.confirmedOrder?.__createdAt);
   }
 
-  /** Called as the dialog shows. */
+  /** Called as the dialog is asked for, before its page is built: the outcome may already be waiting. */
   enter(): void {
     // The first query goes before anything else: every moment until it is sent adds to the customer's wait.
     this.table = this.deps.orders(() => this.signedOut());

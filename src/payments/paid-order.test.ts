@@ -77,8 +77,14 @@ describe('the paid order', () => {
     expect(line && `${line.label} ${line.value}`).toBe(text);
   });
 
-  it('dates the order in the device time zone, as "MMM dd, yyyy"', () => {
-    expect(orderDate(new Date(2026, 2, 4, 23, 59).toISOString())).toBe('Mar 04, 2026');
-    expect([orderDate(undefined), orderDate('not a date')]).toEqual(['', '']);
+  // The tests' device clock is Auckland's (UTC+13 in December, UTC+12 in June).
+  it.each([
+    ['2026-12-03T12:30:00.000Z', 'Dec 04, 2026'],
+    ['2026-06-14T11:59:00.000Z', 'Jun 14, 2026'],
+    ['2026-12-31T11:00:00.000Z', 'Jan 01, 2027'],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('dates the stamp %s as %o on the device clock', (stamp, text) => {
+    expect(orderDate(stamp)).toBe(text);
   });
 });

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { roundToCents } from '../ui/money';
 import type { StoredOrder } from '../model/stored-order';
 
@@ -59,8 +58,11 @@ export function totalLines(order: StoredOrder, subtotal = paidSubtotal(order), l
   return lines;
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** "Dec 04, 2026", in the device's time zone; empty when the stamp is missing or unreadable. */
 export function orderDate(createdAt: string | undefined): string {
   const date = createdAt ? new Date(createdAt) : null;
-  return date && !Number.isNaN(date.getTime()) ? format(date, 'MMM dd, yyyy') : '';
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
 }

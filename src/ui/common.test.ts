@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixture } from '../backend/http-server.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import { Common, RELOGIN_MESSAGE } from './common';
-import { ModalService } from './modal-service';
+import { noDialogs } from './no-dialogs.fixture';
 import type { Nav, StateName } from './nav';
 import type { PlatformName } from '../platform/device';
 import type { Dismissable, Overlays } from './overlays';
@@ -56,7 +56,7 @@ function setUp(mobileUrl = 'http://127.0.0.1:9', platform: PlatformName = 'web')
   };
   const common = new Common({
     overlays,
-    modals: new ModalService({ present: () => Promise.reject(new Error('no dialogs here')) }),
+    modals: noDialogs(),
     nav,
     web,
     browser: { open: async (url) => void opened.push(url) },

@@ -1,8 +1,11 @@
+import { loadOnce } from './load-once';
 import type { ModalPresenter } from './modal-service';
+
+const controller = loadOnce(() => import('./ionic-modal-controller'));
 
 export const ionicModalPresenter: ModalPresenter = {
   async present({ component, label }, props, animated) {
-    const { modalController, delegate } = await import('./ionic-modal-controller');
+    const { modalController, delegate } = await controller();
     // The delegate, not Ionic, interprets the component, so a Vue component is fine here.
     const modal = await modalController.create({
       component: component as never,
@@ -14,5 +17,8 @@ export const ionicModalPresenter: ModalPresenter = {
     });
     await modal.present();
     return modal;
+  },
+  async preload() {
+    await controller();
   },
 };

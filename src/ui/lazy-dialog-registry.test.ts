@@ -8,6 +8,7 @@ const context: DialogContext = { closeModal: () => undefined, openModal: () => u
 const tables = (): DialogRegistry => ({
   page: async (name) => (name === 'login-modal' ? page : Promise.reject(new Error(`No dialog page named ${name}.`))),
   ctrl: (name, params) => ({ name, params }),
+  preload: async () => undefined,
 });
 
 describe('lazyDialogRegistry', () => {

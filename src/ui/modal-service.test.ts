@@ -21,10 +21,12 @@ class FakeModal implements PresentedModal {
   }
 }
 
-function setUp(pageFails = false) {
+function setUp({ pageFails = false, presentFails = false } = {}) {
   const modals: FakeModal[] = [];
   const contexts: DialogContext[] = [];
   const created: { name: string; params: unknown }[] = [];
+  /** What happened, in order: the logic's lifecycle beside the presenter's work. */
+  const events: string[] = [];
   const registry: DialogRegistry = {
     page: async () => {
       if (pageFails) throw new Error('chunk failed to load');
@@ -33,19 +35,23 @@ function setUp(pageFails = false) {
     ctrl: (name, params, context) => {
       created.push({ name, params });
       contexts.push(context);
-      return { name };
+      return { name, enter: () => events.push(`enter ${name}`), leave: () => events.push(`leave ${name}`) };
     },
+    preload: async (page, ctrl) => void events.push(`preload ${page} ${ctrl}`),
   };
   const service = new ModalService({
     present: async (_component, _props, animated) => {
+      events.push('present');
+      if (presentFails) throw new Error('overlay failed');
       const modal = new FakeModal(animated);
       modals.push(modal);
       return modal;
     },
+    preload: async () => void events.push('preload presenter'),
   });
   service.useRegistry(registry);
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { service, modals, contexts, created, flush };
+  return { service, modals, contexts, created, events, flush };
 }
 
 describe('ModalService.show', () => {
@@ -93,6 +99,33 @@ describe('ModalService.show', () => {
   });
 
   it('fails the pending result when the page cannot be loaded', async () => {
-    await expect(setUp(true).service.show('login-modal', 'LoginCtrl')).rejects.toThrow('chunk failed to load');
+    const { service, events } = setUp({ pageFails: true });
+    await expect(service.show('login-modal', 'LoginCtrl')).rejects.toThrow('chunk failed to load');
+    expect(events).toEqual([]);
+  });
+});
+
+describe('ModalService dialog lifecycle', () => {
+  it('enters the logic before the page is presented and leaves it once the dialog is gone', async () => {
+    const { service, modals, events, flush } = setUp();
+    const result = service.show('order-confirmation-modal', 'OrderConfirmationCtrl');
+    await flush();
+    expect(events).toEqual(['enter OrderConfirmationCtrl', 'present']);
+    modals[0].backKey();
+    await result;
+    expect(events).toEqual(['enter OrderConfirmationCtrl', 'present', 'leave OrderConfirmationCtrl']);
+  });
+
+  it('leaves the logic when its dialog cannot be presented', async () => {
+    const { service, events } = setUp({ presentFails: true });
+    await expect(service.show('order-confirmation-modal', 'OrderConfirmationCtrl')).rejects.toThrow('overlay failed');
+    expect(events).toEqual(['enter OrderConfirmationCtrl', 'present', 'leave OrderConfirmationCtrl']);
+  });
+
+  it('preloads the page, the logic and the presenter without opening anything', async () => {
+    const { service, events, flush } = setUp();
+    service.preload('order-confirmation-modal', 'OrderConfirmationCtrl');
+    await flush();
+    expect(events).toEqual(['preload order-confirmation-modal OrderConfirmationCtrl', 'preload presenter']);
   });
 });

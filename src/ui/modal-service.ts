@@ -34,6 +34,17 @@ export interface DialogRegistry {
   page(name: DialogPageName): Promise<DialogPage>;
   /** Loads the logic's code when it is first needed, so dialogs add nothing to start-up. */
   ctrl(name: DialogCtrlName, params: unknown, context: DialogContext): object | Promise<object>;
+  /** Fetches a dialog's page and logic ahead of its opening. */
+  preload(page: DialogPageName, ctrl: DialogCtrlName): Promise<void>;
+}
+
+/**
+ * What a dialog's logic may do as its dialog comes and goes: `enter` runs as the dialog is asked for, before
+ * its page is built, so work that waits on the network starts at once; `leave` runs however it goes.
+ */
+export interface DialogLifecycle {
+  enter?(): void;
+  leave?(): void;
 }
 
 export interface PresentedModal {
@@ -44,6 +55,8 @@ export interface PresentedModal {
 /** The platform's modal presenter (Ionic's modal controller in the app). */
 export interface ModalPresenter {
   present(page: DialogPage, props: DialogProps, animated: boolean): Promise<PresentedModal>;
+  /** Fetches the presenter's own code ahead of the first dialog. */
+  preload(): Promise<void>;
 }
 
 /** Shows pages as dialogs over the current screen and hands their result back to the opener. */
@@ -54,6 +67,12 @@ export class ModalService {
 
   useRegistry(registry: DialogRegistry): void {
     this.registry = registry;
+  }
+
+  /** Fetches a dialog's code ahead of time; a failure is left for the opening to meet and report. */
+  preload(page: DialogPageName, ctrlName: DialogCtrlName): void {
+    const loads = [this.registry?.preload(page, ctrlName), this.presenter.preload()];
+    void Promise.all(loads).catch(() => undefined);
   }
 
   async show<T = unknown>(
@@ -86,10 +105,19 @@ export class ModalService {
     };
     // The logic name may carry an alias ("LoginCtrl as vm"); the instance is what matters.
     const logicName = ctrlName.split(/\s+as\s+/)[0].trim() as DialogCtrlName;
-    const ctrl = reactive(await registry.ctrl(logicName, params ?? null, context));
-    modal = await this.presenter.present({ component: markRaw(component), label }, { ctrl, context }, animated);
+    const ctrl: DialogLifecycle = reactive(await registry.ctrl(logicName, params ?? null, context));
+    ctrl.enter?.();
+    try {
+      modal = await this.presenter.present({ component: markRaw(component), label }, { ctrl, context }, animated);
+    } catch (error) {
+      ctrl.leave?.();
+      throw error;
+    }
     if (closeRequested) void modal.dismiss().catch(() => undefined);
-    void modal.onDidDismiss().then(() => finish(null));
+    void modal.onDidDismiss().then(() => {
+      ctrl.leave?.();
+      finish(null);
+    });
     return result;
   }
 }

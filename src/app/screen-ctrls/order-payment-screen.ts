@@ -5,16 +5,6 @@ import page from '../../payments/order-payment.vue';
 
 export default page;
 
-/** The confirmation opens the moment the result arrives: its code is fetched while the customer pays. */
-function preloadConfirmation(): void {
-  void Promise.all([
-    import('../dialogs'),
-    import('../../payments/order-confirmation-modal.vue'),
-    import('../../payments/OrderConfirmationCtrl'),
-    import('../../ui/ionic-modal-controller'),
-  ]).catch(() => undefined);
-}
-
 export function createCtrl(s: Services): OrderPaymentCtrl {
   return new OrderPaymentCtrl({
     order: s.order,
@@ -32,6 +22,7 @@ export function createCtrl(s: Services): OrderPaymentCtrl {
     },
     resultOrigin: Deployment.paymentResultOrigin,
     newId: () => crypto.randomUUID(),
-    preloadConfirmation,
+    // The confirmation opens the moment the result arrives: its code is fetched while the customer pays.
+    preloadConfirmation: () => s.modals.preload('order-confirmation-modal', 'OrderConfirmationCtrl'),
   });
 }
