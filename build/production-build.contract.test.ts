@@ -7,9 +7,12 @@ import { inlineScripts } from './content-security-policy';
 // Budget of the JavaScript and CSS a first launch loads before the store list shows (the page's own
 // inline script and style included), and the size recorded at the last deliberate change: growth past
 // the record fails, to be looked at and recorded.
-const FIRST_SCREEN_BUDGET_KB = 107;
-const FIRST_SCREEN_RECORDED_KB = 106;
+const FIRST_SCREEN_BUDGET_KB = 102;
+const FIRST_SCREEN_RECORDED_KB = 101;
 const FIRST_SCREEN = 'tab.order-location';
+const FIRST_SCREEN_MODULE = '/src/app/screen-ctrls/order-location-screen.ts';
+// Chromium's limit over HTTP/1.1: a file beyond it waits a round trip for a free connection.
+const CONNECTIONS_PER_HOST = 6;
 
 let output: (OutputChunk | OutputAsset)[];
 
@@ -38,6 +41,16 @@ function withImports(fileName: string, seen = new Set<string>()): Set<string> {
   const css = (file as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [];
   for (const name of [...css, ...file.imports]) withImports(name, seen);
   return seen;
+}
+
+/** The files a first launch loads before the first screen: the entries' and the page's preloads for it. */
+function firstScreenFiles(): Set<string> {
+  const screenFiles = /<script type="application\/json" id="screen-files">([^<]*)</.exec(page());
+  const preloaded = (JSON.parse(screenFiles?.[1] ?? '{}') as Record<string, string[]>)[FIRST_SCREEN] ?? [];
+  const files = new Set<string>();
+  for (const entry of chunks().filter((chunk) => chunk.isEntry)) withImports(entry.fileName, files);
+  for (const href of preloaded) withImports(href.replace(/^\//, ''), files);
+  return files;
 }
 
 function gzipBytes(fileName: string): number {
@@ -72,12 +85,12 @@ describe('the production build', () => {
   });
 
   it(`loads at most ${FIRST_SCREEN_BUDGET_KB} KB of gzipped JS and CSS before the first screen`, () => {
-    const screenFiles = /<script type="application\/json" id="screen-files">([^<]*)</.exec(page());
-    const preloaded = (JSON.parse(screenFiles?.[1] ?? '{}') as Record<string, string[]>)[FIRST_SCREEN] ?? [];
-    expect(preloaded.length).toBeGreaterThan(0);
-    const files = new Set<string>();
-    for (const entry of chunks().filter((chunk) => chunk.isEntry)) withImports(entry.fileName, files);
-    for (const href of preloaded) withImports(href.replace(/^\//, ''), files);
+    const files = firstScreenFiles();
+    const counted = chunks().filter((chunk) => files.has(chunk.fileName));
+    expect(
+      counted.some((chunk) => chunk.moduleIds.some((id) => id.endsWith(FIRST_SCREEN_MODULE))),
+      'the first screen is among the files counted',
+    ).toBe(true);
     // The page's own script and style count too.
     const styles = [...page().matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, style]) => style);
     const inline = [...inlineScripts(page()), ...styles].reduce((sum, text) => sum + gzipSync(text).length, 0);
@@ -87,5 +100,10 @@ describe('the production build', () => {
     expect(kb, 'grown past the recorded size: look at what came in, then record the new size').toBeLessThan(
       FIRST_SCREEN_RECORDED_KB + 1,
     );
+  });
+
+  it(`asks one host for the page and the first screen's files at once over HTTP/1.1 (${CONNECTIONS_PER_HOST} connections)`, () => {
+    const files = [...firstScreenFiles()];
+    expect(1 + files.length, `the page and ${files.join(', ')}`).toBeLessThanOrEqual(CONNECTIONS_PER_HOST);
   });
 });

@@ -2,6 +2,9 @@ import type { Component } from 'vue';
 import type { StateName } from '../ui/nav';
 import type { ScreenRoute } from '../ui/screen-ctrl';
 import type { LaunchServices, Services } from './services';
+// A first launch's screen, bundled with the shell: loaded lazily, it and the small pieces it shares with
+// other screens made a dozen files, more than a browser asks one host for at once over HTTP/1.1.
+import * as storeSelection from './screen-ctrls/order-location-screen.ts';
 
 /** A screen's page with the factory of its logic, in one module so that they load together. */
 export interface ScreenModule {
@@ -26,7 +29,7 @@ async function withCustomerServices(page: Promise<ScreenModule>, services: Promi
 
 /** The screen of each state, loaded when first needed; states missing here show an empty page with their title. */
 export const SCREENS = {
-  'tab.order-location': () => import('./screen-ctrls/order-location-screen.ts'),
+  'tab.order-location': async () => storeSelection,
   'tab.order': () =>
     withCustomerServices(import('./screen-ctrls/order-menu-screen.ts'), import('./customer-services.ts')),
   'tab.menu': () => import('./screen-ctrls/menu-tab-screen.ts'),

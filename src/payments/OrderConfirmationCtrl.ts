@@ -141,7 +141,8 @@ export class OrderConfirmationCtrl {
     this.outcomeOverdue = false;
     this.paymentProccessed = true;
     if (row.PaymentReceived !== true) return;
-    this.confirmedOrder = row;
+    // Shown as stored and never changed: nothing in it needs watching.
+    this.confirmedOrder = markRaw(row);
     this.subTotal = paidSubtotal(row);
     this.storeCard(row, user).catch((error: unknown) => this.deps.logger.error('could not keep the card', error));
     this.deps.order.clearOrder();
