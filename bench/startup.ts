@@ -63,11 +63,21 @@ async function newContext(browser: Browser, throttledBelow?: string): Promise<{ 
   return { context, page };
 }
 
+/**
+ * Milliseconds from navigation to the first paint of a store name, as the browser reports it. Timing the
+ * driver's wait instead would measure its polling, which backs off to half a second between looks.
+ */
 async function timedLaunch(page: Page, url: string): Promise<number> {
-  const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await firstScreenShown(page);
-  return Date.now() - started;
+  return (await page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const names = window.__startupPaints.names;
+      if (names !== null) resolve(names);
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
 }
 
 const launchUrl = (appUrl: string, backendUrl: string) =>
@@ -118,7 +128,7 @@ export async function startupBench({ browser, appUrl, http1AppUrl, backendUrl }:
   }
 
   return [
-    { name: 'JS+CSS before first screen (gzip)', value: firstScreenBytes / 1000, unit: 'KB', budget: 110 },
+    { name: 'JS+CSS before first screen (gzip)', value: firstScreenBytes / 1000, unit: 'KB', budget: 100 },
     { name: 'backend requests before first screen', value: startupRequests, unit: 'requests', budget: null },
     { name: 'first paint (median of 7)', value: median(firstPaint), unit: 'ms', budget: 1000 },
     { name: 'cold start to store names (median of 7)', value: median(cold), unit: 'ms', budget: 3000 },
