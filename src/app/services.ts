@@ -130,7 +130,11 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   const copyUser = () => copyUserForBackend(cache, web);
   const registerPush = () => {
     // A platform with no push service has nothing to register: the customer's services stay unloaded.
-    if (adapters.pushService) void customerServices().then(({ push }) => push.register());
+    if (!adapters.pushService) return;
+    void customerServices().then(
+      ({ push }) => push.register(),
+      (error: unknown) => logger.error('push registration failed', error),
+    );
   };
   const startup = new Startup({
     config,
