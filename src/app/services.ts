@@ -106,10 +106,9 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   const locations = new LocationService(portal, web, company, config, alert);
   const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
   const menuHandoff = new MenuHandoff(menu);
-  let loadedCustomer: CustomerServices | null = null;
   const customer = new OnFirstUse(async () => {
     const { createCustomerServices } = await import('./customer-services');
-    const services = createCustomerServices({
+    return createCustomerServices({
       cache,
       web,
       logger,
@@ -120,7 +119,6 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
       facebook: adapters.facebook,
       pushService: adapters.pushService,
     });
-    return (loadedCustomer = services);
   });
   const customerServices = () => customer.use(async (services) => services);
   const delivery = new OnFirstUse(async () => {
@@ -147,7 +145,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
 
   router.beforeEach(launchGuard);
   // Until the customer's services load, no order has been started: it has no lines.
-  router.beforeEach(orderTabGuard({ order: { get: () => loadedCustomer?.order.get() ?? {} }, company, logger }));
+  router.beforeEach(orderTabGuard({ order: { get: () => customer.peek()?.order.get() ?? {} }, company, logger }));
 
   const services: LaunchServices = {
     config,

@@ -8,6 +8,11 @@ export class OnFirstUse<T> {
 
   constructor(private readonly load: () => Promise<T>) {}
 
+  /** The implementation if it has loaded, without starting a load. */
+  peek(): T | null {
+    return this.loaded;
+  }
+
   use<R>(call: (loaded: T) => Promise<R>): Promise<R> {
     if (this.loaded) return call(this.loaded);
     this.loading ??= this.load().then(
