@@ -93,6 +93,11 @@ export function createServer(options: ServerOptions): FastifyInstance {
     settings: { dev: options.dev, mobileServiceKey: options.mobileServiceKey ?? defaultMobileServiceKey },
     mobileTables: tables,
     demoScenario,
+    deleteAccount: (userId) =>
+      store.transaction(() => {
+        for (const module of serverModules) module.forgetCustomer?.(ctx, userId);
+        ctx.accounts.deleteUser(userId);
+      }),
   };
   const world = new World(ctx, serverModules);
   try {

@@ -18,6 +18,8 @@ export interface ServerContext {
   readonly mobileTables: MobileTables;
   /** The built-in demo world, made afresh on each call. */
   readonly demoScenario: () => Scenario;
+  /** Deletes the customer's account with everything the modules keep for them (`forgetCustomer`). */
+  readonly deleteAccount: (userId: string) => void;
 }
 
 /**
@@ -31,6 +33,13 @@ export interface MobileTableSpec {
   readonly operations: readonly ('read' | 'insert' | 'update' | 'delete')[];
   /** Fields only the backend writes (a payment's outcome); a customer's insert may not set them. */
   readonly backendFields?: readonly string[];
+  /** Backend fields a customer's insert may still give, with the only values it may give them. */
+  readonly insertValues?: Readonly<Record<string, readonly unknown[]>>;
+  /**
+   * Rows a customer inserts are requests the backend acts on, not its own records: reads never list them, so
+   * nothing a customer wrote passes for something the backend settled.
+   */
+  readonly unlistedInserts?: boolean;
 }
 
 /**
@@ -45,6 +54,8 @@ export interface ServerModule {
   readonly mobileTables?: readonly MobileTableSpec[];
   /** Writes this module's part of a scenario; runs inside the load's transaction after the world was emptied. */
   seed?(ctx: ServerContext, scenario: Scenario): void;
+  /** Removes what this module keeps for a customer whose account is being deleted (cards, addresses). */
+  forgetCustomer?(ctx: ServerContext, userId: string): void;
   portal?(scope: FastifyInstance, ctx: ServerContext): void;
   mobile?(scope: FastifyInstance, ctx: ServerContext): void;
   dev?(scope: FastifyInstance, ctx: ServerContext): void;

@@ -138,6 +138,7 @@ function checkStore(c: Checker, value: unknown): void {
     c.field(settings, 'takeawayLeadMinutes', wholeFrom(0, 1440), 'minutes from 0 to 1440', true);
     c.field(settings, 'deliveryLeadMinutes', wholeFrom(0, 1440), 'minutes from 0 to 1440', true);
   });
+  c.field(store, 'stampWindowMinutes', wholeFrom(0, 1440), 'minutes from 0 to 1440', true);
   c.field(store, 'tableNumbers', texts, 'a list of texts', true);
   c.field(store, 'roomNumbers', texts, 'a list of texts', true);
   c.optional(store, 'menu', (menu) => checkMenu(c, menu));

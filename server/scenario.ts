@@ -137,6 +137,8 @@ export interface ScenarioStore {
   tableNumbers?: string[];
   /** The rooms an "Order to room" order may name where rooms are asked for; default: any room number. */
   roomNumbers?: string[];
+  /** A customer's scans of this store's stamp code count once within this many minutes (default 10; 0: every scan). */
+  stampWindowMinutes?: number;
   menu?: MenuCategory[] | GeneratedMenu;
   /** The menu's `LastUpdated` marker; default: the time the menu was loaded. */
   menuLastUpdated?: string;

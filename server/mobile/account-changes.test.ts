@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../demo/accounts';
 import { demoCustomer } from '../demo/ids';
+import { PxPaySessions } from '../portal/pxpay-sessions';
+import { StripeRecords } from '../portal/stripe-records';
+import type { TableRow } from '../scenario';
 import { mobileHeaders, TestServer } from '../test-server';
+import { mobileCollectionName } from './collection-name';
 
 let server: TestServer;
 beforeEach(() => {
@@ -80,6 +84,29 @@ describe('authapi/delete-account/', () => {
       error: 'The email address or password is incorrect.',
     });
     expect((await ownRow(demoCustomer.token)).statusCode).toBe(401);
+  });
+
+  it('removes the saved cards, the kept hosted-page cards and the addresses with it', async () => {
+    const { store } = server.app.demo;
+    const kept = new PxPaySessions(store).keepCard({
+      userId: demoCustomer.userId,
+      cardNumber: '411111......1111',
+      cardType: 'Visa',
+    });
+    const others = new PxPaySessions(store).keepCard({ userId: 'sid:other', cardNumber: 'x', cardType: 'Visa' });
+    const addresses = () =>
+      store
+        .collection<TableRow>(mobileCollectionName('Address'))
+        .all()
+        .filter((row) => row.data.UserId === demoCustomer.userId);
+    expect(new StripeRecords(store).cardsOf(demoCustomer.userId)).toHaveLength(2);
+    expect(addresses()).toHaveLength(2);
+
+    expect((await deleteAccount(demoCustomer.userId, demoCustomer.token)).statusCode).toBe(200);
+    expect(new StripeRecords(store).cardsOf(demoCustomer.userId)).toEqual([]);
+    expect(new PxPaySessions(store).card(kept.billingId, demoCustomer.userId)).toBeUndefined();
+    expect(addresses()).toEqual([]);
+    expect(new PxPaySessions(store).card(others.billingId, 'sid:other')).toBeDefined();
   });
 
   it("never deletes another customer's account", async () => {

@@ -221,7 +221,7 @@ function accountRoutes(scope: FastifyInstance, ctx: ServerContext, throttle: Att
 
   scope.delete('/api/authapi/delete-account/:userId', async (request) => {
     const userId = ownAccount(request, (request.params as { userId: string }).userId);
-    ctx.accounts.deleteUser(userId);
+    ctx.deleteAccount(userId);
     return { status: 'SUCCESS' };
   });
 }

@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoCustomer, demoIds } from '../demo/ids';
 import { mobileHeaders, TestServer } from '../test-server';
-import { loyaltyMessages, rewardDescription, stampCodeOf } from './loyalty-api';
+import { demoScenario } from '../demo/scenario';
+import { defaultStampWindowMinutes, loyaltyMessages, rewardDescription, stampCodeOf } from './loyalty-api';
 
 let server: TestServer;
 beforeEach(() => {
   server = new TestServer();
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.close();
+});
 
 const queenStreetCode = stampCodeOf(demoIds.cafeStores.queenStreet);
 const qr = (text: string | null, format = 'QR_CODE', cancelled = false) => ({ text, format, cancelled });
@@ -72,8 +76,10 @@ describe('loyaltyapi/process-barcode', () => {
 
   it('turns the stamp that fills the card of 8 into a reward and starts a new card', async () => {
     const messages = [];
+    vi.useFakeTimers({ toFake: ['Date'] });
     for (let stamp = 4; stamp <= 9; stamp++) {
       messages.push((await scan(qr(queenStreetCode.toLowerCase()))).json().message);
+      vi.setSystemTime(Date.now() + defaultStampWindowMinutes * 60_000);
     }
     expect(messages).toEqual([
       ...Array(4).fill(loyaltyMessages.stamped),
@@ -88,5 +94,46 @@ describe('loyaltyapi/process-barcode', () => {
       ['Free coffee of your choice', 0],
       [rewardDescription, 0],
     ]);
+  });
+});
+
+describe('one stamp per customer and store within the window', () => {
+  const minute = 60_000;
+
+  it('counts twenty scans sent at once as one', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => scan(qr(queenStreetCode))));
+    const statuses = answers.map((answer) => answer.json<{ status: string }>().status);
+    expect(statuses.filter((status) => status === 'SUCCESS')).toHaveLength(1);
+    expect(answers.find((answer) => answer.json().status === 'FAILED')!.json()).toEqual({
+      status: 'FAILED',
+      message: loyaltyMessages.alreadyStamped(defaultStampWindowMinutes),
+    });
+    expect(await table('LoyaltyStamp')).toHaveLength(4);
+  });
+
+  it.each([
+    ['the default window, a minute before it ends', undefined, defaultStampWindowMinutes - 1, 4],
+    ['the default window, once it has passed', undefined, defaultStampWindowMinutes, 5],
+    ["the store's own window of 30 minutes, after 20", 30, 20, 4],
+    ['a window of 0: every scan counts', 0, 0, 5],
+  ])('a second scan with %s', async (_case, stampWindowMinutes, laterMinutes, stamps) => {
+    const scenario = demoScenario();
+    const queenStreet = scenario.stores!.find((store) => store.location.id === demoIds.cafeStores.queenStreet)!;
+    queenStreet.stampWindowMinutes = stampWindowMinutes;
+    await server.app.inject({ method: 'POST', url: '/__dev/scenario', payload: scenario });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await scan(qr(queenStreetCode));
+    vi.setSystemTime(Date.now() + laterMinutes * minute);
+    await scan(qr(queenStreetCode));
+    expect(await table('LoyaltyStamp')).toHaveLength(stamps);
+  });
+
+  it("counts another store's code, and another customer's scan, within the window", async () => {
+    const { accounts } = server.app.demo;
+    const other = accounts.createUser({ email: 'kahu@example.com' });
+    await scan(qr(queenStreetCode));
+    expect((await scan(qr(stampCodeOf(demoIds.cafeStores.cubaStreet)))).json().status).toBe('SUCCESS');
+    const theirs = await scan(qr(queenStreetCode), { userId: other }, accounts.issueToken(other));
+    expect(theirs.json().status).toBe('SUCCESS');
   });
 });

@@ -19,7 +19,13 @@ export const loyaltyMessages = {
   notOurs: "Sorry, this code is not one of our stores' loyalty codes.",
   notCollecting: 'Sorry, this store does not collect loyalty stamps.',
   notQr: 'Sorry the Loyalty barcode is not valid.',
+  alreadyStamped: (minutes: number) =>
+    `You have already collected a stamp at this store. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
 } as const;
+
+/** The window within which a customer's scans of one store's code count as one, unless the store sets its own. */
+export const defaultStampWindowMinutes = 10;
+const scansCollection = { name: 'loyalty_scans', world: true } as const;
 
 const refused = (message: string) => ({ status: 'FAILED', message });
 const sameId = (a: unknown, b: string) => typeof a === 'string' && a.toUpperCase() === b.toUpperCase();
@@ -65,6 +71,16 @@ function processBarcode(ctx: ServerContext, userId: string, body: Record<string,
   if (!store || !sameId(store.data.companyId, companyId)) return refused(loyaltyMessages.notOurs);
   const size = cardSize(ctx, companyId);
   if (size === 0) return refused(loyaltyMessages.notCollecting);
+  // Kept apart from the stamps, which a full card removes: the window holds across a new card too.
+  const scans = ctx.store.collection<{ at: number }>(scansCollection.name);
+  const scanKey = `${userId}|${store.id.toUpperCase()}`;
+  const windowMs = (store.data.stampWindowMinutes ?? defaultStampWindowMinutes) * 60_000;
+  const now = Date.now();
+  const last = scans.get(scanKey)?.data.at;
+  if (last !== undefined && now - last < windowMs) {
+    return refused(loyaltyMessages.alreadyStamped(Math.max(1, Math.ceil((last + windowMs - now) / 60_000))));
+  }
+  scans.put(scanKey, { at: now });
 
   const stamps = rows(ctx, 'LoyaltyStamp');
   stamps.insert(randomUUID(), { UserId: userId, companyId, LocationId: store.id });
@@ -84,4 +100,4 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-export const loyaltyApiModule: ServerModule = { name: 'loyalty-api', mobile: routes };
+export const loyaltyApiModule: ServerModule = { name: 'loyalty-api', collections: [scansCollection], mobile: routes };

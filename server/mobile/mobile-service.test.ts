@@ -134,7 +134,7 @@ describe('tables', () => {
     expect(response.statusCode).toBe(404);
   });
 
-  it.each(['PaymentReceived', 'paymentresponsetext', 'BillingId'])(
+  it.each(['PaymentReceived', 'paymentresponsetext', 'BillingId', 'orderNo', 'gstAmount'])(
     "refuses a customer's order insert that sets %s, which only the backend writes",
     async (field) => {
       const insert = await server.app.inject({
@@ -168,6 +168,31 @@ describe('tables', () => {
       payload: { id: row.id },
     });
     expect(again.statusCode).toBe(409);
+  });
+
+  describe('an order a customer writes', () => {
+    const history = `/mobile/tables/Order?$filter=(UserId eq '${demoCustomer.userId}') and (status ne 'Unpaid')`;
+    const historyIds = async () =>
+      (await server.app.inject({ url: history, headers: customer() })).json<{ id: string }[]>().map((row) => row.id);
+    const insert = (payload: Record<string, unknown>) =>
+      server.app.inject({ method: 'POST', url: '/mobile/tables/Order', headers: customer(), payload });
+    const madeUp = { companyId: demoIds.cafe, total: 999, orderDetails: [{ qty: 1, productName: 'Gold', price: 999 }] };
+
+    it.each(['Paid', 'Invoiced', 'Ready'])('is refused with the settled status %s', async (status) => {
+      const before = await historyIds();
+      expect((await insert({ ...madeUp, status })).statusCode).toBe(400);
+      expect(await historyIds()).toEqual(before);
+    });
+
+    it('is kept for the backend but never listed as one of its orders', async () => {
+      const before = await historyIds();
+      const inserted = await insert({ ...madeUp, status: 'Queued' });
+      expect(inserted.statusCode).toBe(201);
+      const { id } = inserted.json<{ id: string }>();
+      expect(await historyIds()).toEqual(before);
+      const byId = await server.app.inject({ url: `/mobile/tables/Order/${id}`, headers: customer() });
+      expect(byId.statusCode).toBe(404);
+    });
   });
 
   it('keeps customers to their own rows', async () => {
@@ -256,6 +281,7 @@ describe('tables', () => {
     ['update the company row', 'PATCH', `/mobile/tables/Company/${demoIds.cafe}`, { LoyaltyStampsNo: 1 }],
     ['delete a reward', 'DELETE', '/mobile/tables/Reward/reward-demo-1', undefined],
     ['update an order', 'PATCH', '/mobile/tables/Order/any', { status: 'Paid' }],
+    ['settle one of its orders', 'PATCH', '/mobile/tables/Order/order-demo-unpaid', { status: 'Paid' }],
   ] as const)('refuses to %s', async (_case, method, url, payload) => {
     const response = await server.app.inject({ method, url, headers: customer(), ...(payload && { payload }) });
     expect(response.statusCode).toBe(403);

@@ -3,7 +3,7 @@ import type { MobileTableSpec, ServerContext, ServerModule } from '../registry';
 import { mobileCollectionName } from './collection-name';
 import type { Scenario, TableRow } from '../scenario';
 import { accountCollections } from './accounts';
-import { tableRoutes } from './tables';
+import { customerInsertsCollection, tableRoutes } from './tables';
 
 /**
  * What a signed-in customer may do with each table. The app reads its own rows; it inserts orders (the
@@ -16,8 +16,20 @@ export const coreTables: readonly MobileTableSpec[] = [
     name: 'Order',
     owner: 'UserId',
     operations: ['read', 'insert'],
-    // Else a customer could write an order the confirmation takes as paid.
-    backendFields: ['PaymentReceived', 'PaymentResponseText', 'BillingId', 'CardNum', 'paymentCardType', 'orderNo'],
+    // Else a customer could write an order the confirmation takes as paid, or the history as settled.
+    backendFields: [
+      'status',
+      'PaymentReceived',
+      'PaymentResponseText',
+      'BillingId',
+      'CardNum',
+      'paymentCardType',
+      'orderNo',
+      'gstAmount',
+    ],
+    // The IdealPOS sign-up order comes "Queued" for the point of sale; no other status is a customer's to give.
+    insertValues: { status: ['Queued'] },
+    unlistedInserts: true,
   },
   { name: 'LoyaltyStamp', owner: 'UserId', operations: ['read'] },
   { name: 'Reward', owner: 'UserId', operations: ['read'] },
@@ -44,10 +56,17 @@ function seed(ctx: ServerContext, scenario: Scenario): void {
   }
 }
 
+/** The customer's saved addresses go with the account; orders stay, as the business's records. */
+function forgetCustomer(ctx: ServerContext, userId: string): void {
+  const addresses = ctx.store.collection<TableRow>(mobileCollectionName('Address'));
+  for (const row of addresses.all()) if (row.data.UserId === userId) addresses.delete(row.id);
+}
+
 export const mobileModule: ServerModule = {
   name: 'mobile-core',
-  collections: accountCollections,
+  collections: [...accountCollections, customerInsertsCollection],
   mobileTables: coreTables,
   seed,
+  forgetCustomer,
   mobile: tableRoutes,
 };

@@ -42,6 +42,18 @@ describe('emailapi/sendreceipt', () => {
     expect(await outbox()).toEqual([]);
   });
 
+  it.each([
+    ['another address', 'someone.else@example.com'],
+    ['an address with the own one inside it', `x${demoCustomer.email}`],
+  ])('refuses %s and keeps nothing', async (_case, toEmail) => {
+    expect((await send({ ...receipt, toEmail })).statusCode).toBe(403);
+    expect(await outbox()).toEqual([]);
+  });
+
+  it('takes the own address however it is written', async () => {
+    expect((await send({ ...receipt, toEmail: ` ${demoCustomer.email.toUpperCase()}` })).statusCode).toBe(200);
+  });
+
   it('needs a signed-in customer', async () => {
     expect((await send(receipt, mobileHeaders())).statusCode).toBe(401);
   });
@@ -56,11 +68,16 @@ describe('emailapi/sendreceipt', () => {
 describe('the outbox page', () => {
   it('shows the receipt with its line breaks and bold runs, and any other markup as text', async () => {
     const hostile = '<img src=x onerror=alert(1)>';
-    await send({
-      toEmail: `a${hostile}@example.com`,
-      orderNo: `<script>1</script>`,
-      text: `<b>Order #1</b><br/>Name: ${hostile}<BR><b onclick="x">`,
-    });
+    const { accounts } = server.app.demo;
+    const token = accounts.issueToken(accounts.createUser({ email: `a${hostile}@example.com` }));
+    await send(
+      {
+        toEmail: `a${hostile}@example.com`,
+        orderNo: `<script>1</script>`,
+        text: `<b>Order #1</b><br/>Name: ${hostile}<BR><b onclick="x">`,
+      },
+      mobileHeaders(token),
+    );
     const [{ id }] = await outbox();
     const page = await server.app.inject({ url: `/__dev/outbox/${id}` });
     expect(page.headers['content-type']).toMatch(/^text\/html/);

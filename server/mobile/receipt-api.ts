@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../html';
 import { HttpError, isPlainObject } from '../http';
 import type { ServerContext, ServerModule } from '../registry';
+import type { TableRow } from '../scenario';
+import { mobileCollectionName } from './collection-name';
 import { currentUserId } from './protocol';
 
 const collection = 'receipt_outbox';
@@ -55,6 +57,18 @@ article{border-top:1px solid #ccc;padding-top:1rem}</style></head>
 <body><h1>Receipt</h1><dl>${head}</dl><article data-testid="receipt">${receiptMarkup(receipt.text)}</article></body></html>`;
 }
 
+const sameAddress = (a: unknown, b: string) =>
+  typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** A receipt goes to the customer's own address only, so the service mails no one else whatever it is sent. */
+function ownAddress(ctx: ServerContext, userId: string, toEmail: string): string {
+  const row = ctx.store.collection<TableRow>(mobileCollectionName('User')).get(userId);
+  if (!sameAddress(row?.data.email, toEmail)) {
+    throw new HttpError(403, "Error: A receipt can only be sent to the signed-in customer's own email address.");
+  }
+  return toEmail;
+}
+
 function mobileRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   scope.post('/api/emailapi/sendreceipt', async (request) => {
     const userId = currentUserId(request);
@@ -62,7 +76,7 @@ function mobileRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     const body = request.body;
     const receipt: OutboxReceipt = {
       userId,
-      toEmail: field(body, 'toEmail', maxFieldLength),
+      toEmail: ownAddress(ctx, userId, field(body, 'toEmail', maxFieldLength)),
       orderNo: field(body, 'orderNo', maxFieldLength),
       text: field(body, 'text', maxReceiptLength),
       sentAt: new Date().toISOString(),

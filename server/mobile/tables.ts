@@ -18,6 +18,10 @@ interface TableParams {
 
 const maxIdLength = 255;
 
+/** Where the rows customers inserted into tables with `unlistedInserts` are noted, by table and id. */
+export const customerInsertsCollection = { name: 'mobile_customer_inserts', world: true } as const;
+const insertKey = (table: string, id: string) => `${table.toLowerCase()}:${id}`;
+
 function queryOf(request: FastifyRequest): TableQuery {
   const values: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
@@ -54,6 +58,7 @@ class TableAccess {
   constructor(
     private readonly spec: MobileTableSpec,
     readonly rows: Collection<TableRow>,
+    private readonly customerInserts: Collection<{ at: string }>,
     private readonly userId: string,
   ) {}
 
@@ -68,15 +73,28 @@ class TableAccess {
     return this.spec.owner === undefined || fieldValue(row, this.spec.owner) === this.userId;
   }
 
+  private listed(row: RowDoc): boolean {
+    return !this.spec.unlistedInserts || !this.customerInserts.get(insertKey(this.spec.name, row.id));
+  }
+
   visible(): RowDoc[] {
-    return this.rows.all().filter((row) => this.owns(row));
+    return this.rows.all().filter((row) => this.owns(row) && this.listed(row));
   }
 
   /** A row the customer may see, or a 404 that tells nothing of other customers' rows. */
   row(id: string): RowDoc {
     const row = this.rows.get(id);
-    if (!row || !this.owns(row)) throw new HttpError(404, `Error: An item with id '${id}' does not exist.`);
+    if (!row || !this.owns(row) || !this.listed(row))
+      throw new HttpError(404, `Error: An item with id '${id}' does not exist.`);
     return row;
+  }
+
+  /** Adds the customer's row; false when the id is taken. */
+  insert(id: string, fields: TableRow): boolean {
+    if (!this.rows.insert(id, withoutId(this.stamp(fields)))) return false;
+    if (this.spec.unlistedInserts)
+      this.customerInserts.put(insertKey(this.spec.name, id), { at: new Date().toISOString() });
+    return true;
   }
 
   /** The new row's id: the one given, the customer's own for a table keyed by owner, or a new UUID. */
@@ -101,8 +119,10 @@ class TableAccess {
   }
 
   checkInsert(fields: TableRow): void {
-    const set = Object.keys(fields).map((field) => field.toLowerCase());
-    const refused = this.spec.backendFields?.find((field) => set.includes(field.toLowerCase()));
+    const refused = this.spec.backendFields?.find((field) => {
+      const key = Object.keys(fields).find((given) => given.toLowerCase() === field.toLowerCase());
+      return key !== undefined && !(this.spec.insertValues?.[field] ?? []).includes(fields[key]);
+    });
     if (refused)
       throw new HttpError(400, `Error: The field '${refused}' of a "${this.spec.name}" row is the backend's to set.`);
   }
@@ -122,7 +142,8 @@ export function tableRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     const spec = ctx.mobileTables.find(table);
     if (!spec) throw new HttpError(404, `Error: Table '${table}' does not exist.`);
     const rows = ctx.store.collection<TableRow>(mobileCollectionName(spec.name));
-    return new TableAccess(spec, rows, currentUserId(request)).allow(operation);
+    const inserts = ctx.store.collection<{ at: string }>(customerInsertsCollection.name);
+    return new TableAccess(spec, rows, inserts, currentUserId(request)).allow(operation);
   };
 
   scope.get('/tables/:table', async (request) => {
@@ -143,8 +164,7 @@ export function tableRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     const fields = fieldsOf(request.body);
     table.checkInsert(fields);
     const id = table.newId(fields);
-    if (!table.rows.insert(id, withoutId(table.stamp(fields))))
-      throw new HttpError(409, `Error: An item with id '${id}' already exists.`);
+    if (!table.insert(id, fields)) throw new HttpError(409, `Error: An item with id '${id}' already exists.`);
     return reply.code(201).send(present(table.rows.get(id)!, null, query.system));
   });
 

@@ -94,6 +94,7 @@ export const paymentsModule: ServerModule = {
   name: 'portal-payments',
   collections: stripeCollections,
   seed: (ctx, scenario) => new StripeRecords(ctx.store).seed(scenario),
+  forgetCustomer: (ctx, userId) => new StripeRecords(ctx.store).forgetCustomer(userId),
   portal: routes,
   dev: devRoutes,
 };

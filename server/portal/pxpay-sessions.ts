@@ -76,6 +76,10 @@ export class PxPaySessions {
     return card?.userId === userId ? card : undefined;
   }
 
+  forgetCustomer(userId: string): void {
+    for (const entry of this.cards.all()) if (entry.data.userId === userId) this.cards.delete(entry.id);
+  }
+
   /** Keeps the card under a new billing id, in the 16 digits Windcave's billing ids have. */
   keepCard(card: Omit<BillingCard, 'billingId'>): BillingCard {
     const billingId = Array.from({ length: 16 }, (_, index) => (index === 0 ? randomInt(1, 10) : randomInt(10))).join(

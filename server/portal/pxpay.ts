@@ -107,5 +107,6 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
 export const pxpayModule: ServerModule = {
   name: 'portal-pxpay',
   collections: pxpayCollections,
+  forgetCustomer: (ctx, userId) => new PxPaySessions(ctx.store).forgetCustomer(userId),
   portal: routes,
 };

@@ -79,6 +79,10 @@ export class StripeRecords {
     return paymentMethod(card);
   }
 
+  forgetCustomer(userId: string): void {
+    for (const entry of this.cards.all()) if (entry.data.userId === userId) this.cards.delete(entry.id);
+  }
+
   intentFor(orderId: string): PaymentIntent | undefined {
     return this.intents.get(orderId)?.data;
   }
