@@ -140,7 +140,7 @@ export function demoOrders(): TableRow[] {
         ]),
       ],
       Discount: -2.23,
-      PromoCode: 'promo-save10',
+      PromoCode: '10% off',
       DeliveryFee: 5,
       ProcessingFee: 0.5,
       total: 25.57,

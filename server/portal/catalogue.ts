@@ -65,6 +65,11 @@ export class Catalogue {
       .filter((promo) => sameId(promo.companyId, companyId));
   }
 
+  /** A promotion of the company by its `Id`, the form an order carries it in. */
+  promoById(companyId: string, id: string): ScenarioPromo | undefined {
+    return this.promosOf(companyId).find((promo) => sameId(promo.Id, id));
+  }
+
   putMenu(locationId: string, categories: MenuCategory[], lastUpdated?: string): void {
     this.menus.put(locationId, { categories, lastUpdated: lastUpdated ?? this.now().toISOString() });
   }

@@ -15,7 +15,8 @@ export const createMessages = {
 /** NZ prices include GST at 15 %: the tax is 3/23 of the total. */
 const gstOf = (total: number) => Math.round((total * 3 * 100) / 23) / 100;
 
-function storedOrder(order: SubmitOrder, orderNo: number): TableRow {
+/** `promoName` is the promotion's name: the order sends its id, and the customer reads the row. */
+function storedOrder(order: SubmitOrder, orderNo: number, promoName: string | null): TableRow {
   const total = Number(order.total);
   const amount = (value: number | null | undefined) => (typeof value === 'number' ? value : null);
   return {
@@ -41,7 +42,7 @@ function storedOrder(order: SubmitOrder, orderNo: number): TableRow {
     DeliveryFee: amount(order.DeliveryFee),
     Discount: amount(order.Discount),
     PublicHolidaySurcharge: amount(order.PublicHolidaySurcharge),
-    PromoCode: order.PromoCode ?? null,
+    PromoCode: promoName,
     gstAmount: gstOf(total),
     orderDetails: order.orderDetails,
   };
@@ -83,7 +84,7 @@ export class OrderBook {
     }
     const orderNo =
       this.rows.all().reduce((highest, row) => Math.max(highest, Number(row.data.orderNo) || 0), 1000) + 1;
-    const row = storedOrder(order, orderNo);
+    const row = storedOrder(order, orderNo, this.promoName(order));
     this.rows.insert(order.id, row);
     return { id: order.id, ...row };
   }
@@ -91,9 +92,15 @@ export class OrderBook {
   /** Validates an unpaid order again and rewrites its row as it now stands, under the same order number. */
   revise(order: SubmitOrder, existing: StoredDoc<TableRow>): OrderRow {
     this.accept(order);
-    const row = storedOrder(order, Number(existing.data.orderNo));
+    const row = storedOrder(order, Number(existing.data.orderNo), this.promoName(order));
     this.rows.update(order.id, row);
     return { id: order.id, ...row };
+  }
+
+  /** Validation took the promotion, so it is known. */
+  private promoName(order: SubmitOrder): string | null {
+    if (order.PromoCode === undefined || order.PromoCode === null) return null;
+    return this.catalogue.promoById(order.companyId, order.PromoCode)?.Name ?? order.PromoCode;
   }
 
   private accept(order: SubmitOrder): void {

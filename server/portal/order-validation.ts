@@ -155,9 +155,8 @@ export class OrderValidator {
 
   private promoOf(order: SubmitOrder, entry: StoreEntry, now: Date): PromoRecord | undefined {
     if (order.PromoCode === undefined || order.PromoCode === null) return undefined;
-    const promos = this.catalogue.promosOf(entry.companyId);
-    const promo = promos.find((candidate) => sameId(candidate.Id, order.PromoCode!));
-    const checked = checkPromo(promos, entry.location.id, promo?.code ?? '', now);
+    const promo = this.catalogue.promoById(entry.companyId, order.PromoCode);
+    const checked = checkPromo(this.catalogue.promosOf(entry.companyId), entry.location.id, promo?.code ?? '', now);
     if (!checked.Valid) reject('InvalidPromo', checked.ErrorMessage ?? '');
     return checked;
   }

@@ -327,7 +327,7 @@ describe('order creation', () => {
       ProcessingFee: 0.28,
       Discount: -1.02,
       PublicHolidaySurcharge: null,
-      PromoCode: 'promo-save10',
+      PromoCode: '10% off',
       gstAmount: 1.89,
       orderDetails: [expect.objectContaining({ productName: 'Flat White', qty: 2, price: 10.2 })],
     });
