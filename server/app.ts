@@ -98,6 +98,9 @@ export function createServer(options: ServerOptions): FastifyInstance {
         for (const module of serverModules) module.forgetCustomer?.(ctx, userId);
         ctx.accounts.deleteUser(userId);
       }),
+    beforeTableRead: (table) => {
+      for (const module of serverModules) module.beforeTableRead?.(ctx, table);
+    },
   };
   const world = new World(ctx, serverModules);
   try {

@@ -20,6 +20,8 @@ export interface ServerContext {
   readonly demoScenario: () => Scenario;
   /** Deletes the customer's account with everything the modules keep for them (`forgetCustomer`). */
   readonly deleteAccount: (userId: string) => void;
+  /** Lets the modules bring a mobile table's rows up to date before a customer reads it (`beforeTableRead`). */
+  readonly beforeTableRead: (table: string) => void;
 }
 
 /**
@@ -56,6 +58,8 @@ export interface ServerModule {
   seed?(ctx: ServerContext, scenario: Scenario): void;
   /** Removes what this module keeps for a customer whose account is being deleted (cards, addresses). */
   forgetCustomer?(ctx: ServerContext, userId: string): void;
+  /** Updates rows of the mobile table (named as declared) that move on with time, before a customer reads it. */
+  beforeTableRead?(ctx: ServerContext, table: string): void;
   portal?(scope: FastifyInstance, ctx: ServerContext): void;
   mobile?(scope: FastifyInstance, ctx: ServerContext): void;
   dev?(scope: FastifyInstance, ctx: ServerContext): void;

@@ -138,6 +138,13 @@ function checkStore(c: Checker, value: unknown): void {
     c.field(settings, 'takeawayLeadMinutes', wholeFrom(0, 1440), 'minutes from 0 to 1440', true);
     c.field(settings, 'deliveryLeadMinutes', wholeFrom(0, 1440), 'minutes from 0 to 1440', true);
   });
+  c.field(
+    store,
+    'statusTimelineSeconds',
+    (v) => Array.isArray(v) && v.every((s, i) => number(s) && s >= 0 && (i === 0 || s >= v[i - 1])),
+    'a list of seconds, ascending',
+    true,
+  );
   c.field(store, 'stampWindowMinutes', wholeFrom(0, 1440), 'minutes from 0 to 1440', true);
   c.field(store, 'tableNumbers', texts, 'a list of texts', true);
   c.field(store, 'roomNumbers', texts, 'a list of texts', true);

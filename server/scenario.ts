@@ -137,6 +137,12 @@ export interface ScenarioStore {
   tableNumbers?: string[];
   /** The rooms an "Order to room" order may name where rooms are asked for; default: any room number. */
   roomNumbers?: string[];
+  /**
+   * Seconds after payment at which a paid order becomes "Queued", "Preparing", "Ready" and then "Collected",
+   * "Served" or "Delivered" by its type (ascending); fewer entries stop it earlier, `[]` holds paid orders as
+   * they are. Default: 10, 30, 60, 120.
+   */
+  statusTimelineSeconds?: number[];
   /** A customer's scans of this store's stamp code count once within this many minutes (default 10; 0: every scan). */
   stampWindowMinutes?: number;
   menu?: MenuCategory[] | GeneratedMenu;

@@ -248,6 +248,14 @@ describe('scenarios', () => {
       'products[0].id',
     ],
     [{ promos: [{ code: 'X', companyId: 'c', Id: 'p', Name: 'X', Type: 'Item', Discount: 0 }] }, 'ItemId'],
+    [
+      { stores: [{ companyId: 'c', location: { id: 's', Name: 'S' }, statusTimelineSeconds: [30, 10] }] },
+      'stores[0].statusTimelineSeconds',
+    ],
+    [
+      { stores: [{ companyId: 'c', location: { id: 's', Name: 'S' }, stampWindowMinutes: -1 }] },
+      'stores[0].stampWindowMinutes',
+    ],
     [{ rows: { Secrets: [] } }, 'rows.Secrets'],
     [
       {

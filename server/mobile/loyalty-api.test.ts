@@ -8,10 +8,8 @@ let server: TestServer;
 beforeEach(() => {
   server = new TestServer();
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.close();
-});
+afterEach(() => server.close());
+afterEach(() => vi.useRealTimers());
 
 const queenStreetCode = stampCodeOf(demoIds.cafeStores.queenStreet);
 const qr = (text: string | null, format = 'QR_CODE', cancelled = false) => ({ text, format, cancelled });

@@ -1,6 +1,7 @@
 import { mobileCollectionName } from '../mobile/collection-name';
 import type { ServerContext } from '../registry';
 import type { TableRow } from '../scenario';
+import { OrderProgress } from './order-progress';
 
 export type Settlement = 'invoice' | 'free' | 'card' | 'declined';
 
@@ -45,6 +46,7 @@ export class OrderOutcomes {
         ...outcomes[settlement],
       });
       if (!outcomes[settlement].PaymentReceived) return;
+      new OrderProgress(this.ctx.store).start(order.id, Date.now());
       const rewards = this.rows('Reward');
       for (const detail of (order.data.orderDetails as { redemption?: boolean; redemptionId?: string }[]) ?? []) {
         const reward = detail.redemption === true && detail.redemptionId ? rewards.get(detail.redemptionId) : undefined;

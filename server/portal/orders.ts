@@ -3,6 +3,7 @@ import { HttpError, isPlainObject } from '../http';
 import type { ServerContext, ServerModule } from '../registry';
 import { OrderBook } from './order-book';
 import { OrderOutcomes } from './order-outcomes';
+import { OrderProgress, orderProgressCollection } from './order-progress';
 import type { ValidationResult } from './order-validation';
 import { readSubmitOrder, type SubmitOrder } from './submit-order';
 
@@ -53,11 +54,26 @@ function devRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     forced.put(nextRejection, rejection);
     return rejection;
   });
+
+  scope.post('/order-status', async (request) => {
+    const body = request.body;
+    const orderId = isPlainObject(body) ? (body.orderId ?? body.id) : undefined;
+    const status = isPlainObject(body) ? body.status : undefined;
+    if (typeof orderId !== 'string' || typeof status !== 'string' || status.trim() === '' || status.length > 64) {
+      throw new HttpError(400, 'Give orderId (or id) and status as texts.');
+    }
+    const row = new OrderProgress(ctx.store).set(orderId, status);
+    if (!row) throw new HttpError(404, `No order with id '${orderId}'.`);
+    return row;
+  });
 }
 
 export const ordersModule: ServerModule = {
   name: 'portal-orders',
-  collections: [forcedRejections],
+  collections: [forcedRejections, orderProgressCollection],
   portal: routes,
   dev: devRoutes,
+  beforeTableRead: (ctx, table) => {
+    if (table === 'Order') new OrderProgress(ctx.store).advance(Date.now());
+  },
 };
