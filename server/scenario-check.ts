@@ -1,6 +1,6 @@
 import { HttpError, isPlainObject } from './http';
 import { isVersionMessage } from './mobile/version';
-import { isClock, minutesOf, weekdays } from './portal/hours';
+import { isClock, isTimeZone, minutesOf, weekdays } from './portal/hours';
 import type { MobileTables } from './registry';
 import type { Scenario } from './scenario';
 
@@ -129,6 +129,7 @@ function checkStore(c: Checker, value: unknown): void {
     c.field(location, 'id', text, 'a store id');
     c.field(location, 'Name', (v) => typeof v === 'string', 'a text');
   });
+  c.field(store, 'timeZone', (v) => typeof v === 'string' && isTimeZone(v), 'a time zone name', true);
   c.optional(store, 'hours', (hours) => checkHours(c, hours));
   c.field(store, 'openingHoursText', (v) => typeof v === 'string', 'a text', true);
   c.optional(store, 'orderTimes', (answer) => checkOrderTimes(c, answer));

@@ -115,7 +115,7 @@ export interface LocationRecord {
 
 export type Weekday = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday';
 
-/** "HH:mm" in the server's local time; `close` may be "24:00". A day left out, or with no spans, is closed. */
+/** "HH:mm" on the store's clock (its `timeZone`); `close` may be "24:00". A day left out, or with no spans, is closed. */
 export interface OpeningSpan {
   open: string;
   close: string;
@@ -125,6 +125,8 @@ export type OpeningHours = Partial<Record<Weekday, OpeningSpan[]>>;
 export interface ScenarioStore {
   companyId: string;
   location: LocationRecord;
+  /** The zone of the store's clock, in which its hours and order times are (IANA name; default "Pacific/Auckland"). */
+  timeZone?: string;
   /** Default: open all day, every day. */
   hours?: OpeningHours;
   /** The text `/portal/store/openinghours` answers; default: written from `hours`. */

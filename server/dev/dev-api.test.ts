@@ -256,6 +256,7 @@ describe('scenarios', () => {
       { stores: [{ companyId: 'c', location: { id: 's', Name: 'S' }, stampWindowMinutes: -1 }] },
       'stores[0].stampWindowMinutes',
     ],
+    [{ stores: [{ companyId: 'c', location: { id: 's', Name: 'S' }, timeZone: 'Mars/Olympus' }] }, 'timeZone'],
     [{ rows: { Secrets: [] } }, 'rows.Secrets'],
     [
       {

@@ -27,8 +27,56 @@ export function minutesOf(text: string): number {
   return Number(hours) * 60 + Number(minutes);
 }
 
-export function weekdayOf(date: Date): Weekday {
-  return weekdays[(date.getDay() + 6) % 7]!;
+/** A store's hours are its own wall-clock times, in its zone wherever the server runs. */
+export const defaultStoreTimeZone = 'Pacific/Auckland';
+
+/** The moment as a store's clock on the wall shows it. */
+export interface WallClock {
+  weekday: Weekday;
+  /** Minutes after midnight. */
+  minutes: number;
+  /** Whether the moment is past the whole minute. */
+  pastMinute: boolean;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'long',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+export function isTimeZone(name: string): boolean {
+  try {
+    formatIn(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function wallClock(at: Date, timeZone: string): WallClock {
+  const parts = Object.fromEntries(
+    formatIn(timeZone)
+      .formatToParts(at)
+      .map((part) => [part.type, part.value]),
+  );
+  return {
+    weekday: parts.weekday as Weekday,
+    minutes: Number(parts.hour) * 60 + Number(parts.minute),
+    pastMinute: Number(parts.second) > 0 || at.getUTCMilliseconds() > 0,
+  };
 }
 
 export function spansOn(hours: OpeningHours, day: Weekday): OpeningSpan[] {

@@ -41,7 +41,9 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
 
   scope.post('/store/getallavailableordertimes', async (request) => {
     const entry = storeEntry(catalogue, request, 'LocationId');
-    return entry.orderTimes ?? generateOrderTimes(entry.location, entry.hours, entry.ordering, new Date());
+    return (
+      entry.orderTimes ?? generateOrderTimes(entry.location, entry.hours, entry.ordering, new Date(), entry.timeZone)
+    );
   });
 
   // The hours are one JSON text of several lines.

@@ -108,3 +108,16 @@ it('writes the opening hours one line a day, Monday first', () => {
     'Sunday: Closed',
   ]);
 });
+
+describe("on the store's clock, whatever the server's zone", () => {
+  const weekdays = { Monday: [{ open: '07:00', close: '15:00' }] };
+  it.each([
+    ['ahead of UTC: Monday 1:56pm in Auckland', 'Pacific/Auckland', '2026-01-05T00:56:00Z', '14:15'],
+    ['behind UTC: Monday 8:56am in Los Angeles', 'America/Los_Angeles', '2026-01-05T16:56:00Z', '9:15'],
+    ['behind UTC: still Sunday in Los Angeles', 'America/Los_Angeles', '2026-01-05T00:56:00Z', undefined],
+  ])('%s', (_case, zone, instant, first) => {
+    const { takeaway } = generateOrderTimes(store, weekdays, undefined, new Date(instant), zone);
+    expect(takeaway.availableOrderTimes[0]).toBe(first);
+    if (!first) expect(takeaway.message).toBe(orderTimeMessages.closedToday);
+  });
+});

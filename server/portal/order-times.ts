@@ -6,7 +6,7 @@ import {
   type OrderTimesAnswer,
   type OrderTimesPart,
 } from '../scenario';
-import { allDay, minutesOf, spansOn, weekdayOf } from './hours';
+import { allDay, defaultStoreTimeZone, minutesOf, spansOn, wallClock, type WallClock } from './hours';
 
 export const orderingDefaults: Required<OrderingSettings> = {
   slotMinutes: 15,
@@ -31,11 +31,10 @@ export function clockText(minutes: number): string {
  * Today's times on the slot grid that are at least `lead` minutes away and before a closing time. Times are
  * of today only: the app reads every offered time as today's.
  */
-export function slotTimes(hours: OpeningHours, now: Date, lead: number, step: number): string[] {
-  const nowMinutes =
-    now.getHours() * 60 + now.getMinutes() + (now.getSeconds() > 0 || now.getMilliseconds() > 0 ? 1 : 0);
+function slotTimes(hours: OpeningHours, now: WallClock, lead: number, step: number): string[] {
+  const nowMinutes = now.minutes + (now.pastMinute ? 1 : 0);
   const times: number[] = [];
-  for (const span of spansOn(hours, weekdayOf(now))) {
+  for (const span of spansOn(hours, now.weekday)) {
     const earliest = Math.max(minutesOf(span.open), nowMinutes + lead);
     for (let t = Math.ceil(earliest / step) * step; t < minutesOf(span.close); t += step) {
       if (times.at(-1) !== t) times.push(t);
@@ -50,16 +49,18 @@ function part(times: string[], refusal: string): OrderTimesPart {
     : { availableOrderTimes: [], open: false, message: refusal };
 }
 
-/** The order-times answer for a store at a moment, from its hours and order settings. */
+/** The order-times answer for a store at a moment, from its hours and order settings, on the store's clock. */
 export function generateOrderTimes(
   location: LocationRecord,
   hours: OpeningHours | undefined,
   ordering: OrderingSettings | undefined,
-  now: Date,
+  at: Date,
+  timeZone: string = defaultStoreTimeZone,
 ): OrderTimesAnswer {
   const week = hours ?? allDay;
   const settings = { ...orderingDefaults, ...ordering };
-  const closedToday = spansOn(week, weekdayOf(now)).length === 0;
+  const now = wallClock(at, timeZone);
+  const closedToday = spansOn(week, now.weekday).length === 0;
   const refusal = closedToday ? orderTimeMessages.closedToday : orderTimeMessages.noTimesLeft;
   if (!isSet(location.isOnline)) {
     const offline = part([], orderTimeMessages.offline);

@@ -76,7 +76,8 @@ const orderTimeGraceMs = 2 * 60_000;
 /** The part of the order times an order is placed under: offered now, or a moment ago. */
 function offeredPart(entry: StoreEntry, kind: 'takeaway' | 'delivery', now: Date): OrderTimesPart {
   if (entry.orderTimes) return entry.orderTimes[kind];
-  const at = (moment: Date) => generateOrderTimes(entry.location, entry.hours, entry.ordering, moment)[kind];
+  const at = (moment: Date) =>
+    generateOrderTimes(entry.location, entry.hours, entry.ordering, moment, entry.timeZone)[kind];
   const [earlier, current] = [at(new Date(now.getTime() - orderTimeGraceMs)), at(now)];
   return {
     availableOrderTimes: [...new Set([...earlier.availableOrderTimes, ...current.availableOrderTimes])],
