@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer, demoIds } from '../demo/ids';
 import { exampleScenario } from '../fixtures/example-scenario';
@@ -70,6 +71,51 @@ describe('faults', () => {
     expect((await fetch(`${base}${companyUrl}`)).status).toBe(200);
   });
 
+  describe('after the request was processed', () => {
+    const receipt = { toEmail: demoCustomer.email, orderNo: '0000978', text: 'Receipt' };
+    const sendReceipt = () =>
+      fetch(`${server.base}/mobile/api/emailapi/sendreceipt`, {
+        method: 'POST',
+        headers: { ...mobileHeaders(demoCustomer.token), 'content-type': 'application/json' },
+        body: JSON.stringify(receipt),
+      });
+    const outbox = async () => (await dev('GET', '/outbox')).json<unknown[]>();
+    const sendWith = async (fault: object) => {
+      await server.listen();
+      await dev('POST', '/faults', { path: '/mobile/api/emailapi/sendreceipt', after: true, count: 1, ...fault });
+      return sendReceipt();
+    };
+
+    it('drops the connection once the server has acted', async () => {
+      await expect(sendWith({ drop: true })).rejects.toThrow();
+      expect(await outbox()).toHaveLength(1);
+      expect((await sendReceipt()).status).toBe(200);
+    });
+
+    it.each([
+      ['a failure status', { status: 503 }, 503, { code: 503, error: 'Injected fault' }],
+      ['a body that is not JSON', { malformed: true }, 200, undefined],
+    ])('answers %s in place of its own answer', async (_case, fault, status, body) => {
+      const answer = await sendWith(fault);
+      expect(answer.status).toBe(status);
+      const text = await answer.text();
+      if (body) expect(JSON.parse(text)).toEqual(body);
+      else expect(() => JSON.parse(text)).toThrow();
+      expect(await outbox()).toHaveLength(1);
+    });
+
+    it('gives its own answer late, after the server has acted', async () => {
+      let answered = false;
+      const pending = sendWith({ delayMs: 2000 }).then((answer) => {
+        answered = true;
+        return answer;
+      });
+      while ((await outbox()).length === 0) await sleep(20);
+      expect(answered).toBe(false);
+      expect((await (await pending).json()) as object).toMatchObject({ sent: true });
+    });
+  });
+
   it('are listed, cleared, and gone after a new world is loaded', async () => {
     await dev('POST', '/faults', { path: '/portal/company', status: 500 });
     expect(((await dev('GET', '/faults')).json() as unknown[]).length).toBe(1);
@@ -87,6 +133,7 @@ describe('faults', () => {
     [{ path: '/portal', count: 0, status: 500 }],
     [{ path: '/portal' }],
     [{ path: '/portal', drop: 'yes' }],
+    [{ path: '/portal', after: 1, status: 500 }],
   ])('refuses %o', async (fault) => {
     const response = await dev('POST', '/faults', fault);
     expect(response.statusCode).toBe(400);

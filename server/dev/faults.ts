@@ -1,12 +1,14 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorBody, HttpError, isPlainObject, surfaceOf } from '../http';
 
 /**
  * A fault for requests to `path` (exact, or every path starting with the text before a closing "*"), of one
  * method or of any but preflights, for the next `count` matching requests (all of them until cleared when
  * no count is given). Effects: a delay, then a dropped connection, a body that is not JSON, or a status
- * with a body (by default the failure body of the server the path belongs to).
+ * with a body (by default the failure body of the server the path belongs to). With `after` the request is
+ * processed first and the effects replace its answer: the server acted, and the caller learns it late, wrongly
+ * or never.
  */
 export interface FaultSpec {
   path: string;
@@ -16,6 +18,7 @@ export interface FaultSpec {
   delayMs?: number;
   drop?: true;
   malformed?: true;
+  after?: true;
   count?: number;
 }
 
@@ -34,7 +37,7 @@ function fail(message: string): never {
 
 export function checkFault(value: unknown): FaultSpec {
   if (!isPlainObject(value)) fail('expected an object');
-  const { path, method, status, body, delayMs, drop, malformed, count } = value;
+  const { path, method, status, body, delayMs, drop, malformed, after, count } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) fail('path must be a text starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
     fail('method must be a word');
@@ -46,6 +49,7 @@ export function checkFault(value: unknown): FaultSpec {
   }
   if (drop !== undefined && drop !== true) fail('drop must be true when given');
   if (malformed !== undefined && malformed !== true) fail('malformed must be true when given');
+  if (after !== undefined && after !== true) fail('after must be true when given');
   if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1))
     fail('count must be a whole number from 1');
   if (status === undefined && delayMs === undefined && !drop && !malformed)
@@ -58,6 +62,7 @@ export function checkFault(value: unknown): FaultSpec {
     ...(delayMs !== undefined && { delayMs }),
     ...(drop && { drop }),
     ...(malformed && { malformed }),
+    ...(after && { after }),
     ...(count !== undefined && { count: count as number }),
   };
 }
@@ -98,28 +103,48 @@ export class Faults {
   }
 }
 
+/** The answer a fault gives in place of the request's own, or undefined when it gives the own one. */
+function faultAnswer(fault: Fault, url: string): { status: number; text: string } | undefined {
+  if (fault.malformed) return { status: fault.status ?? 200, text: malformedJson };
+  if (fault.status === undefined) return undefined;
+  const body = fault.body !== undefined ? fault.body : errorBody(surfaceOf(url), fault.status, 'Injected fault');
+  return { status: fault.status, text: JSON.stringify(body) };
+}
+
 export function installFaults(app: FastifyInstance, faults: Faults): void {
+  const afterProcessing = new WeakMap<FastifyRequest, Fault>();
+
   app.addHook('preHandler', async (request, reply) => {
     if (request.url.startsWith('/__dev')) return;
     const path = request.url.split('?')[0]!;
     const fault = faults.take(request.method, path);
     if (!fault) return;
+    if (fault.after) {
+      afterProcessing.set(request, fault);
+      return;
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
       request.raw.socket?.destroy();
       return;
     }
-    if (fault.malformed) {
-      return reply
-        .code(fault.status ?? 200)
-        .type('application/json; charset=utf-8')
-        .send(malformedJson);
+    const answer = faultAnswer(fault, request.url);
+    if (answer) return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.text);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = afterProcessing.get(request);
+    if (!fault) return payload;
+    afterProcessing.delete(request);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket?.destroy();
+      return payload;
     }
-    if (fault.status !== undefined) {
-      const status = fault.status;
-      const body = fault.body !== undefined ? fault.body : errorBody(surfaceOf(request.url), status, 'Injected fault');
-      return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
-    }
+    const answer = faultAnswer(fault, request.url);
+    if (!answer) return payload;
+    reply.code(answer.status).type('application/json; charset=utf-8').removeHeader('content-encoding');
+    return answer.text;
   });
 }
