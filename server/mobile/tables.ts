@@ -141,10 +141,11 @@ export function tableRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     const { table } = request.params as TableParams;
     const spec = ctx.mobileTables.find(table);
     if (!spec) throw new HttpError(404, `Error: Table '${table}' does not exist.`);
-    if (operation === 'read') ctx.beforeTableRead(spec.name);
     const rows = ctx.store.collection<TableRow>(mobileCollectionName(spec.name));
     const inserts = ctx.store.collection<{ at: string }>(customerInsertsCollection.name);
-    return new TableAccess(spec, rows, inserts, currentUserId(request)).allow(operation);
+    const allowed = new TableAccess(spec, rows, inserts, currentUserId(request)).allow(operation);
+    if (operation === 'read') ctx.beforeTableRead(spec.name);
+    return allowed;
   };
 
   scope.get('/tables/:table', async (request) => {
