@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer, demoIds } from '../demo/ids';
+import { testOrders } from '../portal/submit-order.fixture';
 import { mobileHeaders, TestServer } from '../test-server';
 
 let server: TestServer;
@@ -192,6 +193,13 @@ describe('tables', () => {
       expect(await historyIds()).toEqual(before);
       const byId = await server.app.inject({ url: `/mobile/tables/Order/${id}`, headers: customer() });
       expect(byId.statusCode).toBe(404);
+    });
+
+    it("keeps its id from becoming one of the portal's orders", async () => {
+      const order = await testOrders(() => server.app).takeaway();
+      await insert({ ...madeUp, id: order.id, status: 'Queued' });
+      const created = await server.app.inject({ method: 'POST', url: '/portal/order/create', payload: { order } });
+      expect(created.statusCode).toBe(409);
     });
   });
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Collection } from '../db';
+import type { Collection, Store } from '../db';
 import { HttpError, isPlainObject } from '../http';
 import type { MobileTableSpec, ServerContext } from '../registry';
 import { mobileCollectionName } from './collection-name';
@@ -21,6 +21,11 @@ const maxIdLength = 255;
 /** Where the rows customers inserted into tables with `unlistedInserts` are noted, by table and id. */
 export const customerInsertsCollection = { name: 'mobile_customer_inserts', world: true } as const;
 const insertKey = (table: string, id: string) => `${table.toLowerCase()}:${id}`;
+
+/** Whether a customer, not the backend, wrote the row (tables with `unlistedInserts` only). */
+export function insertedByCustomer(store: Store, table: string, id: string): boolean {
+  return store.collection(customerInsertsCollection.name).get(insertKey(table, id)) !== undefined;
+}
 
 function queryOf(request: FastifyRequest): TableQuery {
   const values: Record<string, string | undefined> = {};

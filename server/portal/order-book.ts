@@ -1,6 +1,7 @@
 import type { StoredDoc } from '../db';
 import { HttpError } from '../http';
 import { mobileCollectionName } from '../mobile/collection-name';
+import { insertedByCustomer } from '../mobile/tables';
 import type { ServerContext } from '../registry';
 import type { TableRow } from '../scenario';
 import { Catalogue } from './catalogue';
@@ -64,10 +65,15 @@ export class OrderBook {
     return this.ctx.store.collection<TableRow>(mobileCollectionName('Order'));
   }
 
-  /** The customer's row for the order's id; 409 when the id belongs to another customer's order. */
+  /**
+   * The customer's row for the order's id; 409 when the id belongs to another customer's order, or to a row a
+   * customer wrote through the table, which the portal never takes for an order of its own.
+   */
   existing(order: SubmitOrder): StoredDoc<TableRow> | undefined {
     const row = this.rows.get(order.id);
-    if (row && row.data.UserId !== order.userId) throw new HttpError(409, createMessages.taken);
+    if (row && (row.data.UserId !== order.userId || insertedByCustomer(this.ctx.store, 'Order', row.id))) {
+      throw new HttpError(409, createMessages.taken);
+    }
     return row;
   }
 
