@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
 import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
 import { Deployment } from '../config';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { PaymentProviderCode } from '../model/location-types';
 import type { CurrentOrder } from '../order/current-order';
 import {

@@ -5,7 +5,7 @@ import type { PlatformName } from '../platform/device';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { Logger } from '../platform/logger';
 import { WebKeys } from '../storage/keys';
-import { isOptionalText, isStoredObject } from '../storage/stored-shape';
+import { isOptionalText, isStoredObject } from '../model/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 import type { ModalService } from './modal-service';
 import type { Nav } from './nav';
