@@ -9,8 +9,8 @@ import { ErrorTypes, INVOICE, type ValidationResult } from '../order/submit-orde
 import type { Common } from '../ui/common';
 import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
+import { paymentRoute } from '../payments/providers';
 import type { DeliveryAddress, SummaryAddresses } from './delivery-address';
-import { paymentRoute } from './payment-route';
 import { payWithPoints, undoPointsPayment } from './points-payment';
 
 export const ACCOUNT_REQUIRED = 'Account required';
