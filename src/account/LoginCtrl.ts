@@ -165,7 +165,7 @@ export class LoginCtrl {
   }
 
   async openRegister(): Promise<void> {
-    const record = await this.deps.common.showRegister<UserRecord>();
+    const record = await this.deps.common.showRegister();
     if (!record) return;
     if (isSet(this.company.IdealPosLoyaltyEnabled)) void this.submitIdealPosSignupOrder();
     this.context.closeModal(record);
@@ -258,7 +258,7 @@ export class LoginCtrl {
     await this.signedIn(record);
     common.hideLoading();
     if ((record.mobile === undefined || record.mobile === null) && this.mobileRequired) {
-      const completed = await common.showExtraDetailsForm<UserRecord>();
+      const completed = await common.showExtraDetailsForm();
       // Without the details the customer stays signed in and may carry on in this dialog.
       if (!completed) return;
       return this.finishSignIn(completed);

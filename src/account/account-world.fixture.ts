@@ -92,15 +92,15 @@ export function accountWorld(backend: AccountBackend, options: WorldOptions = {}
   const dialogs = options.dialogs ?? {};
 
   class DialogsByHand extends Common {
-    override showRegister<T>(): Promise<T | null> {
+    override showRegister(): Promise<UserRecord | null> {
       opened.push('register');
-      return Promise.resolve((dialogs.register ?? null) as T | null);
+      return Promise.resolve(dialogs.register ?? null);
     }
-    override showExtraDetailsForm<T>(): Promise<T | null> {
+    override showExtraDetailsForm(): Promise<UserRecord | null> {
       opened.push('extra-details');
-      return Promise.resolve((dialogs.extraDetails ?? null) as T | null);
+      return Promise.resolve(dialogs.extraDetails ?? null);
     }
-    override showForgotPassword<T>(): Promise<T | null> {
+    override showForgotPassword(): Promise<null> {
       opened.push('forgot-password');
       return Promise.resolve(null);
     }

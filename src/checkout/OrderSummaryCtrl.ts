@@ -367,8 +367,8 @@ export class OrderSummaryCtrl {
     const { common } = this.deps;
     const signedIn =
       partnerProgrammeOf(this.deps.company.get()) !== null
-        ? await common.showTevalisRegister<UserRecord>()
-        : await common.showLogin<UserRecord>();
+        ? await common.showTevalisRegister()
+        : await common.showLogin();
     if (!signedIn) return;
     this.user = signedIn;
     this.order.pickupName = signedIn.name ?? '';

@@ -53,7 +53,7 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
   }
 
   async choose(): Promise<void> {
-    this.current.value = await this.deps.common.showSavedDeliveryAddresses<DeliveryAddress>();
+    this.current.value = await this.deps.common.showSavedDeliveryAddresses();
   }
 
   /**

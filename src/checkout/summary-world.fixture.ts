@@ -187,14 +187,14 @@ export function summaryWorld(options: WorldOptions = {}) {
           alerts.push(title);
           return options.popupTapped ?? true;
         },
-        showLogin: async <T>() => {
+        showLogin: async () => {
           dialogs.push('login');
           if (options.signsIn) signedIn.user = options.signsIn;
-          return (options.signsIn ?? null) as T | null;
+          return options.signsIn ?? null;
         },
-        showTevalisRegister: async <T>() => {
+        showTevalisRegister: async () => {
           dialogs.push('tevalis-register');
-          return (options.signsIn ?? null) as T | null;
+          return options.signsIn ?? null;
         },
       },
       nav: { go: async (state, params, navOptions) => void went.push([state, params, navOptions]) },
