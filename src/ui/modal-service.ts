@@ -83,6 +83,7 @@ export class ModalService {
     params?: unknown,
     animated = true,
   ): Promise<DialogResult<P> | null> {
+    type T = DialogResult<P>;
     const registry = this.registry;
     if (!registry) throw new Error('No dialogs are registered.');
     const { component, label } = await registry.page(page);
@@ -90,16 +91,16 @@ export class ModalService {
     let settled = false;
     let modal: PresentedModal | null = null;
     let closeRequested = false;
-    let resolveResult: (result: DialogResult<P> | null) => void = () => undefined;
-    const result = new Promise<DialogResult<P> | null>((resolve) => (resolveResult = resolve));
-    const finish = (value: DialogResult<P> | null) => {
+    let resolveResult: (result: T | null) => void = () => undefined;
+    const result = new Promise<T | null>((resolve) => (resolveResult = resolve));
+    const finish = (value: T | null) => {
       if (settled) return;
       settled = true;
       resolveResult(value);
     };
     const context: DialogContext = {
       closeModal: (value?: unknown) => {
-        finish((value ?? null) as DialogResult<P> | null);
+        finish((value ?? null) as T | null);
         closeRequested = true;
         void modal?.dismiss(value).catch(() => undefined);
       },
