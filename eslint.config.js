@@ -3,7 +3,8 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 
 // Import texts are relative, so a folder of src/ is named by the steps that climb to it.
 const reaching = (folder, message) => ({ regex: `^(\\.\\./)+${folder}(/|$)`, message });
-const aboveTheFloor = ['app', 'catalogue', 'order', 'checkout', 'payments', 'history', 'account', 'loyalty', 'push'];
+const subsystems = ['app', 'catalogue', 'order', 'checkout', 'payments', 'history', 'account', 'loyalty', 'push'];
+const aboveTheFloor = [...subsystems, 'ui', 'ionic-adaptations', 'backend', 'storage', 'config', 'platform'];
 
 export default defineConfigWithVueTs(
   {
@@ -55,7 +56,7 @@ export default defineConfigWithVueTs(
         'error',
         {
           patterns: aboveTheFloor.map((folder) =>
-            reaching(folder, 'The model is the floor the subsystems stand on: it imports none of them.'),
+            reaching(folder, 'The model is the floor everything stands on: it imports nothing above it.'),
           ),
         },
       ],

@@ -4,7 +4,8 @@
 import { warmUpPlan } from './app/warm-up';
 import { publishEarlyAnswers } from './backend/early-answers';
 import { portalGet } from './backend/portal-request';
-import { storedCompany, type CompanyRecord } from './catalogue/company';
+import { storedCompany } from './catalogue/company';
+import type { CompanyRecord } from './model/company-record';
 import { companyRequest, storeListRequest } from './catalogue/launch-requests';
 import { Config } from './config';
 import { BrowserWebStorage } from './storage/web-storage';

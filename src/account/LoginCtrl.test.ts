@@ -7,7 +7,7 @@ import type { FacebookAuthResponse, FacebookLogin, FacebookLoginStatus } from '.
 import { SandboxFacebookLogin } from '../platform/sandbox-facebook-login';
 import { accountWorld, startAccountBackend, type AccountBackend, type WorldOptions } from './account-world.fixture';
 import { LoginMessages } from './LoginCtrl';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
 
 let backend: AccountBackend;
 beforeAll(async () => {

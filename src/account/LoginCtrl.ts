@@ -1,11 +1,11 @@
 import { markRaw } from 'vue';
 import { failureText } from '../backend/mobile-service';
-import type { CompanyRecord, CompanySource } from '../catalogue/company';
+import type { CompanyRecord, CompanySource } from '../model/company-record';
 import type { AppConfig } from '../config';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { FacebookAuthResponse, FacebookLogin, FacebookProfile } from '../platform/facebook-login';
 import type { Common } from '../ui/common';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import type { DialogContext } from '../ui/modal-service';
 import {
   authAnswerOf,
@@ -21,7 +21,7 @@ import { dateOfBirthFromMember, type LoginForm } from './login-form';
 import { isPartnerRefusal, USER_EXISTS, type PartnerMember } from './partner-programmes';
 import { idealPosSignupOrder } from './signup-order';
 import { loyaltyBarcodeOf, type User } from './user';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
 
 export const LoginMessages = {
   passwordsDiffer: "The supplied passwords don't match",
@@ -165,7 +165,7 @@ export class LoginCtrl {
   }
 
   async openRegister(): Promise<void> {
-    const record = await this.deps.common.showRegister<UserRecord>();
+    const record = await this.deps.common.showRegister();
     if (!record) return;
     if (isSet(this.company.IdealPosLoyaltyEnabled)) void this.submitIdealPosSignupOrder();
     this.context.closeModal(record);
@@ -258,7 +258,7 @@ export class LoginCtrl {
     await this.signedIn(record);
     common.hideLoading();
     if ((record.mobile === undefined || record.mobile === null) && this.mobileRequired) {
-      const completed = await common.showExtraDetailsForm<UserRecord>();
+      const completed = await common.showExtraDetailsForm();
       // Without the details the customer stays signed in and may carry on in this dialog.
       if (!completed) return;
       return this.finishSignIn(completed);

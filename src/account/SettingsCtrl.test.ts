@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { LocationRecord } from '../model/location-types';
 import type { ServiceFailure } from '../model/service-failure';
 import type { MapOptions } from '../platform/maps';
@@ -7,8 +7,8 @@ import { PaymentMethods } from '../payments/payment-methods';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { PasswordChange } from './account-changes';
-import { firstScreenOf, MAP_DELAY_MS, SettingsCtrl, SettingsTexts } from './SettingsCtrl';
-import type { UserRecord } from './user-record';
+import { MAP_DELAY_MS, SettingsCtrl, SettingsTexts } from './SettingsCtrl';
+import type { UserRecord } from '../model/user-record';
 
 const customer: UserRecord = { userId: 'sid:aroha', token: 't', name: 'Aroha', email: 'a@kowhai.example' };
 const queen: LocationRecord = {
@@ -158,16 +158,6 @@ describe('SettingsCtrl account actions', () => {
     await ctrl.removeSavedCard();
     expect([ctrl.hasSavedCard, await paymentMethods.get()]).toEqual([false, null]);
     expect(events.at(-1)).toBe(`alert: ${SettingsTexts.cardRemoved}`);
-  });
-
-  it.each([
-    ['ordering', { AppOrdersEnabled: true, IdealPosLoyaltyEnabled: true }, 'tab.order'],
-    ['IdealPOS loyalty', { AppOrdersEnabled: 0, IdealPosLoyaltyEnabled: 1 }, 'tab.loyalty-idealpos'],
-    ['Tevalis loyalty', { TevalisLoyaltyEnabled: '1' }, 'tab.loyalty-tevalis'],
-    ['AI loyalty', { AILoyaltyEnabled: true }, 'tab.loyalty-tevalis'],
-    ['nothing', {}, null],
-  ])('after sign-out, a company with %s shows its first screen', (_case, company, state) => {
-    expect(firstScreenOf({ id: 'c', ...company })).toBe(state);
   });
 
   it('Log Out signs out under the overlay, forgets the customer and leaves for the first screen', async () => {

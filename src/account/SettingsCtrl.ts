@@ -1,14 +1,14 @@
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { LocationRecord } from '../model/location-types';
 import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { Logger } from '../platform/logger';
 import type { MapOptions, MapView } from '../platform/maps';
-import { isSet } from '../ui/flags';
-import type { Nav, StateName } from '../ui/nav';
+import type { Nav } from '../ui/nav';
 import type { AccountChanges } from './account-changes';
 import { addressText, contactDetails, mapOptionsOf, storeSections, type ContactDetails } from './settings-info';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
+import { firstScreenFor, isSingleStore } from '../model/company-rules';
 
 export const SettingsTexts = {
   cardRemoved: 'Your saved credit card was removed. You can add a new credit card on your next order.',
@@ -72,8 +72,7 @@ export class SettingsCtrl {
   constructor(private readonly deps: SettingsDependencies) {
     this.company = deps.company.get();
     this.contact = contactDetails(this.company);
-    const flag = this.company.isMultiLocation;
-    this.singleStore = flag === false || flag === 0;
+    this.singleStore = isSingleStore(this.company);
   }
 
   get signedIn(): boolean {
@@ -142,7 +141,7 @@ export class SettingsCtrl {
       await user.logout();
       this.user = null;
       this.hasSavedCard = false;
-      const next = firstScreenOf(this.deps.company.get());
+      const next = firstScreenFor(this.deps.company.get(), 'sign-out');
       if (next) await this.deps.nav.go(next, {}, { root: true });
     } finally {
       common.hideLoading();
@@ -251,12 +250,4 @@ export class SettingsCtrl {
     if (this.store?.store.id === info.store.id) return this.store;
     return this.stores.find((entry) => entry.store.id === info.store.id) ?? info;
   }
-}
-
-/** Where sign-out leaves the tab: the first screen of the company's main feature, or nowhere. */
-export function firstScreenOf(company: CompanyRecord): StateName | null {
-  if (isSet(company.AppOrdersEnabled)) return 'tab.order';
-  if (isSet(company.IdealPosLoyaltyEnabled)) return 'tab.loyalty-idealpos';
-  if (isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled)) return 'tab.loyalty-tevalis';
-  return null;
 }

@@ -6,7 +6,7 @@ import type { FaultSpec } from '../../server/dev/faults';
 import type { LoggedRequest } from '../../server/dev/request-log';
 import type { Scenario } from '../../server/scenario';
 import { PortalClient } from '../backend/portal';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { FacebookLogin } from '../platform/facebook-login';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
@@ -15,7 +15,7 @@ import { noDialogs } from '../ui/no-dialogs.fixture';
 import type { Dismissable, Overlays } from '../ui/overlays';
 import { LoginCtrl } from './LoginCtrl';
 import { User } from './user';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
 
 /** The demo backend on a scratch file and a free port, with the dev API calls the account tests use. */
 export async function startAccountBackend() {
@@ -92,15 +92,15 @@ export function accountWorld(backend: AccountBackend, options: WorldOptions = {}
   const dialogs = options.dialogs ?? {};
 
   class DialogsByHand extends Common {
-    override showRegister<T>(): Promise<T | null> {
+    override showRegister(): Promise<UserRecord | null> {
       opened.push('register');
-      return Promise.resolve((dialogs.register ?? null) as T | null);
+      return Promise.resolve(dialogs.register ?? null);
     }
-    override showExtraDetailsForm<T>(): Promise<T | null> {
+    override showExtraDetailsForm(): Promise<UserRecord | null> {
       opened.push('extra-details');
-      return Promise.resolve((dialogs.extraDetails ?? null) as T | null);
+      return Promise.resolve(dialogs.extraDetails ?? null);
     }
-    override showForgotPassword<T>(): Promise<T | null> {
+    override showForgotPassword(): Promise<null> {
       opened.push('forgot-password');
       return Promise.resolve(null);
     }

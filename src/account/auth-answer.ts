@@ -1,6 +1,6 @@
 import type { MobileError, MobileResponse } from '../backend/mobile-service';
 import { failureText } from '../backend/mobile-service';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
 
 /** What the "authapi" calls answer: a `status`, the refusal's text in `error`, and the customer's fields. */
 export interface AuthAnswer {

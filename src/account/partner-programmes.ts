@@ -1,8 +1,9 @@
 import type { PortalClient } from '../backend/portal';
+import type { TevalisVisit } from '../model/tevalis-visit';
 import type { Query } from '../backend/portal-request';
 import { dateOfBirthInBody, type LoginForm } from './login-form';
 import { PARTNERS_UNREACHABLE } from './partners-unreachable';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
 
 /** How a partner call reports that it did not succeed; callers alert `message`. */
 export interface PartnerRefusal {
@@ -39,13 +40,6 @@ export interface AIMembership {
 
 export interface TevalisPoints {
   points: unknown;
-}
-
-/** One visit of a Tevalis member. */
-export interface TevalisVisit {
-  __createdAt?: string;
-  total?: number | string;
-  [field: string]: unknown;
 }
 
 export function isPartnerRefusal(answer: unknown): answer is PartnerRefusal {

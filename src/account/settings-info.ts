@@ -1,4 +1,4 @@
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import { addressKind } from '../platform/address-kind';
 import type { MapOptions } from '../platform/maps';
 import type { LocationRecord } from '../model/location-types';

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
 
 /**
  * The order that signs the customer up to the IdealPOS loyalty scheme, fields in the order the service

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
 import { User, type FacebookSignOut } from './user';
-import type { UserRecord } from './user-record';
+import type { UserRecord } from '../model/user-record';
 
 function setUp(options: { isDevice?: boolean; facebook?: FacebookSignOut | null } = {}) {
   const web = new MemoryWebStorage();

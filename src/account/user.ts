@@ -11,10 +11,10 @@ import type {
   PartnerRefusal,
   TevalisMembership,
   TevalisPoints,
-  TevalisVisit,
 } from './partner-programmes';
+import type { TevalisVisit } from '../model/tevalis-visit';
 import { PARTNERS_UNREACHABLE } from './partners-unreachable';
-import { isUserRecord, type UserRecord } from './user-record';
+import { isUserRecord, type UserRecord } from '../model/user-record';
 
 /** Signs the customer out of Facebook; absent where the platform has no Facebook login. */
 export interface FacebookSignOut {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { StateName } from '../ui/nav';
 import { AppStartupCtrl } from './AppStartupCtrl';
 

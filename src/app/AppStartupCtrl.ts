@@ -1,8 +1,9 @@
 import type { AppConfig } from '../config';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { Device } from '../platform/device';
 import type { Nav, StateName } from '../ui/nav';
-import { firstScreenFor, warmUpPlan } from './warm-up';
+import { warmUpPlan } from './warm-up';
+import { firstScreenFor, isSingleStore } from '../model/company-rules';
 
 interface StoreRef {
   id: string;
@@ -43,7 +44,7 @@ export class AppStartupCtrl {
     await company.syncCompany();
     common.hideLoading();
     await this.useDefaultStore(company.get());
-    this.firstScreen = firstScreenFor(company.get());
+    this.firstScreen = firstScreenFor(company.get(), 'launch');
     await this.deps.nav.go(this.firstScreen, undefined, { root: true });
     await settled;
   }
@@ -64,8 +65,7 @@ export class AppStartupCtrl {
 
   // A single store's first screen is its menu, which needs the order's services anyway.
   private async useDefaultStore(company: CompanyRecord): Promise<void> {
-    const single = company.isMultiLocation === false || company.isMultiLocation === 0;
-    if (!single) return;
+    if (!isSingleStore(company)) return;
     const { config, locations } = this.deps;
     const order = await this.deps.order();
     order.get().location = { id: config.location_id };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Config } from '../config';
-import type { CompanyRecord } from '../catalogue/company';
-import { firstScreenFor } from './warm-up';
+import type { CompanyRecord } from '../model/company-record';
 import { TabCtrl } from './TabCtrl';
 
 const company = (flags: Partial<CompanyRecord>): CompanyRecord => ({ id: 'C', ...flags });
@@ -37,17 +36,5 @@ describe('tab bar by company flags', () => {
     const tabs = new TabCtrl(company({ AppOrdersEnabled: true }), Config).tabs;
     expect(tabs[0]).toEqual({ id: 'order', state: 'tab.order', label: 'Order', icon: 'add' });
     expect(tabs.at(-1)).toMatchObject({ state: 'tab.settings', label: 'More', icon: 'ellipsis-horizontal' });
-  });
-});
-
-describe('first screen', () => {
-  it.each<[Partial<CompanyRecord>, string]>([
-    [{ AppOrdersEnabled: true, TevalisLoyaltyEnabled: true }, 'tab.order'],
-    [{ TevalisLoyaltyEnabled: 1 }, 'tab.loyalty-tevalis'],
-    [{ AILoyaltyEnabled: '1' }, 'tab.loyalty-tevalis'],
-    [{ isLoyaltyEnabled: true, IdealPosLoyaltyEnabled: false }, 'tab.loyalty-idealpos'],
-    [{}, 'tab.loyalty-idealpos'],
-  ])('%o starts on %s', (flags, state) => {
-    expect(firstScreenFor(company(flags))).toBe(state);
   });
 });

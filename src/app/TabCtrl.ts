@@ -1,7 +1,8 @@
 import type { AppConfig } from '../config';
-import type { CompanyRecord } from '../catalogue/company';
-import { isSet } from '../ui/flags';
+import type { CompanyRecord } from '../model/company-record';
+import { isSet } from '../model/flags';
 import type { StateName } from '../ui/nav';
+import { partnerProgrammeOf } from '../model/company-rules';
 
 export type TabId = 'order' | 'loyalty' | 'loyalty-idealpos' | 'loyalty-tevalis' | 'history' | 'menu' | 'more';
 
@@ -47,7 +48,7 @@ const RULES: readonly TabRule[] = [
     state: 'tab.loyalty-tevalis',
     label: (c) => c.tabNameLoyalty,
     icon: (c) => c.tabIconLoyalty,
-    shown: (co) => isSet(co.TevalisLoyaltyEnabled) || isSet(co.AILoyaltyEnabled),
+    shown: (co) => partnerProgrammeOf(co) !== null,
   },
   {
     id: 'history',

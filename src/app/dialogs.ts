@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
 import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
 import { Deployment } from '../config';
@@ -34,6 +34,18 @@ function dialogCtrl<M>(
   };
 }
 
+/** What each dialog hands back to its opener when it closes with a result; `never`: it closes with none. */
+interface DialogResults {
+  'login-modal': UserRecord;
+  'register-modal': UserRecord;
+  'tevalis-register-modal': UserRecord;
+  'extra-details-modal': UserRecord;
+  'forgot-password-modal': never;
+  'order-confirmation-modal': never;
+  'saved-delivery-addresses-modal': DeliveryAddress;
+  'add-delivery-address-modal': NewDeliveryAddress;
+}
+
 /** Dialog pages by name, loaded when first opened, with the name each dialog is announced by. */
 const PAGES = {
   'login-modal': dialogPage('Log in', () => import('../account/login-modal.vue')),
@@ -50,7 +62,7 @@ const PAGES = {
     () => import('../checkout/saved-delivery-addresses-modal.vue'),
   ),
   'add-delivery-address-modal': dialogPage('New Address', () => import('../checkout/add-delivery-address-modal.vue')),
-} satisfies Record<string, PageEntry>;
+} satisfies Record<keyof DialogResults, PageEntry>;
 
 /** Dialog logic by name. */
 const CTRLS = {
@@ -111,7 +123,7 @@ const CTRLS = {
 
 declare module '../ui/modal-service' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface DialogPages extends Record<keyof typeof PAGES, true> {}
+  interface DialogPages extends DialogResults {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface DialogCtrls extends Record<keyof typeof CTRLS, true> {}
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteLocationNormalized } from 'vue-router';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import { orderTabGuard } from './order-tab-guard';
 
 const route = (name: string | undefined) => ({ name }) as RouteLocationNormalized;

@@ -1,7 +1,7 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { Logger } from '../platform/logger';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 
 export interface OrderTabGuardDependencies {
   order: { get(): { productDetails?: unknown[] } };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomerServices } from './customer-services';
 import { ScreenTable } from './screen-table';
+import type { SCREENS, ScreenLoaders } from './screens';
 import type { LaunchServices, Services } from './services';
 
 const page = { name: 'page' };
@@ -46,5 +47,14 @@ describe('screen table', () => {
     const built = (ctrls.create(route('tab.history')) as { built: Services }).built;
     expect(built.user).toEqual({ name: 'user' });
     expect(built.company).toEqual({ name: 'company' });
+  });
+});
+
+describe('the app’s screen table', () => {
+  it('does not compile with a state left without its screen', () => {
+    const withoutHistory: Omit<typeof SCREENS, 'tab.history'> = {} as typeof SCREENS;
+    // @ts-expect-error 'tab.history' has no screen
+    const screens: ScreenLoaders = withoutHistory;
+    expect(screens).not.toHaveProperty('tab.history');
   });
 });

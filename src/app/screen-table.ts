@@ -6,23 +6,22 @@ import type { LaunchScreenModule, ScreenModule } from './screens';
 import type { LaunchServices } from './services';
 
 type ScreenLoader = () => Promise<ScreenModule | LaunchScreenModule>;
-type Pages = Partial<Record<StateName, () => Promise<Component>>>;
 type CtrlFactory = (services: LaunchServices, route: ScreenRoute) => object;
 
 /** The routes' pages, each loading with its logic's factory, and the logic the pages are given. */
-export class ScreenTable {
+export class ScreenTable<S extends StateName> {
   // The start-up screen is on every launch's path: bundled with its logic, not loaded.
   private readonly factories = new Map<StateName, CtrlFactory>([
     ['startup', (services) => services.createAppStartupCtrl()],
   ]);
   private services: LaunchServices | null = null;
 
-  constructor(private readonly screens: Partial<Record<StateName, ScreenLoader>>) {}
+  constructor(private readonly screens: Record<S, ScreenLoader>) {}
 
   /** A page whose logic takes the customer's services is ready once they are loaded too. */
-  pages(): Pages {
-    const pages: Pages = {};
-    for (const [state, load] of Object.entries(this.screens) as [StateName, ScreenLoader][]) {
+  pages(): Record<S, () => Promise<Component>> {
+    const pages = {} as Record<S, () => Promise<Component>>;
+    for (const [state, load] of Object.entries(this.screens) as [S, ScreenLoader][]) {
       pages[state] = async () => {
         const screen = await load();
         if ('createLaunchCtrl' in screen) {

@@ -27,7 +27,13 @@ async function withCustomerServices(page: Promise<ScreenModule>, services: Promi
   return screen;
 }
 
-/** The screen of each state, loaded when first needed; states missing here show an empty page with their title. */
+/** Every state inside the tab bar; the start-up screen, on every launch's path, is bundled with the shell. */
+export type ScreenState = Exclude<StateName, 'startup'>;
+
+/** A screen for each state: a state added to `STATES` without its screen does not compile. */
+export type ScreenLoaders = Record<ScreenState, () => Promise<ScreenModule | LaunchScreenModule>>;
+
+/** The screen of each state, loaded when first needed. */
 export const SCREENS = {
   'tab.order-location': async () => storeSelection,
   'tab.order': () =>
@@ -50,4 +56,4 @@ export const SCREENS = {
   'tab.settings-user-change-password': () => import('./screen-ctrls/settings-change-password-screen.ts'),
   'tab.history': () => import('./screen-ctrls/history-screen.ts'),
   'tab.history-detail': () => import('./screen-ctrls/history-detail-screen.ts'),
-} satisfies Partial<Record<StateName, () => Promise<ScreenModule | LaunchScreenModule>>>;
+} satisfies ScreenLoaders;

@@ -1,6 +1,7 @@
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { StateName } from '../ui/nav';
-import { isSet } from '../ui/flags';
+import { firstScreenFor } from '../model/company-rules';
+import { isSet } from '../model/flags';
 
 /** What launch fetches ahead of the company sync's answer, judged from the stored record. */
 export interface WarmUpPlan {
@@ -18,12 +19,6 @@ export function warmUpPlan(stored: CompanyRecord): WarmUpPlan {
 }
 
 function orderingScreenFor(company: CompanyRecord): StateName {
-  const first = firstScreenFor(company);
+  const first = firstScreenFor(company, 'launch');
   return first === 'tab.order' && isSet(company.isMultiLocation) ? 'tab.order-location' : first;
-}
-
-export function firstScreenFor(company: CompanyRecord): StateName {
-  if (isSet(company.AppOrdersEnabled)) return 'tab.order';
-  if (isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled)) return 'tab.loyalty-tevalis';
-  return 'tab.loyalty-idealpos';
 }

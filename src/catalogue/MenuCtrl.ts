@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
-import { amountOf } from '../ui/money';
+import { amountOf } from '../model/money';
 import { isServiceFailure } from '../model/service-failure';
 import type { MenuService } from './menu-service';
 import { SearchableMenu } from './searchable-menu';

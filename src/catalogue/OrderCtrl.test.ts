@@ -7,7 +7,7 @@ import { OrderDetailFactory } from '../order/order-detail';
 import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { NavParams, StateName } from '../ui/nav';
-import type { CompanyRecord } from './company';
+import type { CompanyRecord } from '../model/company-record';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { LocationService } from './location-service';
 import type { LocationRecord } from '../model/location-types';

@@ -3,11 +3,11 @@ import type { AppConfig } from '../config';
 import { defaultCost } from '../model/option-choice';
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav, StateName } from '../ui/nav';
 import { CategoryStrip, type StripView } from './category-strip';
-import type { CompanySource } from './company';
+import type { CompanySource } from '../model/company-record';
 import { isServiceFailure } from '../model/service-failure';
 import { type LocationService } from './location-service';
 import { PromoCodeEntry } from './promo-code-entry';
@@ -15,6 +15,7 @@ import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
+import { isSingleStore } from '../model/company-rules';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
@@ -97,14 +98,12 @@ export class OrderCtrl {
     const record = company.get();
     this.multiLocation = isSet(record.isMultiLocation);
     this.companyPicture = filled(record.StoreSelectorImageURL) ? record.StoreSelectorImageURL : null;
-    const singleStore = record.isMultiLocation === false || record.isMultiLocation === 0;
-    await this.load(singleStore);
+    await this.load(isSingleStore(record));
   }
 
   /** After a failed load, asks again. */
   retry(): Promise<void> {
-    const record = this.deps.company.get();
-    return this.load(record.isMultiLocation === false || record.isMultiLocation === 0);
+    return this.load(isSingleStore(this.deps.company.get()));
   }
 
   get location(): LocationRecord | undefined {

@@ -8,7 +8,7 @@ import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { Nav, StateName } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
-import type { CompanyRecord } from './company';
+import type { CompanyRecord } from '../model/company-record';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { LocationService } from './location-service';
 import type { LocationRecord } from '../model/location-types';

@@ -3,14 +3,14 @@ import type { ExternalBrowser } from '../platform/external-browser';
 import type { Order } from '../order/order';
 import { WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
-import { isSet } from '../ui/flags';
 import type { Nav, StateName } from '../ui/nav';
-import type { CompanySource } from './company';
+import type { CompanySource } from '../model/company-record';
 import { arrangeStores, withStatus, type LocationService, type StoreGroup } from './location-service';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuHandoff } from './menu-handoff';
 import type { LoadingOverlay } from './menu-service';
 import { currentPromotion, type Promotion } from './promotion';
+import { partnerProgrammeOf } from '../model/company-rules';
 
 /** How long an accordion group takes to open or close before the list is scrolled back up. */
 export const GROUP_SCROLL_DELAY_MS = 300;
@@ -76,7 +76,7 @@ export class OrderLocationCtrl {
     this.failure = null;
     this.show([]);
     const company = this.deps.company.get();
-    this.showOnlineShop = isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled);
+    this.showOnlineShop = partnerProgrammeOf(company) !== null;
     this.promotion = currentPromotion(company, (this.deps.now ?? Date.now)());
     const picture = company.StoreSelectorImageURL;
     this.headerImage = typeof picture === 'string' && picture !== '' ? picture : null;

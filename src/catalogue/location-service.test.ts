@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Scenario } from '../../server/scenario';
 import { MemoryWebStorage } from '../storage/web-storage';
-import type { CompanyRecord } from './company';
+import type { CompanyRecord } from '../model/company-record';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
-import { arrangeStores, LocationService, statusText, type OrderTimesAnswer } from './location-service';
+import { arrangeStores, LocationService, statusText } from './location-service';
+import type { OrderTimesAnswer } from '../model/order-times-answer';
 import { isServiceFailure } from '../model/service-failure';
 import type { LocationRecord } from '../model/location-types';
 

@@ -3,26 +3,13 @@ import type { PortalClient } from '../backend/portal';
 import type { PromoRecord } from '../model/promo-record';
 import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
-import { isSet } from '../ui/flags';
-import type { CompanySource } from './company';
+import { isSet } from '../model/flags';
+import type { CompanySource } from '../model/company-record';
 import { storeListRequest } from './launch-requests';
 import type { LocationRecord } from '../model/location-types';
-import { isServiceFailure, requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
-
-/** One kind of order (takeaway or delivery) in the order times answer. */
-export interface OrderTimesPart {
-  /** Time-of-day texts, in the order to offer them. */
-  availableOrderTimes: string[];
-  /** This kind of order can be placed now, ahead or at once. */
-  open: boolean;
-  /** Shown when it cannot. */
-  message: string;
-}
-
-export interface OrderTimesAnswer {
-  takeaway: OrderTimesPart;
-  delivery: OrderTimesPart;
-}
+import type { OrderTimesAnswer, OrderTimesPart } from '../model/order-times-answer';
+import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
+import { requestFailure, unreadableAnswer } from '../backend/portal-failure';
 
 export type StoreStatus = 'Open' | 'Closed';
 

@@ -3,7 +3,8 @@ import type { OptionChoice } from '../model/option-choice';
 import { defaultCost, defaultOptionChoices } from '../model/option-choice';
 import { WebKeys } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
-import { isServiceFailure, requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
+import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
+import { requestFailure, unreadableAnswer } from '../backend/portal-failure';
 import type { MenuAnswer, MenuCategory, Product } from '../model/menu-types';
 
 /** What `getMenu` needs of the loading overlay. */

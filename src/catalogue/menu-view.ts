@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import { formatMoney } from '../ui/money';
 import type { MenuCategory, Product } from '../model/menu-types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyRecord } from './company';
+import type { CompanyRecord } from '../model/company-record';
 import { currentPromotion, readDateTime } from './promotion';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();

@@ -1,4 +1,4 @@
-import type { CompanyRecord } from './company';
+import type { CompanyRecord } from '../model/company-record';
 
 // The portal writes "2020-08-31T23:59:59" (optionally with fractions); a zone may follow. Without a zone the
 // time is the device's own, which `Date.parse` does not promise for every form, so the parts are read here.

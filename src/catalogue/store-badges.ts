@@ -1,4 +1,4 @@
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import { statusText } from './location-service';
 import type { LocationRecord } from '../model/location-types';
 

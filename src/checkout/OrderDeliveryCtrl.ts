@@ -76,7 +76,7 @@ export class OrderDeliveryCtrl {
   }
 
   async addNew(): Promise<void> {
-    const found = await this.deps.common.showAddDeliveryAddress<NewDeliveryAddress>();
+    const found = await this.deps.common.showAddDeliveryAddress();
     if (!found) return;
     this.deps.delivery.saveAddress({ ...found, id: this.deps.newId() });
     this.reload();

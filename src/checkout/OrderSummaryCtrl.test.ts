@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderTimesAnswer } from '../catalogue/location-service';
+import type { OrderTimesAnswer } from '../model/order-times-answer';
 import type { ServiceFailure } from '../model/service-failure';
 import type { LocationRecord } from '../model/location-types';
 import {

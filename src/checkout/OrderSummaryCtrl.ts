@@ -1,8 +1,9 @@
 import { markRaw } from 'vue';
 import { isPartnerRefusal } from '../account/partner-programmes';
 import type { User } from '../account/user';
-import type { UserRecord } from '../account/user-record';
-import type { CompanyRecord, CompanySource } from '../catalogue/company';
+import type { UserRecord } from '../model/user-record';
+import type { CompanyRecord, CompanySource } from '../model/company-record';
+import { isSingleStore, partnerProgrammeOf } from '../model/company-rules';
 import type { LocationService } from '../catalogue/location-service';
 import { isServiceFailure } from '../model/service-failure';
 import { OrderTypeNames, PLEASE_SELECT, type LocationRecord } from '../model/location-types';
@@ -12,10 +13,11 @@ import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import { PromoTypes } from '../model/promo-record';
 import type { Common } from '../ui/common';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import type { DeviceClock } from '../ui/device-clock';
 import { clockTimeText } from '../ui/local-time';
-import { amountOf, formatMoney } from '../ui/money';
+import { amountOf } from '../model/money';
+import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
 import type { SummaryAddresses } from './delivery-address';
 import { OrderPlacement, type PlacementDependencies } from './order-placement';
@@ -80,10 +82,6 @@ export interface PriceRow {
   amount: string;
 }
 
-const isStoreless = (company: CompanyRecord) => company.isMultiLocation === false || company.isMultiLocation === 0;
-const usesPartnerSignIn = (company: CompanyRecord) =>
-  isSet(company.TevalisLoyaltyEnabled) || isSet(company.AILoyaltyEnabled);
-
 /** The order summary: order type and time, numbers, promotion, lines, points and the way to place the order. */
 export class OrderSummaryCtrl {
   order: CurrentOrder;
@@ -134,7 +132,7 @@ export class OrderSummaryCtrl {
     this.timesFailure = null;
     this.typesKnown = false;
 
-    if (isStoreless(company) && !order.location) {
+    if (isSingleStore(company) && !order.location) {
       const store = await this.findDefaultStore();
       if (entry !== this.entries) return;
       if (store) order.location = store;
@@ -367,9 +365,10 @@ export class OrderSummaryCtrl {
   /** The sign-in the placement asks for, within its run; a customer who signs in has the placement run again. */
   async signIn(): Promise<void> {
     const { common } = this.deps;
-    const signedIn = usesPartnerSignIn(this.deps.company.get())
-      ? await common.showTevalisRegister<UserRecord>()
-      : await common.showLogin<UserRecord>();
+    const signedIn =
+      partnerProgrammeOf(this.deps.company.get()) !== null
+        ? await common.showTevalisRegister()
+        : await common.showLogin();
     if (!signedIn) return;
     this.user = signedIn;
     this.order.pickupName = signedIn.name ?? '';

@@ -1,6 +1,6 @@
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { LocationRecord } from '../model/location-types';
-import { isOptionalText, isStoredObject } from '../storage/stored-shape';
+import { isOptionalText, isStoredObject } from '../model/stored-shape';
 
 /** One saved delivery address, as the device list keeps it. */
 export interface DeliveryAddress {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { PaymentProviderCode } from '../model/location-types';
 import type { CurrentOrder } from '../order/current-order';
 import {
@@ -10,7 +10,6 @@ import {
   ORDER_NOT_PLACED,
   PlacementChecks,
 } from './order-placement';
-import { paymentRoute } from './payment-route';
 import { pointsDeduction } from './points-payment';
 import {
   home,
@@ -340,20 +339,6 @@ describe('rejections and their repair', () => {
 });
 
 describe('payment routes', () => {
-  it.each([
-    ['Use Company Settings', 'Windcave', 'tab.order-payment'],
-    ['Use Company Settings', 'Stripe', 'tab.order-payment-stripe'],
-    ['Use Company Settings', 'None', null],
-    ['Use Company Settings', null, null],
-    ['Windcave', 'Stripe', 'tab.order-payment'],
-    ['Stripe', 'Windcave', 'tab.order-payment-stripe'],
-    ['None', 'Stripe', 'invoice'],
-    ['PayPal', 'Windcave', null],
-    [null, 'Windcave', null],
-  ])('store %s, company %s: %s', (store, company, route) => {
-    expect(paymentRoute(store, company)).toBe(route);
-  });
-
   it.each<[string, string, Partial<CompanyRecord>, (world: SummaryWorld) => void]>([
     [
       'a payment screen keeps the overlay for it',

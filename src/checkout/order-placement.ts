@@ -1,16 +1,16 @@
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { User } from '../account/user';
-import type { CompanyRecord, CompanySource } from '../catalogue/company';
+import type { CompanyRecord, CompanySource } from '../model/company-record';
 import { isServiceFailure } from '../model/service-failure';
 import { OrderTypeNames, PLEASE_SELECT } from '../model/location-types';
 import { ASAP, SELECT_TIME, type CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import { ErrorTypes, INVOICE, type ValidationResult } from '../order/submit-order';
 import type { Common } from '../ui/common';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
+import { paymentRoute } from '../payments/providers';
 import type { DeliveryAddress, SummaryAddresses } from './delivery-address';
-import { paymentRoute } from './payment-route';
 import { payWithPoints, undoPointsPayment } from './points-payment';
 
 export const ACCOUNT_REQUIRED = 'Account required';

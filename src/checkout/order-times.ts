@@ -1,7 +1,7 @@
-import type { OrderTimesPart } from '../catalogue/location-service';
+import type { OrderTimesPart } from '../model/order-times-answer';
 import { PLEASE_SELECT, type LocationRecord } from '../model/location-types';
 import { ASAP, SELECT_TIME } from '../order/current-order';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import { minutesOfDay } from '../ui/local-time';
 
 /** What one kind of order (takeaway or delivery) offers now. */

@@ -1,6 +1,6 @@
 import type { CurrentOrder } from '../order/current-order';
 import { MINIMUM_CHARGE } from '../order/order';
-import { centRound, twoDecimalText } from '../ui/money';
+import { centRound, twoDecimalText } from '../model/money';
 
 /** How much of a total the points pay: all of it when they cover it, else as much as leaves the minimum charge. */
 export function pointsDeduction(total: number, balance: number): number {

@@ -3,7 +3,7 @@ import { defaultMobileServiceKey } from '../../server/app';
 import { demoIds } from '../../server/demo/ids';
 import { mobileCollectionName } from '../../server/mobile/collection-name';
 import { TestServer } from '../../server/test-server';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { LocationRecord } from '../model/location-types';
 import type { CurrentOrder } from '../order/current-order';
 import { WebKeys } from '../storage/keys';

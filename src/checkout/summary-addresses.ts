@@ -1,10 +1,10 @@
 import { markRaw, shallowRef } from 'vue';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { failureText, type MobileTable } from '../backend/mobile-service';
 import type { LocationRecord } from '../model/location-types';
 import type { Order } from '../order/order';
 import type { Common } from '../ui/common';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import { ADDRESS_TABLE, addressFromRow, rowFromAddress, type AddressRow } from './address-rows';
 import type { DeliveryAddress, SummaryAddresses } from './delivery-address';
 import type { DeliveryService } from './delivery-service';
@@ -53,7 +53,7 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
   }
 
   async choose(): Promise<void> {
-    this.current.value = await this.deps.common.showSavedDeliveryAddresses<DeliveryAddress>();
+    this.current.value = await this.deps.common.showSavedDeliveryAddresses();
   }
 
   /**

@@ -1,9 +1,9 @@
 // An order summary over the real Order and its totals, with fakes for the services around it.
 import { reactive } from 'vue';
 import type { PartnerRefusal } from '../account/partner-programmes';
-import type { UserRecord } from '../account/user-record';
-import type { CompanyRecord } from '../catalogue/company';
-import type { OrderTimesAnswer, OrderTimesPart } from '../catalogue/location-service';
+import type { UserRecord } from '../model/user-record';
+import type { CompanyRecord } from '../model/company-record';
+import type { OrderTimesAnswer, OrderTimesPart } from '../model/order-times-answer';
 import type { ServiceFailure } from '../model/service-failure';
 import type { LocationRecord } from '../model/location-types';
 import type { PromoRecord } from '../model/promo-record';
@@ -187,14 +187,14 @@ export function summaryWorld(options: WorldOptions = {}) {
           alerts.push(title);
           return options.popupTapped ?? true;
         },
-        showLogin: async <T>() => {
+        showLogin: async () => {
           dialogs.push('login');
           if (options.signsIn) signedIn.user = options.signsIn;
-          return (options.signsIn ?? null) as T | null;
+          return options.signsIn ?? null;
         },
-        showTevalisRegister: async <T>() => {
+        showTevalisRegister: async () => {
           dialogs.push('tevalis-register');
-          return (options.signsIn ?? null) as T | null;
+          return options.signsIn ?? null;
         },
       },
       nav: { go: async (state, params, navOptions) => void went.push([state, params, navOptions]) },

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TevalisVisit } from '../account/partner-programmes';
-import type { UserRecord } from '../account/user-record';
+import type { TevalisVisit } from '../model/tevalis-visit';
+import type { UserRecord } from '../model/user-record';
 import type { TableQuery } from '../backend/mobile-service';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { StoredOrder } from '../model/stored-order';
 import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
 

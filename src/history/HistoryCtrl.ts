@@ -1,12 +1,12 @@
 import { markRaw } from 'vue';
-import type { TevalisVisit } from '../account/partner-programmes';
+import type { TevalisVisit } from '../model/tevalis-visit';
 import { isPartnerRefusal, type PartnerRefusal } from '../account/partner-programmes';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { MobileTable, TableQuery } from '../backend/mobile-service';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { StoredOrder } from '../model/stored-order';
 import type { Logger } from '../platform/logger';
-import { isTrueOrOne } from '../ui/flags';
+import { isTrueOrOne } from '../model/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
 import { mediumDateTime } from './order-dates';

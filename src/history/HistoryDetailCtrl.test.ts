@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { TableQuery } from '../backend/mobile-service';
 import type { LocationRecord } from '../model/location-types';
 import type { Product } from '../model/menu-types';

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { failureText, type MobileError, type MobileServiceClient } from '../backend/mobile-service';
-import type { CompanyRecord } from '../catalogue/company';
+import type { CompanyRecord } from '../model/company-record';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuCategory } from '../model/menu-types';
 import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
@@ -11,7 +11,7 @@ import type { Order } from '../order/order';
 import type { Logger } from '../platform/logger';
 import { WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
 import { receivingLine, type AmountLine, type LabelledValue } from '../payments/paid-order';
 import { placedDateTime } from './order-dates';

@@ -1,5 +1,5 @@
 import type { StoredOrder } from '../model/stored-order';
-import { roundToCents } from '../ui/money';
+import { roundToCents } from '../model/money';
 import { totalLines, type AmountLine } from '../payments/paid-order';
 
 const ORDER_NUMBER_DIGITS = 7;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { CameraRefusedError, type ScanResult, type Scanner } from '../platform/scanner';
 import { isAcceptableScan, LoyaltyCtrl, LoyaltyTexts } from './LoyaltyCtrl';
 import type { BarcodeAnswer, Reward, Stamp, StampCardService } from './stamp-card';

@@ -1,5 +1,5 @@
-import type { UserRecord } from '../account/user-record';
-import type { CompanyRecord } from '../catalogue/company';
+import type { UserRecord } from '../model/user-record';
+import type { CompanyRecord } from '../model/company-record';
 import type { Logger } from '../platform/logger';
 import { CameraRefusedError, type ScanResult, type Scanner } from '../platform/scanner';
 import type { Nav } from '../ui/nav';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { LoyaltyIdealPosCtrl } from './LoyaltyIdealPosCtrl';
 
 function screen(record: UserRecord | null, signIn: UserRecord | null = null) {

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { Codes } from '../platform/codes';
 import type { Logger } from '../platform/logger';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../account/user-record';
-import type { CompanyRecord } from '../catalogue/company';
+import type { UserRecord } from '../model/user-record';
+import type { CompanyRecord } from '../model/company-record';
 import type { Brightness } from '../platform/brightness';
 import type { QrStyle } from '../platform/codes';
 import {

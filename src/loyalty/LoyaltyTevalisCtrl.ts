@@ -1,9 +1,9 @@
-import type { UserRecord } from '../account/user-record';
-import type { CompanyRecord } from '../catalogue/company';
+import type { UserRecord } from '../model/user-record';
+import type { CompanyRecord } from '../model/company-record';
 import type { Brightness } from '../platform/brightness';
 import type { Codes, QrStyle } from '../platform/codes';
 import type { Logger } from '../platform/logger';
-import { isSet, isTrueOrOne } from '../ui/flags';
+import { isSet, isTrueOrOne } from '../model/flags';
 
 export const MEMBER_QR: QrStyle = { size: 180, dark: '#000000', light: '#ffffff', errorCorrection: 'H' };
 export const LARGE_MEMBER_QR: QrStyle = { ...MEMBER_QR, size: 250 };

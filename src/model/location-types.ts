@@ -1,5 +1,4 @@
-/** A flag as the servers send it; it counts as set when true, 1 or "1" (see `isSet`). */
-export type Flag = boolean | number | string | null;
+import type { Flag } from './flags';
 
 /** Order type texts, stored and sent as they are. */
 export const OrderTypeNames = {

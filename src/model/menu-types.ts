@@ -1,4 +1,4 @@
-import type { Flag } from './location-types';
+import type { Flag } from './flags';
 
 /**
  * Product option type codes: the control an option gets and how its choice is priced.

@@ -1,6 +1,6 @@
-import type { Flag } from './location-types';
+import type { Flag } from './flags';
 import { OptionTypes, type Product, type ProductOption } from './menu-types';
-import { amountOf, roundToCents } from '../ui/money';
+import { amountOf, roundToCents } from './money';
 
 /** The choice made for one product option of a product line; sent inside the line's options JSON. */
 export interface OptionChoice {

@@ -1,5 +1,3 @@
-import { isPortalError, PortalMessages } from '../backend/portal';
-
 /**
  * How a request a screen waits for reports that it did not work out: the screen takes its overlay
  * down and shows `message`; asking again may succeed.
@@ -15,12 +13,3 @@ export function isServiceFailure(value: unknown): value is ServiceFailure {
   const { error, message } = value as Record<string, unknown>;
   return (error === 'request' || error === 'answer') && typeof message === 'string';
 }
-
-/** A rejected portal call; an answer that arrived but could not be read counts as a bad answer. */
-export function requestFailure(error: unknown): ServiceFailure {
-  if (!isPortalError(error)) return { error: 'request', message: PortalMessages.unreachable };
-  const answered = error.status >= 200 && error.status <= 299;
-  return { error: answered ? 'answer' : 'request', message: error.message };
-}
-
-export const unreadableAnswer = (): ServiceFailure => ({ error: 'answer', message: PortalMessages.unreadable });

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { ProductSource } from './order-detail';
 import type { Order, ProductLineFactory } from './order';
 import type { PendingRedemption } from './pending-redemption';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
 import { ProductLineCtrl, quantityChoices } from './ProductLineCtrl';
 

@@ -1,5 +1,5 @@
 import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../model/menu-types';
-import { isSet } from '../ui/flags';
+import { isSet } from '../model/flags';
 import { isFieldValid } from '../ui/forms/field-rules';
 import { formatMoney } from '../ui/money';
 import type { CurrentOrder } from './current-order';

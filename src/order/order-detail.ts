@@ -1,7 +1,7 @@
-import type { Flag } from '../model/location-types';
+import type { Flag } from '../model/flags';
 import { OptionTypes, type OptionValue, type Product, type ProductOption } from '../model/menu-types';
-import { isSet } from '../ui/flags';
-import { amountOf, roundToCents } from '../ui/money';
+import { isSet } from '../model/flags';
+import { amountOf, roundToCents } from '../model/money';
 import { isToggleType, isToggleWithOptions, isValueChoiceType, type OptionChoice } from '../model/option-choice';
 
 /** What a product line needs of the loaded menu. */

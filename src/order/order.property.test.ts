@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { LocationRecord } from '../model/location-types';
 import type { OptionValue, Product, ProductOption } from '../model/menu-types';
-import { roundToCents } from '../ui/money';
+import { roundToCents } from '../model/money';
 import type { PromoRecord } from '../model/promo-record';
 import { Order } from './order';
 import { OrderDetailFactory } from './order-detail';

@@ -1,6 +1,7 @@
 import type { PortalClient } from '../backend/portal';
-import type { Flag } from '../model/location-types';
-import { requestFailure, unreadableAnswer, type ServiceFailure } from '../model/service-failure';
+import type { Flag } from '../model/flags';
+import { requestFailure, unreadableAnswer } from '../backend/portal-failure';
+import type { ServiceFailure } from '../model/service-failure';
 import type { DeviceClock } from '../ui/device-clock';
 import { todayAtInUtc } from '../ui/local-time';
 import type { CurrentOrder } from './current-order';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../account/user';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { TableQuery } from '../backend/mobile-service';
 import type { LocationRecord } from '../model/location-types';
 import { clearedOrder, type CurrentOrder } from '../order/current-order';

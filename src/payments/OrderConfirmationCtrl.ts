@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { User } from '../account/user';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { MobileTable } from '../backend/mobile-service';
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { PortalError } from '../backend/portal';
 import { initialOrder } from '../order/current-order';
 import type { SubmitOrder } from '../order/submit-order';

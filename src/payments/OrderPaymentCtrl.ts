@@ -1,4 +1,4 @@
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { isPortalError, type PortalClient } from '../backend/portal';
 import type { CurrentOrder } from '../order/current-order';
 import type { SubmitOrder } from '../order/submit-order';

@@ -1,4 +1,4 @@
-import { roundToCents } from '../ui/money';
+import { roundToCents } from '../model/money';
 import type { StoredOrder } from '../model/stored-order';
 
 export interface LabelledValue {

@@ -1,6 +1,6 @@
 import type { CacheService } from '../storage/cache-service';
 import { PersistentKeys } from '../storage/keys';
-import { isStoredObject } from '../storage/stored-shape';
+import { isStoredObject } from '../model/stored-shape';
 
 /** The one card the hosted-page gateway keeps for the customer under a billing id. */
 export interface SavedCard {

@@ -8,7 +8,7 @@ import { LazyMaps } from './lazy-maps';
 import { isNativePlatform } from './native';
 import { OnFirstUse } from './on-first-use';
 import type { Scanner } from './scanner';
-import type { StripeKeys } from './stripe-js-gateway';
+import type { StripeKeys } from './stripe-gateway';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {

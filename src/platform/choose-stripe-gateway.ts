@@ -1,11 +1,4 @@
-import type { StripeGateway } from './stripe-gateway';
-import type { StripeKeys } from './stripe-js-gateway';
-
-export interface StripeGatewayChoice {
-  sandbox: boolean;
-  backendUrl: string;
-  stripeKeys: StripeKeys;
-}
+import type { StripeGateway, StripeGatewayChoice } from './stripe-gateway';
 
 /**
  * The demo backend's sandbox in a sandbox build, Stripe.js elsewhere (in the phone's web view too). The choice

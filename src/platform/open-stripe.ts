@@ -1,5 +1,4 @@
-import type { StripeGatewayChoice } from './choose-stripe-gateway';
-import type { StripeMode, StripeSession } from './stripe-gateway';
+import type { StripeGatewayChoice, StripeMode, StripeSession } from './stripe-gateway';
 
 export async function openStripe(
   choice: StripeGatewayChoice,

@@ -1,6 +1,18 @@
 /** Stripe's two modes; each has its own publishable key. */
 export type StripeMode = 'test' | 'live';
 
+export interface StripeKeys {
+  live: string;
+  test: string;
+}
+
+/** Which gateway serves Stripe: the demo backend's sandbox, or Stripe.js with the build's keys. */
+export interface StripeGatewayChoice {
+  sandbox: boolean;
+  backendUrl: string;
+  stripeKeys: StripeKeys;
+}
+
 /** The card fields' look, in the shape of Stripe Elements' style. */
 export interface CardFieldStyle {
   base: {

@@ -6,6 +6,7 @@ import type {
   CardPaymentResult,
   StripeGateway,
   StripeMode,
+  StripeKeys,
   StripeSession,
 } from './stripe-gateway';
 
@@ -33,11 +34,6 @@ export interface StripeJs<N extends StripeJsElement> {
     clientSecret: string,
     data: { payment_method: string | { card: N }; setup_future_usage?: 'on_session' },
   ): Promise<{ error?: { message?: string }; paymentIntent?: { status: string } }>;
-}
-
-export interface StripeKeys {
-  live: string;
-  test: string;
 }
 
 export type LoadStripeJs<N extends StripeJsElement> = (publishableKey: string) => Promise<StripeJs<N> | null>;

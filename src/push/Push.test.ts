@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import { MobileServiceClient } from '../backend/mobile-service';
 import type { PushListeners, PushService } from '../platform/push-service';
 import { WebKeys } from '../storage/keys';

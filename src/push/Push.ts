@@ -1,9 +1,9 @@
-import type { UserRecord } from '../account/user-record';
+import type { UserRecord } from '../model/user-record';
 import type { MobileError, MobileServiceClient } from '../backend/mobile-service';
 import type { Logger } from '../platform/logger';
 import type { PushNotice, PushService } from '../platform/push-service';
 import { WebKeys } from '../storage/keys';
-import { isStoredObject } from '../storage/stored-shape';
+import { isStoredObject } from '../model/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
 
 export const PUSH_REGISTRATION_FAILED =

@@ -5,9 +5,9 @@ import type { PlatformName } from '../platform/device';
 import type { ExternalBrowser } from '../platform/external-browser';
 import type { Logger } from '../platform/logger';
 import { WebKeys } from '../storage/keys';
-import { isOptionalText, isStoredObject } from '../storage/stored-shape';
+import { isOptionalText, isStoredObject } from '../model/stored-shape';
 import { parseStored, type WebStorage } from '../storage/web-storage';
-import type { ModalService } from './modal-service';
+import type { DialogResult, ModalService } from './modal-service';
 import type { Nav } from './nav';
 import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 
@@ -91,36 +91,36 @@ export class Common {
     });
   }
 
-  showLogin<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('login-modal', 'LoginCtrl');
+  showLogin(): Promise<DialogResult<'login-modal'> | null> {
+    return this.deps.modals.show('login-modal', 'LoginCtrl');
   }
 
-  showRegister<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('register-modal', 'LoginCtrl');
+  showRegister(): Promise<DialogResult<'register-modal'> | null> {
+    return this.deps.modals.show('register-modal', 'LoginCtrl');
   }
 
-  showTevalisRegister<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('tevalis-register-modal', 'LoginCtrl');
+  showTevalisRegister(): Promise<DialogResult<'tevalis-register-modal'> | null> {
+    return this.deps.modals.show('tevalis-register-modal', 'LoginCtrl');
   }
 
-  showForgotPassword<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('forgot-password-modal', 'ForgotPasswordCtrl');
+  showForgotPassword(): Promise<DialogResult<'forgot-password-modal'> | null> {
+    return this.deps.modals.show('forgot-password-modal', 'ForgotPasswordCtrl');
   }
 
-  showExtraDetailsForm<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('extra-details-modal', 'LoginCtrl');
+  showExtraDetailsForm(): Promise<DialogResult<'extra-details-modal'> | null> {
+    return this.deps.modals.show('extra-details-modal', 'LoginCtrl');
   }
 
-  showSavedDeliveryAddresses<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
+  showSavedDeliveryAddresses(): Promise<DialogResult<'saved-delivery-addresses-modal'> | null> {
+    return this.deps.modals.show('saved-delivery-addresses-modal', 'OrderDeliveryCtrl');
   }
 
-  showAddDeliveryAddress<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('add-delivery-address-modal', 'OrderDeliveryCtrl');
+  showAddDeliveryAddress(): Promise<DialogResult<'add-delivery-address-modal'> | null> {
+    return this.deps.modals.show('add-delivery-address-modal', 'OrderDeliveryCtrl');
   }
 
-  showConfirmOrder<T = unknown>(): Promise<T | null> {
-    return this.deps.modals.show<T>('order-confirmation-modal', 'OrderConfirmationCtrl', null, false);
+  showConfirmOrder(): Promise<DialogResult<'order-confirmation-modal'> | null> {
+    return this.deps.modals.show('order-confirmation-modal', 'OrderConfirmationCtrl', null, false);
   }
 
   /**

@@ -13,8 +13,9 @@ export interface DialogProps<C extends object = object> {
 }
 
 /*
- * The names of the app's dialog pages and of their logic. The app's registry declares them by merging
- * into these interfaces, so only a dialog that it has can be opened: a missing page or logic is a type error.
+ * The names of the app's dialog pages, each with the result its dialog closes with, and of their logic. The
+ * app's registry declares them by merging into these interfaces, so only a dialog that it has can be opened (a
+ * missing page or logic is a type error) and its opener is given the result the registry names.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface DialogPages {}
@@ -22,6 +23,7 @@ export interface DialogPages {}
 export interface DialogCtrls {}
 export type DialogPageName = keyof DialogPages & string;
 export type DialogCtrlName = keyof DialogCtrls & string;
+export type DialogResult<P extends DialogPageName> = DialogPages[P];
 
 /** A dialog's page and the name assistive technology announces for the dialog. */
 export interface DialogPage {
@@ -75,12 +77,13 @@ export class ModalService {
     void Promise.all(loads).catch(() => undefined);
   }
 
-  async show<T = unknown>(
-    page: DialogPageName,
+  async show<P extends DialogPageName>(
+    page: P,
     ctrlName: DialogCtrlName | `${DialogCtrlName} as ${string}`,
     params?: unknown,
     animated = true,
-  ): Promise<T | null> {
+  ): Promise<DialogResult<P> | null> {
+    type T = DialogResult<P>;
     const registry = this.registry;
     if (!registry) throw new Error('No dialogs are registered.');
     const { component, label } = await registry.page(page);

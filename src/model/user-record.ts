@@ -1,4 +1,4 @@
-import { isOptionalText, isStoredObject } from '../storage/stored-shape';
+import { isOptionalText, isStoredObject } from './stored-shape';
 
 /** The signed-in customer, stored whole as JSON. */
 export interface UserRecord {

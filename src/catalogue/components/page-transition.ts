@@ -1,3 +1,0 @@
-// The page transition Ionic loads on the first animated navigation, until which the entering page stays
-// hidden. Fetched ahead so that a slow network does not hold back the order screen after the store tap.
-export { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
