@@ -1,7 +1,7 @@
-import { markRaw } from 'vue';
 import type { Common } from '../ui/common';
 import type { DialogContext } from '../ui/modal-service';
 import { authAnswerOf, AuthStatus, refusalText, transportFailureText } from './auth-answer';
+import { rawServices } from '../ui/raw-services';
 
 export interface ForgotPasswordDependencies {
   common: Pick<Common, 'showLoading' | 'hideLoading' | 'alert' | 'initAzureClient'>;
@@ -13,14 +13,13 @@ export class ForgotPasswordCtrl {
   /** The request succeeded: the form gives way to `message`. */
   done = false;
   message = '';
-  // The services stay plain objects when the dialog wraps this in `reactive()`.
   private readonly deps: ForgotPasswordDependencies;
 
   constructor(
     deps: ForgotPasswordDependencies,
     private readonly context: DialogContext,
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   close(): void {

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import { failureText } from '../backend/mobile-service';
 import type { CompanyRecord, CompanySource } from '../catalogue/company';
 import type { AppConfig } from '../config';
@@ -22,6 +21,7 @@ import { isPartnerRefusal, USER_EXISTS, type PartnerMember } from './partner-pro
 import { idealPosSignupOrder } from './signup-order';
 import { loyaltyBarcodeOf, type User } from './user';
 import type { UserRecord } from './user-record';
+import { rawServices } from '../ui/raw-services';
 
 export const LoginMessages = {
   passwordsDiffer: "The supplied passwords don't match",
@@ -83,14 +83,13 @@ export class LoginCtrl {
   /** The registration tick box, when it is not the loyalty-card tick box. */
   registerCheckboxTicked = false;
   company: CompanyRecord;
-  // The services stay plain objects when the dialog wraps this in `reactive()`.
   private readonly deps: LoginCtrlDependencies;
 
   constructor(
     deps: LoginCtrlDependencies,
     private readonly context: DialogContext<UserRecord>,
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.company = { id: deps.config.company_id };
   }
 

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
 import { defaultCost } from '../model/option-choice';
 import type { CurrentOrder } from '../order/current-order';
@@ -15,6 +14,7 @@ import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
+import { rawServices } from '../ui/raw-services';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
@@ -62,11 +62,10 @@ export class OrderCtrl {
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
-  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderScreenDependencies;
 
   constructor(deps: OrderScreenDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.promo = new PromoCodeEntry(deps);
   }

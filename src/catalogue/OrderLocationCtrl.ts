@@ -11,6 +11,7 @@ import type { LocationRecord } from '../model/location-types';
 import type { MenuHandoff } from './menu-handoff';
 import type { LoadingOverlay } from './menu-service';
 import { currentPromotion, type Promotion } from './promotion';
+import { rawServices } from '../ui/raw-services';
 
 /** How long an accordion group takes to open or close before the list is scrolled back up. */
 export const GROUP_SCROLL_DELAY_MS = 300;
@@ -52,12 +53,11 @@ export class OrderLocationCtrl {
   /** Set when the last load failed: the list is not shown and the customer may try again. */
   failure: string | null = null;
 
-  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderLocationDependencies;
   private view: StoreListView | null = null;
 
   constructor(deps: OrderLocationDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   attach(view: StoreListView): void {

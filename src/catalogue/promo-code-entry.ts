@@ -1,7 +1,7 @@
-import { markRaw } from 'vue';
 import type { Order } from '../order/order';
 import type { LocationService } from './location-service';
 import { isServiceFailure } from '../model/service-failure';
+import { rawServices } from '../ui/raw-services';
 
 /** Shown when a refusal of the promo check carries no text of its own. */
 export const PROMO_REFUSED = 'This promo code cannot be used.';
@@ -17,11 +17,10 @@ export class PromoCodeEntry {
   code = '';
   checking = false;
 
-  // The services stay plain objects when a screen's logic holding this is made reactive.
   private readonly deps: PromoCodeEntryDependencies;
 
   constructor(deps: PromoCodeEntryDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   /** A refusal or a failed check is shown as an alert and keeps the typed code. */

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import { isPartnerRefusal } from '../account/partner-programmes';
 import type { User } from '../account/user';
 import type { UserRecord } from '../account/user-record';
@@ -29,6 +28,7 @@ import {
   type TimesChoice,
 } from './order-times';
 import { undoPointsPayment } from './points-payment';
+import { rawServices } from '../ui/raw-services';
 
 export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
 export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';
@@ -108,13 +108,12 @@ export class OrderSummaryCtrl {
   readonly promo: PromoCodeEntry;
   readonly addresses: SummaryAddresses;
 
-  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderSummaryDependencies;
   private entries = 0;
   private timesLoads = 0;
 
   constructor(deps: OrderSummaryDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.company = deps.company.get();
     this.promo = new PromoCodeEntry({ ...deps, alert: (title) => void deps.common.alert(title) });

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import type { TevalisVisit } from '../account/partner-programmes';
 import { isPartnerRefusal, type PartnerRefusal } from '../account/partner-programmes';
 import type { UserRecord } from '../account/user-record';
@@ -10,6 +9,7 @@ import { isTrueOrOne } from '../ui/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
 import { mediumDateTime } from './order-dates';
+import { rawServices } from '../ui/raw-services';
 
 export const HISTORY_LENGTH = 10;
 export const HISTORY_UNAVAILABLE = 'Your order history could not be loaded.';
@@ -76,7 +76,7 @@ export class HistoryCtrl {
   private latest = 0;
 
   constructor(deps: HistoryDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.visitMode = isVisitMode(deps.company.get());
   }
 

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import type { UserRecord } from '../account/user-record';
 import { failureText, type MobileError, type MobileServiceClient } from '../backend/mobile-service';
 import type { CompanyRecord } from '../catalogue/company';
@@ -18,6 +17,7 @@ import { placedDateTime } from './order-dates';
 import { displayOrderNumber, pastTotalLines } from './past-order';
 import { receiptHtml } from './receipt';
 import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
+import { rawServices } from '../ui/raw-services';
 
 export const COMPANY_TABLE = 'Company';
 export const SEND_RECEIPT_API = 'emailapi/sendreceipt';
@@ -76,7 +76,7 @@ export class HistoryDetailCtrl {
     deps: HistoryDetailDependencies,
     private readonly params: { OrderId: string },
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   get orderNumber(): string {

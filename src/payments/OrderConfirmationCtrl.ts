@@ -11,6 +11,7 @@ import type { Nav, StateName } from '../ui/nav';
 import { orderDate, paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from './paid-order';
 import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
+import { rawServices } from '../ui/raw-services';
 
 export const POLL_INTERVAL_MS = 250;
 /**
@@ -59,7 +60,7 @@ export class OrderConfirmationCtrl {
     deps: OrderConfirmationDependencies,
     private readonly context: DialogContext,
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.order = deps.order.get();
   }
 

@@ -11,6 +11,7 @@ import type { Nav } from '../ui/nav';
 import type { ConfirmButtons } from '../ui/overlays';
 import { cardFieldStyle } from './card-field-style';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
+import { rawServices } from '../ui/raw-services';
 
 export const stripeMessages = {
   savedCardsFailed: 'Could not load saved cards',
@@ -96,12 +97,10 @@ export class StripePaymentCtrl {
   private area: CardFieldsArea | null = null;
   private errorTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // The services and Stripe's client stay plain objects when the page wraps this in `reactive()`: Stripe
-  // must be handed its own elements, not proxies of them.
   private readonly deps: StripePaymentDependencies;
 
   constructor(deps: StripePaymentDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   /** "PAY NOW" takes one payment at a time, and none once paid. */
