@@ -14,6 +14,7 @@ import {
 } from './OrderPaymentCtrl';
 import { PaymentMessages, STRIPE_ORIGIN } from './payment-messages';
 import { PaymentMethods } from './payment-methods';
+import { asShown } from '../ui/visit.fixture';
 
 const RESULT_ORIGIN = 'https://portal.example.com';
 const PAGE = 'https://sec.windcave.com/pxmi3/EF40546C';
@@ -29,48 +30,50 @@ function world(options: { answer?: boolean; portal?: (body: Record<string, unkno
   const order = { ...initialOrder(), total: '4.59' as const, location: { id: 'STORE-1', Name: 'Ferry' } };
   let user: UserRecord = { userId: 'sid:1', saveCard: undefined };
   const portal = options.portal ?? (async () => pageAnswer());
-  const ctrl = new OrderPaymentCtrl({
-    order: {
-      get: () => order,
-      getSubmitOrder: async () => ({ id: order.id, total: order.total }) as SubmitOrder,
-    },
-    paymentMethods,
-    user: {
-      get: async () => ({ ...user }),
-      save: async (record) => {
-        steps.push(`user saveCard ${String(record.saveCard)}`);
-        user = record;
+  const ctrl = asShown(
+    new OrderPaymentCtrl({
+      order: {
+        get: () => order,
+        getSubmitOrder: async () => ({ id: order.id, total: order.total }) as SubmitOrder,
       },
-    },
-    company: { get: () => ({ id: 'COMPANY-1' }) },
-    portal: {
-      post: async <T>(path: string, body?: unknown, post?: { order?: boolean }) => {
-        steps.push(`post ${path}${post?.order ? ' (order)' : ''}`);
-        requests.push(body as Record<string, unknown>);
-        return (await portal(body as Record<string, unknown>)) as T;
+      paymentMethods,
+      user: {
+        get: async () => ({ ...user }),
+        save: async (record) => {
+          steps.push(`user saveCard ${String(record.saveCard)}`);
+          user = record;
+        },
       },
-    },
-    common: {
-      showLoading: (text) => void steps.push(`loading ${text}`),
-      hideLoading: () => void steps.push('loading down'),
-      alert: async (title) => void steps.push(`alert ${title}`),
-      confirm: async (title, _text, buttons) => {
-        steps.push(`ask ${title} [${buttons?.cancel}|${buttons?.confirm}]`);
-        return options.answer ?? false;
+      company: { get: () => ({ id: 'COMPANY-1' }) },
+      portal: {
+        post: async <T>(path: string, body?: unknown, post?: { order?: boolean }) => {
+          steps.push(`post ${path}${post?.order ? ' (order)' : ''}`);
+          requests.push(body as Record<string, unknown>);
+          return (await portal(body as Record<string, unknown>)) as T;
+        },
       },
-      showConfirmOrder: async () => (steps.push('confirmation'), null),
-    },
-    nav: { go: async (state) => void steps.push(`go ${state}`) },
-    messages,
-    frameSources: {
-      appOrigin: 'capacitor://localhost',
-      portalOrigin: RESULT_ORIGIN,
-      trustedHosts: ['sec.windcave.com'],
-    },
-    resultOrigin: RESULT_ORIGIN,
-    newId: () => 'e3b0c442-98fc-4c14-9afb-f4c8996fb924',
-    preloadConfirmation: () => void steps.push('confirmation code fetched'),
-  });
+      common: {
+        showLoading: (text) => void steps.push(`loading ${text}`),
+        hideLoading: () => void steps.push('loading down'),
+        alert: async (title) => void steps.push(`alert ${title}`),
+        confirm: async (title, _text, buttons) => {
+          steps.push(`ask ${title} [${buttons?.cancel}|${buttons?.confirm}]`);
+          return options.answer ?? false;
+        },
+        showConfirmOrder: async () => (steps.push('confirmation'), null),
+      },
+      nav: { go: async (state) => void steps.push(`go ${state}`) },
+      messages,
+      frameSources: {
+        appOrigin: 'capacitor://localhost',
+        portalOrigin: RESULT_ORIGIN,
+        trustedHosts: ['sec.windcave.com'],
+      },
+      resultOrigin: RESULT_ORIGIN,
+      newId: () => 'e3b0c442-98fc-4c14-9afb-f4c8996fb924',
+      preloadConfirmation: () => void steps.push('confirmation code fetched'),
+    }),
+  );
   return { ctrl, steps, requests, order, paymentMethods, messages, user: () => user };
 }
 

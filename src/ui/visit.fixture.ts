@@ -18,18 +18,25 @@ export function heldRequest<T>() {
   return request;
 }
 
-/** Enters and leaves a screen's Ctrl as its page does: a fresh visit each entry, ended as the screen goes. */
-export function visits<C extends { enter(visit: Visit): unknown; leave?(): void }>(ctrl: C) {
+/**
+ * Has a Ctrl entered and left as its page does it: each `enter()` gets a fresh visit, which `leave()` ends
+ * before the Ctrl's own leave step. Returns the same object, so a test reads its fields as before.
+ */
+export function asShown<C extends { enter(visit: Visit): unknown; leave?(): void }>(
+  ctrl: C,
+): C & { enter(): ReturnType<C['enter']>; leave(): void } {
+  const enter = ctrl.enter.bind(ctrl);
+  const leave = ctrl.leave?.bind(ctrl);
   let visit = new Visit();
-  return {
+  return Object.assign(ctrl, {
     enter: () => {
       visit.end();
       visit = new Visit();
-      return ctrl.enter(visit) as ReturnType<C['enter']>;
+      return enter(visit) as ReturnType<C['enter']>;
     },
     leave: () => {
       visit.end();
-      ctrl.leave?.();
+      leave?.();
     },
-  };
+  });
 }
