@@ -5,6 +5,7 @@ import type { TableQuery } from '../backend/mobile-service';
 import type { CompanyRecord } from '../catalogue/company';
 import type { StoredOrder } from '../model/stored-order';
 import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
+import { asShown } from '../ui/visit.fixture';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const STORE = 'C0FFEE00-0000-4000-8000-0000000000A1';
@@ -43,28 +44,30 @@ function screen(
     return options.signIn ?? null;
   };
   const nav = { go: vi.fn(async () => undefined), clearHistory: vi.fn() };
-  const ctrl = new HistoryCtrl({
-    user,
-    company: { get: () => ({ id: COMPANY, AppOrdersEnabled: true, ...options.company }) },
-    common: {
-      showLoading: () => events.push('show'),
-      hideLoading: () => events.push('hide'),
-      showLogin: dialog('login'),
-      showTevalisRegister: dialog('partner sign-in'),
-    },
-    orders: (onUnauthorised) => ({
-      read: async (query) => {
-        queries.push(query ?? {});
-        if (options.unauthorised) onUnauthorised();
-        if (answer.rows instanceof Error) throw answer.rows;
-        return answer.rows;
+  const ctrl = asShown(
+    new HistoryCtrl({
+      user,
+      company: { get: () => ({ id: COMPANY, AppOrdersEnabled: true, ...options.company }) },
+      common: {
+        showLoading: () => events.push('show'),
+        hideLoading: () => events.push('hide'),
+        showLogin: dialog('login'),
+        showTevalisRegister: dialog('partner sign-in'),
       },
+      orders: (onUnauthorised) => ({
+        read: async (query) => {
+          queries.push(query ?? {});
+          if (options.unauthorised) onUnauthorised();
+          if (answer.rows instanceof Error) throw answer.rows;
+          return answer.rows;
+        },
+      }),
+      nav,
+      config: { location_id: STORE },
+      logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
+      timeZone: 'Pacific/Auckland',
     }),
-    nav,
-    config: { location_id: STORE },
-    logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
-    timeZone: 'Pacific/Auckland',
-  });
+  );
   return { ctrl, events, queries, user, nav, answer };
 }
 
