@@ -9,6 +9,7 @@ import { MemoryWebStorage } from '../storage/web-storage';
 import type { PasswordChange } from './account-changes';
 import { firstScreenOf, MAP_DELAY_MS, SettingsCtrl, SettingsTexts } from './SettingsCtrl';
 import type { UserRecord } from './user-record';
+import { asShown } from '../ui/visit.fixture';
 
 const customer: UserRecord = { userId: 'sid:aroha', token: 't', name: 'Aroha', email: 'a@kowhai.example' };
 const queen: LocationRecord = {
@@ -81,7 +82,7 @@ function screen(
     wait: async (ms: number) => void waits.push(ms),
     logger: { log: () => undefined, error: () => undefined },
   };
-  const ctrl = new SettingsCtrl(deps);
+  const ctrl = asShown(new SettingsCtrl(deps));
   ctrl.useMapAreas((id) => ({ id: `map-${id}` }) as HTMLElement);
   return { ctrl, deps, events, cache, paymentMethods, drawn, waits };
 }
