@@ -29,6 +29,7 @@ import {
 } from './order-times';
 import { undoPointsPayment } from './points-payment';
 import { rawServices } from '../ui/raw-services';
+import type { Visit } from '../ui/visit';
 
 export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
 export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';
@@ -109,7 +110,6 @@ export class OrderSummaryCtrl {
   readonly addresses: SummaryAddresses;
 
   private readonly deps: OrderSummaryDependencies;
-  private entries = 0;
   private timesLoads = 0;
 
   constructor(deps: OrderSummaryDependencies) {
@@ -120,9 +120,12 @@ export class OrderSummaryCtrl {
     this.addresses = deps.addresses();
   }
 
+  enter(visit: Visit): Promise<void> {
+    return visit.run(() => this.start(visit));
+  }
+
   /** Every entry: the order as it stands now, the customer, the store's order times and types. */
-  async enter(): Promise<void> {
-    const entry = ++this.entries;
+  private async start(visit: Visit): Promise<void> {
     const { order: orders, user: users, company: companies, newId } = this.deps;
     const order = (this.order = orders.get());
     const company = (this.company = companies.get());
@@ -134,12 +137,10 @@ export class OrderSummaryCtrl {
     this.typesKnown = false;
 
     if (isStoreless(company) && !order.location) {
-      const store = await this.findDefaultStore();
-      if (entry !== this.entries) return;
+      const store = await visit.answer(this.findDefaultStore());
       if (store) order.location = store;
     }
-    const user = await users.get();
-    if (entry !== this.entries) return;
+    const user = await visit.answer(users.get());
     this.user = user;
     const location = order.location;
     if (user) {
@@ -148,7 +149,7 @@ export class OrderSummaryCtrl {
         void this.addresses.loadOnEntry(user, location);
       }
       // The balance is not waited for: a slow partner system must not hold up the order times.
-      if (isSet(company.AILoyaltyEnabled)) void this.loadPoints(user, entry);
+      if (isSet(company.AILoyaltyEnabled)) void visit.run(() => this.loadPoints(user, visit));
     }
 
     undoPointsPayment(order);
@@ -157,15 +158,13 @@ export class OrderSummaryCtrl {
     order.companyId = company.id;
     if (!location) return;
 
-    await this.loadOrderTimes(location);
-    if (entry !== this.entries) return;
+    await visit.answer(this.loadOrderTimes(location));
     this.setUpOrderTypes(location);
     this.changeType();
   }
 
   leave(): void {
-    // An entry still waiting for its answers finishes nothing once the screen is left.
-    this.entries++;
+    // Order times still on their way change nothing once the screen is left.
     this.timesLoads++;
   }
 
@@ -425,9 +424,8 @@ export class OrderSummaryCtrl {
     if (!order.orderType || !types.includes(order.orderType)) order.orderType = types[0] ?? null;
   }
 
-  private async loadPoints(user: UserRecord, entry: number): Promise<void> {
-    const answer = await this.deps.user.getAIData(user, this.deps.config.location_id);
-    if (entry !== this.entries) return;
+  private async loadPoints(user: UserRecord, visit: Visit): Promise<void> {
+    const answer = await visit.answer(this.deps.user.getAIData(user, this.deps.config.location_id));
     if (isPartnerRefusal(answer)) {
       void this.deps.common.alert(answer.message);
       return;
