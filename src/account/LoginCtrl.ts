@@ -93,7 +93,8 @@ export class LoginCtrl {
     this.company = { id: deps.config.company_id };
   }
 
-  build(): void {
+  /** The company as it stands when the dialog opens. */
+  enter(): void {
     this.company = this.deps.company.get();
   }
 
