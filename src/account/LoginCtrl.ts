@@ -11,7 +11,7 @@ import { AuthStatus, recordFromLogin, recordFromRegistration } from './auth-answ
 import { FacebookMessages, FacebookSignIn } from './facebook-sign-in';
 import type { LoginForm } from './login-form';
 import { isPartnerRefusal } from './partner-programmes';
-import { enrolWithPartner, lookUpMember, type LoginStep } from './partner-sign-in';
+import { enrolWithPartner, lookUpMember, type LoginStep, type PartnerUser } from './partner-sign-in';
 import { SignInSteps, type PushRegistration } from './sign-in-steps';
 import { idealPosSignupOrder } from './signup-order';
 import { loyaltyBarcodeOf, type User } from './user';
@@ -24,18 +24,7 @@ export const LoginMessages = {
 } as const;
 
 export interface LoginCtrlDependencies {
-  user: Pick<
-    User,
-    | 'get'
-    | 'save'
-    | 'logout'
-    | 'getMemberFromEmail'
-    | 'getAIMemberFromEmail'
-    | 'registerTevalisMember'
-    | 'updateTevalisMember'
-    | 'registerAIMember'
-    | 'updateAIMember'
-  >;
+  user: Pick<User, 'get' | 'save' | 'logout'> & PartnerUser;
   common: Pick<
     Common,
     | 'showLoading'
