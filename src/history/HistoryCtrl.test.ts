@@ -24,7 +24,7 @@ function screen(
   options: {
     record?: UserRecord | null;
     company?: Partial<CompanyRecord>;
-    rows?: StoredOrder[] | Error;
+    rows?: StoredOrder[] | Error | Promise<StoredOrder[]>;
     visits?: TevalisVisit[] | { error: true; message: string };
     signIn?: UserRecord | null;
     unauthorised?: boolean;
@@ -34,6 +34,7 @@ function screen(
   const answer = { rows: options.rows ?? [] };
   const events: string[] = [];
   const queries: TableQuery[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const user = {
     get: vi.fn(async () => record),
     getTevalisHistory: vi.fn(async () => options.visits ?? []),
@@ -54,9 +55,10 @@ function screen(
         showLogin: dialog('login'),
         showTevalisRegister: dialog('partner sign-in'),
       },
-      orders: (onUnauthorised) => ({
+      orders: (onUnauthorised, signal) => ({
         read: async (query) => {
           queries.push(query ?? {});
+          signals.push(signal);
           if (options.unauthorised) onUnauthorised();
           if (answer.rows instanceof Error) throw answer.rows;
           return answer.rows;
@@ -68,7 +70,7 @@ function screen(
       timeZone: 'Pacific/Auckland',
     }),
   );
-  return { ctrl, events, queries, user, nav, answer };
+  return { ctrl, events, queries, signals, user, nav, answer };
 }
 
 describe('order history', () => {
@@ -162,6 +164,19 @@ describe('order history', () => {
     expect(ctrl.failed).toBe(true);
     expect(ctrl.rows).toBeNull();
     expect(events.at(-1)).toBe('hide');
+  });
+
+  it('leaving while the list loads cancels its read: nothing fails, the overlay goes, a late answer lists nothing', async () => {
+    let answerLate: (rows: StoredOrder[]) => void = () => undefined;
+    const { ctrl, events, signals } = screen({ rows: new Promise((resolve) => (answerLate = resolve)) });
+    const entering = ctrl.enter();
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    ctrl.leave();
+    await entering;
+    answerLate([stored('o1', 1, 5)]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signals[0]?.aborted).toBe(true);
+    expect([ctrl.rows, ctrl.failed, events.at(-1)]).toEqual([null, false, 'hide']);
   });
 
   it('a retry after a failure shows the list', async () => {

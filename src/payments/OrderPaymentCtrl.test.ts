@@ -170,6 +170,19 @@ describe('opening the screen', () => {
   });
 });
 
+describe('leaving while the page is asked for', () => {
+  it('alerts nothing, goes nowhere and takes the overlay down', async () => {
+    const { ctrl, steps } = world({ portal: () => new Promise(() => undefined) });
+    const entering = ctrl.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps.at(-1)).toBe('post /pxpay/generatepaymenturl (order)');
+    ctrl.leave();
+    await entering;
+    expect(steps.at(-1)).toBe('loading down');
+    expect(steps.filter((step) => step.startsWith('alert') || step.startsWith('go'))).toEqual([]);
+  });
+});
+
 describe('when the page cannot be shown', () => {
   const failed: PortalError = { message: 'The request is invalid.', status: 400, responseText: '{"Message":"x"}' };
 
