@@ -115,6 +115,7 @@ export class StripePaymentCtrl {
 
   /** The page hands over its new-card area once it is in the document. */
   useCardFieldsArea(area: CardFieldsArea): void {
+    // Stripe's client and the area stay plain when this is made reactive: Stripe must get its own elements.
     this.area = markRaw(area);
     this.mountFields();
   }

@@ -3,7 +3,7 @@ import { markRaw } from 'vue';
 /** Why an answer of an ended visit never reaches its screen; failure paths ignore it (`isVisitEnded`). */
 export class VisitEnded extends Error {
   constructor() {
-    super('The screen was left before its answer arrived.');
+    super('The screen or dialog was left before its answer arrived.');
     this.name = 'VisitEnded';
   }
 }
