@@ -1,7 +1,7 @@
 import type { Common } from '../ui/common';
 import type { DialogContext } from '../ui/modal-service';
-import { authAnswerOf, AuthStatus, refusalText, transportFailureText } from './auth-answer';
 import { rawServices } from '../ui/raw-services';
+import { authAnswerOf, AuthStatus, refusalText, transportFailureText } from './auth-answer';
 
 export interface ForgotPasswordDependencies {
   common: Pick<Common, 'showLoading' | 'hideLoading' | 'alert' | 'initAzureClient'>;

@@ -6,10 +6,10 @@ import type { MapOptions } from '../platform/maps';
 import { PaymentMethods } from '../payments/payment-methods';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
+import { asShown } from '../ui/visit.fixture';
 import type { PasswordChange } from './account-changes';
 import { firstScreenOf, MAP_DELAY_MS, SettingsCtrl, SettingsTexts } from './SettingsCtrl';
 import type { UserRecord } from './user-record';
-import { asShown } from '../ui/visit.fixture';
 
 const customer: UserRecord = { userId: 'sid:aroha', token: 't', name: 'Aroha', email: 'a@kowhai.example' };
 const queen: LocationRecord = {

@@ -6,10 +6,10 @@ import type { Logger } from '../platform/logger';
 import type { MapOptions, MapView } from '../platform/maps';
 import { isSet } from '../ui/flags';
 import type { Nav, StateName } from '../ui/nav';
+import { Visit } from '../ui/visit';
 import type { AccountChanges } from './account-changes';
 import { addressText, contactDetails, mapOptionsOf, storeSections, type ContactDetails } from './settings-info';
 import type { UserRecord } from './user-record';
-import { Visit } from '../ui/visit';
 
 export const SettingsTexts = {
   cardRemoved: 'Your saved credit card was removed. You can add a new credit card on your next order.',

@@ -1,9 +1,9 @@
 import type { AppConfig } from '../config';
 import { amountOf } from '../ui/money';
 import { isServiceFailure } from '../model/service-failure';
+import { rawServices } from '../ui/raw-services';
 import type { MenuService } from './menu-service';
 import { SearchableMenu } from './searchable-menu';
-import { rawServices } from '../ui/raw-services';
 
 export interface MenuTabDependencies {
   config: Pick<AppConfig, 'location_id'>;

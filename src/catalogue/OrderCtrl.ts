@@ -5,6 +5,7 @@ import type { Order } from '../order/order';
 import { isSet } from '../ui/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav, StateName } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from './company';
 import { isServiceFailure } from '../model/service-failure';
@@ -14,7 +15,6 @@ import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
-import { rawServices } from '../ui/raw-services';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';

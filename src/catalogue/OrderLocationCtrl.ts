@@ -5,13 +5,13 @@ import { WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
 import { isSet } from '../ui/flags';
 import type { Nav, StateName } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import type { CompanySource } from './company';
 import { arrangeStores, withStatus, type LocationService, type StoreGroup } from './location-service';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuHandoff } from './menu-handoff';
 import type { LoadingOverlay } from './menu-service';
 import { currentPromotion, type Promotion } from './promotion';
-import { rawServices } from '../ui/raw-services';
 
 /** How long an accordion group takes to open or close before the list is scrolled back up. */
 export const GROUP_SCROLL_DELAY_MS = 300;

@@ -1,7 +1,7 @@
 import type { Order } from '../order/order';
+import { rawServices } from '../ui/raw-services';
 import type { LocationService } from './location-service';
 import { isServiceFailure } from '../model/service-failure';
-import { rawServices } from '../ui/raw-services';
 
 /** Shown when a refusal of the promo check carries no text of its own. */
 export const PROMO_REFUSED = 'This promo code cannot be used.';

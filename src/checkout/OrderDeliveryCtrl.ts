@@ -3,10 +3,10 @@ import type { Order } from '../order/order';
 import type { PlacePrediction } from '../platform/maps';
 import type { Common } from '../ui/common';
 import type { DialogContext } from '../ui/modal-service';
+import { rawServices } from '../ui/raw-services';
 import { highlightSegments, type TextSegment } from './address-suggestions';
 import type { DeliveryAddress, NewDeliveryAddress } from './delivery-address';
 import type { DeliveryService } from './delivery-service';
-import { rawServices } from '../ui/raw-services';
 
 export const DeliveryDialogTexts = {
   deleteTitle: 'Delete Saved Address',

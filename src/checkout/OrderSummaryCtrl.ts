@@ -16,6 +16,8 @@ import type { DeviceClock } from '../ui/device-clock';
 import { clockTimeText } from '../ui/local-time';
 import { amountOf, formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
+import type { Visit } from '../ui/visit';
 import type { SummaryAddresses } from './delivery-address';
 import { OrderPlacement, type PlacementDependencies } from './order-placement';
 import {
@@ -28,8 +30,6 @@ import {
   type TimesChoice,
 } from './order-times';
 import { undoPointsPayment } from './points-payment';
-import { rawServices } from '../ui/raw-services';
-import type { Visit } from '../ui/visit';
 
 export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
 export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';

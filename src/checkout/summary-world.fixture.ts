@@ -11,9 +11,9 @@ import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { testMenu } from '../order/test-menu.fixture';
 import type { NavOptions, NavParams, StateName } from '../ui/nav';
+import { asShown } from '../ui/visit.fixture';
 import type { DeliveryAddress, SummaryAddresses } from './delivery-address';
 import { OrderSummaryCtrl } from './OrderSummaryCtrl';
-import { asShown } from '../ui/visit.fixture';
 
 export const STORE = 'store-1';
 export const DEFAULT_STORE = 'default-store';

@@ -4,8 +4,8 @@ import type { UserRecord } from '../account/user-record';
 import type { TableQuery } from '../backend/mobile-service';
 import type { CompanyRecord } from '../catalogue/company';
 import type { StoredOrder } from '../model/stored-order';
-import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
 import { asShown } from '../ui/visit.fixture';
+import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const STORE = 'C0FFEE00-0000-4000-8000-0000000000A1';

@@ -8,9 +8,9 @@ import type { Logger } from '../platform/logger';
 import { isTrueOrOne } from '../ui/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { mediumDateTime } from './order-dates';
-import { rawServices } from '../ui/raw-services';
 
 export const HISTORY_LENGTH = 10;
 export const HISTORY_UNAVAILABLE = 'Your order history could not be loaded.';

@@ -10,6 +10,7 @@ import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { WebKeys } from '../storage/keys';
+import { asShown } from '../ui/visit.fixture';
 import {
   HistoryDetailCtrl,
   MENU_UNAVAILABLE,
@@ -20,7 +21,6 @@ import {
   type HistoryDetailClient,
 } from './HistoryDetailCtrl';
 import { OPTION_GONE, PRODUCT_GONE } from './reorder';
-import { asShown } from '../ui/visit.fixture';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const queenStreet: LocationRecord = {

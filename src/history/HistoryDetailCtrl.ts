@@ -13,12 +13,12 @@ import type { WebStorage } from '../storage/web-storage';
 import { isSet } from '../ui/flags';
 import type { Nav } from '../ui/nav';
 import { receivingLine, type AmountLine, type LabelledValue } from '../payments/paid-order';
+import { rawServices } from '../ui/raw-services';
+import { isVisitEnded, Visit } from '../ui/visit';
 import { placedDateTime } from './order-dates';
 import { displayOrderNumber, pastTotalLines } from './past-order';
 import { receiptHtml } from './receipt';
 import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
-import { rawServices } from '../ui/raw-services';
-import { isVisitEnded, Visit } from '../ui/visit';
 
 export const COMPANY_TABLE = 'Company';
 export const SEND_RECEIPT_API = 'emailapi/sendreceipt';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../account/user-record';
 import { CameraRefusedError, type ScanResult, type Scanner } from '../platform/scanner';
+import { asShown } from '../ui/visit.fixture';
 import { isAcceptableScan, LoyaltyCtrl, LoyaltyTexts } from './LoyaltyCtrl';
 import type { BarcodeAnswer, Reward, Stamp, StampCardService } from './stamp-card';
-import { asShown } from '../ui/visit.fixture';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const customer: UserRecord = { userId: 'sid:aroha', token: 't', name: 'Aroha' };

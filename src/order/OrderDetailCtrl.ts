@@ -1,10 +1,10 @@
+import { rawServices } from '../ui/raw-services';
 import type { ProductSource } from './order-detail';
 import type { Order, ProductLineFactory } from './order';
 import type { PendingRedemption } from './pending-redemption';
 import { isSet } from '../ui/flags';
 import type { Nav } from '../ui/nav';
 import { ProductLineCtrl, quantityChoices } from './ProductLineCtrl';
-import { rawServices } from '../ui/raw-services';
 
 export const ADD_TO_ORDER = 'Add To Order';
 export const PRODUCT_UNAVAILABLE = 'Sorry, this product is not available on the menu right now.';

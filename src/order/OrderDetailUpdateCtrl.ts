@@ -1,8 +1,8 @@
+import { rawServices } from '../ui/raw-services';
 import type { ProductSource } from './order-detail';
 import type { Order } from './order';
 import type { Nav } from '../ui/nav';
 import { ProductLineCtrl, quantityChoices } from './ProductLineCtrl';
-import { rawServices } from '../ui/raw-services';
 
 export const UPDATE_ORDER = 'Update Order';
 export const LINE_MISSING = 'Sorry, this item is no longer in your order.';

@@ -8,10 +8,10 @@ import type { Device } from '../platform/device';
 import type { Logger } from '../platform/logger';
 import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import { orderDate, paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from './paid-order';
 import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
-import { rawServices } from '../ui/raw-services';
 
 export const POLL_INTERVAL_MS = 250;
 /**

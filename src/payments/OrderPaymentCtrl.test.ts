@@ -5,6 +5,7 @@ import { initialOrder } from '../order/current-order';
 import type { SubmitOrder } from '../order/submit-order';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
+import { asShown } from '../ui/visit.fixture';
 import {
   FRAME_LOAD_TIMEOUT_MS,
   OrderPaymentCtrl,
@@ -14,7 +15,6 @@ import {
 } from './OrderPaymentCtrl';
 import { PaymentMessages, STRIPE_ORIGIN } from './payment-messages';
 import { PaymentMethods } from './payment-methods';
-import { asShown } from '../ui/visit.fixture';
 
 const RESULT_ORIGIN = 'https://portal.example.com';
 const PAGE = 'https://sec.windcave.com/pxmi3/EF40546C';

@@ -9,6 +9,7 @@ import {
   type StripeMode,
   type StripeSession,
 } from '../platform/stripe-gateway';
+import { asShown } from '../ui/visit.fixture';
 import { LIGHT_CARD_TEXT } from './card-field-style';
 import {
   NEW_CARD,
@@ -18,7 +19,6 @@ import {
   type CardFieldsArea,
   type StripePaymentDependencies,
 } from './StripePaymentCtrl';
-import { asShown } from '../ui/visit.fixture';
 
 const ORDER = { id: '3f1c2b7a-0000-4000-8000-000000000001', locationId: 'STORE-A5', total: '12.40' };
 const USER_ID = 'sid:customer-1';

@@ -8,11 +8,11 @@ import {
   type StripeSession,
 } from '../platform/stripe-gateway';
 import type { Nav } from '../ui/nav';
-import { isVisitEnded, Visit } from '../ui/visit';
+import { rawServices } from '../ui/raw-services';
 import type { ConfirmButtons } from '../ui/overlays';
+import { isVisitEnded, Visit } from '../ui/visit';
 import { cardFieldStyle } from './card-field-style';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
-import { rawServices } from '../ui/raw-services';
 
 export const stripeMessages = {
   savedCardsFailed: 'Could not load saved cards',
