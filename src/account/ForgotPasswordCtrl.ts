@@ -1,6 +1,6 @@
-import { markRaw } from 'vue';
 import type { Common } from '../ui/common';
 import type { DialogContext } from '../ui/modal-service';
+import { rawServices } from '../ui/raw-services';
 import { authAnswerOf, AuthStatus, refusalText, transportFailureText } from './auth-answer';
 
 export interface ForgotPasswordDependencies {
@@ -13,14 +13,13 @@ export class ForgotPasswordCtrl {
   /** The request succeeded: the form gives way to `message`. */
   done = false;
   message = '';
-  // The services stay plain objects when the dialog wraps this in `reactive()`.
   private readonly deps: ForgotPasswordDependencies;
 
   constructor(
     deps: ForgotPasswordDependencies,
     private readonly context: DialogContext,
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   close(): void {

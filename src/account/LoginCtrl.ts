@@ -1,58 +1,30 @@
-import { markRaw } from 'vue';
 import { failureText } from '../backend/mobile-service';
 import type { CompanyRecord, CompanySource } from '../model/company-record';
 import type { AppConfig } from '../config';
 import type { ExternalBrowser } from '../platform/external-browser';
-import type { FacebookAuthResponse, FacebookLogin, FacebookProfile } from '../platform/facebook-login';
+import type { FacebookLogin } from '../platform/facebook-login';
 import type { Common } from '../ui/common';
 import { isSet } from '../model/flags';
 import type { DialogContext } from '../ui/modal-service';
-import {
-  authAnswerOf,
-  AuthStatus,
-  recordFromLogin,
-  recordFromRegistration,
-  recordFromTokenLogin,
-  refusalText,
-  transportFailureText,
-  type AuthAnswer,
-} from './auth-answer';
-import { dateOfBirthFromMember, type LoginForm } from './login-form';
-import { isPartnerRefusal, USER_EXISTS, type PartnerMember } from './partner-programmes';
+import { rawServices } from '../ui/raw-services';
+import { AuthStatus, recordFromLogin, recordFromRegistration } from './auth-answer';
+import { FacebookMessages, FacebookSignIn } from './facebook-sign-in';
+import type { LoginForm } from './login-form';
+import { isPartnerRefusal } from './partner-programmes';
+import { enrolWithPartner, lookUpMember, type LoginStep, type PartnerUser } from './partner-sign-in';
+import { SignInSteps, type PushRegistration } from './sign-in-steps';
 import { idealPosSignupOrder } from './signup-order';
 import { loyaltyBarcodeOf, type User } from './user';
 import type { UserRecord } from '../model/user-record';
 
 export const LoginMessages = {
   passwordsDiffer: "The supplied passwords don't match",
-  loggingIn: 'Logging in...',
-  facebookProfileFailed: 'We could not read your Facebook profile. Please try again.',
+  ...FacebookMessages,
   defaultEmailOptIn: 'I want to receive marketing and promotional emails',
 } as const;
 
-export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
-
-/** The steps of the partner-loyalty sign-in dialog. */
-export type LoginStep = 'email' | 'password' | 'register';
-
-/** Starts the device's push registration once a customer is signed in. */
-export interface PushRegistration {
-  register(): void;
-}
-
 export interface LoginCtrlDependencies {
-  user: Pick<
-    User,
-    | 'get'
-    | 'save'
-    | 'logout'
-    | 'getMemberFromEmail'
-    | 'getAIMemberFromEmail'
-    | 'registerTevalisMember'
-    | 'updateTevalisMember'
-    | 'registerAIMember'
-    | 'updateAIMember'
-  >;
+  user: Pick<User, 'get' | 'save' | 'logout'> & PartnerUser;
   common: Pick<
     Common,
     | 'showLoading'
@@ -83,18 +55,28 @@ export class LoginCtrl {
   /** The registration tick box, when it is not the loyalty-card tick box. */
   registerCheckboxTicked = false;
   company: CompanyRecord;
-  // The services stay plain objects when the dialog wraps this in `reactive()`.
   private readonly deps: LoginCtrlDependencies;
+  private readonly steps: SignInSteps;
+  private readonly facebook: FacebookSignIn;
 
   constructor(
     deps: LoginCtrlDependencies,
     private readonly context: DialogContext<UserRecord>,
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.company = { id: deps.config.company_id };
+    this.steps = rawServices(new SignInSteps(deps));
+    this.facebook = rawServices(
+      new FacebookSignIn(deps, this.steps, {
+        mobileRequired: () => this.mobileRequired,
+        close: (record) => context.closeModal(record),
+        finish: (record) => this.finishSignIn(record),
+      }),
+    );
   }
 
-  build(): void {
+  /** The company as it stands when the dialog opens. */
+  enter(): void {
     this.company = this.deps.company.get();
   }
 
@@ -152,14 +134,14 @@ export class LoginCtrl {
   async signIn(): Promise<void> {
     const { common } = this.deps;
     common.showLoading();
-    const answer = await this.callAuthApi('authapi/login', {
+    const answer = await this.steps.callAuthApi('authapi/login', {
       password: this.form.password,
       emailOrUsername: this.form.email,
     });
     if (!answer) return;
-    if (answer.status !== AuthStatus.success) return this.refused(answer);
+    if (answer.status !== AuthStatus.success) return this.steps.refused(answer);
     const record = recordFromLogin(answer);
-    await this.signedIn(record);
+    await this.steps.signedIn(record);
     this.context.closeModal(record);
     common.hideLoading();
   }
@@ -179,7 +161,7 @@ export class LoginCtrl {
       return;
     }
     common.showLoading();
-    const answer = await this.callAuthApi('authapi/register', {
+    const answer = await this.steps.callAuthApi('authapi/register', {
       password: form.password,
       email: form.email,
       firstName: form.firstName,
@@ -189,10 +171,12 @@ export class LoginCtrl {
       LoyaltyNumber: form.loyaltyNumber,
     });
     if (!answer) return;
-    if (answer.status !== AuthStatus.registered) return this.refused(answer);
-    const record = await this.enrolWithPartner(recordFromRegistration(answer), form);
-    if (!record) return;
-    await this.signedIn(record);
+    if (answer.status !== AuthStatus.registered) return this.steps.refused(answer);
+    const { user, config } = this.deps;
+    const enrolment = { record: recordFromRegistration(answer), form, memberFound: this.memberFound };
+    const record = await enrolWithPartner(user, this.company, config.location_id, enrolment);
+    if (isPartnerRefusal(record)) return this.enrolmentFailed(record.message);
+    await this.steps.signedIn(record);
     this.context.closeModal(record);
     common.hideLoading();
   }
@@ -201,22 +185,15 @@ export class LoginCtrl {
     const { common, user, config } = this.deps;
     const email = this.form.email ?? '';
     common.showLoading();
-    const answer = isSet(this.company.TevalisLoyaltyEnabled)
-      ? await user.getMemberFromEmail(config.location_id, email)
-      : await user.getAIMemberFromEmail(config.location_id, email);
-    if (isPartnerRefusal(answer)) {
-      void common.alert(answer.message);
+    const found = await lookUpMember(user, this.company, config.location_id, email);
+    if (isPartnerRefusal(found)) {
+      void common.alert(found.message);
       common.hideLoading();
       return;
     }
-    this.form = { email };
-    this.memberFound = false;
-    if (answer === USER_EXISTS) {
-      this.step = 'password';
-    } else {
-      if (typeof answer === 'object' && answer !== null) this.prefill(answer);
-      this.step = 'register';
-    }
+    this.form = found.form;
+    this.memberFound = found.memberFound;
+    this.step = found.step;
     common.hideLoading();
   }
 
@@ -226,44 +203,8 @@ export class LoginCtrl {
     this.step = 'email';
   }
 
-  async facebookSignIn(): Promise<void> {
-    const { facebook, common, user } = this.deps;
-    if (!facebook) return;
-    const status = await facebook.getLoginStatus().catch(() => null);
-    if (status?.status === 'connected' && status.authResponse) {
-      const stored = await user.get();
-      if (stored) return this.context.closeModal(stored);
-      return this.continueWithFacebook(facebook, status.authResponse);
-    }
-    common.showLoading(LoginMessages.loggingIn);
-    const login = await facebook.login(FACEBOOK_PERMISSIONS).catch(() => null);
-    if (!login?.authResponse) return common.hideLoading();
-    await this.continueWithFacebook(facebook, login.authResponse);
-  }
-
-  async serverTokenLogin(profile: FacebookProfile, accessToken: string): Promise<void> {
-    const { common } = this.deps;
-    common.showLoading();
-    const answer = await this.callAuthApi(
-      'authapi/token-login',
-      { email: profile.email, name: profile.name, FacebookToken: accessToken, FacebookId: profile.id },
-      () => this.forgetProvisionalRecord(),
-    );
-    if (!answer) return;
-    if (answer.status !== AuthStatus.success) {
-      await this.forgetProvisionalRecord();
-      return this.refused(answer);
-    }
-    const record = recordFromTokenLogin(answer);
-    await this.signedIn(record);
-    common.hideLoading();
-    if ((record.mobile === undefined || record.mobile === null) && this.mobileRequired) {
-      const completed = await common.showExtraDetailsForm();
-      // Without the details the customer stays signed in and may carry on in this dialog.
-      if (!completed) return;
-      return this.finishSignIn(completed);
-    }
-    this.finishSignIn(record);
+  facebookSignIn(): Promise<void> {
+    return this.facebook.start();
   }
 
   async saveExtraDetails(): Promise<void> {
@@ -314,109 +255,10 @@ export class LoginCtrl {
     this.context.closeModal(record);
   }
 
-  private async continueWithFacebook(facebook: FacebookLogin, auth: FacebookAuthResponse): Promise<void> {
-    const { common, user } = this.deps;
-    const query = `/me?fields=email,name&access_token=${encodeURIComponent(auth.accessToken)}`;
-    const profile = await facebook.graph<FacebookProfile>(query).catch(() => null);
-    if (!profile || typeof profile.id !== 'string' || profile.id === '') {
-      common.hideLoading();
-      void common.alert(LoginMessages.facebookProfileFailed);
-      return;
-    }
-    await user.save({
-      authResponse: auth,
-      facebookId: profile.id,
-      name: profile.name,
-      email: profile.email,
-      token: auth.accessToken,
-      picture: `https://graph.facebook.com/${encodeURIComponent(auth.userID)}/picture?type=large`,
-    });
-    await this.serverTokenLogin(profile, auth.accessToken);
-  }
-
-  /**
-   * A provisional record left behind would count as signed in with no mobile-service identity, so a failed
-   * token sign-in signs out again; the customer can simply retry.
-   */
-  private async forgetProvisionalRecord(): Promise<void> {
-    const stored = await this.deps.user.get();
-    if (stored && !stored.userId) await this.deps.user.logout();
-  }
-
-  /**
-   * Calls an "authapi" operation anonymously. A failure on the way is alerted here (after `onFailure`) and
-   * gives null; any answer, success or refusal, is handed back.
-   */
-  private async callAuthApi(name: string, body: object, onFailure?: () => Promise<void>): Promise<AuthAnswer | null> {
-    const { common } = this.deps;
-    try {
-      return authAnswerOf(await common.initAzureClient(false).invokeApi(name, { method: 'post', body }));
-    } catch (error) {
-      await onFailure?.();
-      void common.alert(transportFailureText(error));
-      common.hideLoading();
-      return null;
-    }
-  }
-
-  private refused(answer: AuthAnswer): void {
-    this.deps.common.hideLoading();
-    void this.deps.common.alert(refusalText(answer));
-  }
-
-  /** Saves the new record before the push registration reads it. */
-  private async signedIn(record: UserRecord): Promise<void> {
-    await this.deps.user.save(record);
-    this.deps.push.register();
-  }
-
-  /** Enrols the new customer with the company's partner programme; null when that failed and was reported. */
-  private async enrolWithPartner(record: UserRecord, form: LoginForm): Promise<UserRecord | null> {
-    const { user, config } = this.deps;
-    const userId = record.userId ?? '';
-    const locationId = config.location_id;
-    if (isSet(this.company.TevalisLoyaltyEnabled)) {
-      const member = this.memberFound
-        ? await user.updateTevalisMember(userId, form, locationId)
-        : await user.registerTevalisMember(userId, form, locationId);
-      if (isPartnerRefusal(member)) return this.enrolmentFailed(member.message);
-      return { ...record, loyaltyNumber: textOf(member.CardNo), memberId: member.MemberID ?? undefined };
-    }
-    if (isSet(this.company.AILoyaltyEnabled)) {
-      if (this.memberFound) {
-        const member = await user.updateAIMember(userId, form, locationId);
-        if (isPartnerRefusal(member)) return this.enrolmentFailed(member.message);
-        return { ...record, memberId: form.memberId ?? undefined, loyaltyNumber: textOf(member.loyaltyNumber) };
-      }
-      const member = await user.registerAIMember(userId, form, locationId);
-      if (isPartnerRefusal(member)) return this.enrolmentFailed(member.message);
-      return { ...record, loyaltyNumber: textOf(member.MemberID), memberId: member.MemberID ?? undefined };
-    }
-    return record;
-  }
-
   /** The account now exists on the mobile service, but the customer is not signed in with it. */
-  private enrolmentFailed(message: string): null {
+  private enrolmentFailed(message: string): void {
     this.context.closeModal();
     this.deps.common.hideLoading();
     void this.deps.common.alert(message);
-    return null;
   }
-
-  private prefill(member: PartnerMember): void {
-    this.memberFound = true;
-    this.form = {
-      email: this.form.email,
-      firstName: member.firstName ?? undefined,
-      lastName: member.lastName ?? undefined,
-      mobile: member.mobileNumber ?? undefined,
-      loyaltyNumber: member.loyaltyNumber ?? undefined,
-      memberId: member.memberId ?? undefined,
-      dob: dateOfBirthFromMember(member.dob),
-    };
-  }
-}
-
-function textOf(value: string | number | null | undefined): string | undefined {
-  return value === null || value === undefined ? undefined : String(value);
 }

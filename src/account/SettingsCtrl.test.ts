@@ -6,6 +6,7 @@ import type { MapOptions } from '../platform/maps';
 import { PaymentMethods } from '../payments/payment-methods';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
+import { asShown } from '../ui/visit.fixture';
 import type { PasswordChange } from './account-changes';
 import { MAP_DELAY_MS, SettingsCtrl, SettingsTexts } from './SettingsCtrl';
 import type { UserRecord } from '../model/user-record';
@@ -81,7 +82,7 @@ function screen(
     wait: async (ms: number) => void waits.push(ms),
     logger: { log: () => undefined, error: () => undefined },
   };
-  const ctrl = new SettingsCtrl(deps);
+  const ctrl = asShown(new SettingsCtrl(deps));
   ctrl.useMapAreas((id) => ({ id: `map-${id}` }) as HTMLElement);
   return { ctrl, deps, events, cache, paymentMethods, drawn, waits };
 }

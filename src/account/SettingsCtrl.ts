@@ -5,6 +5,7 @@ import type { ExternalBrowser } from '../platform/external-browser';
 import type { Logger } from '../platform/logger';
 import type { MapOptions, MapView } from '../platform/maps';
 import type { Nav } from '../ui/nav';
+import { Visit } from '../ui/visit';
 import type { AccountChanges } from './account-changes';
 import { addressText, contactDetails, mapOptionsOf, storeSections, type ContactDetails } from './settings-info';
 import type { UserRecord } from '../model/user-record';
@@ -66,7 +67,7 @@ export class SettingsCtrl {
   /** Typed on the change-password screen; never stored. */
   form = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
-  private generation = 0;
+  private visit = new Visit();
   private mapArea: (storeId: string) => HTMLElement | null = () => null;
 
   constructor(private readonly deps: SettingsDependencies) {
@@ -88,24 +89,21 @@ export class SettingsCtrl {
     this.mapArea = find;
   }
 
-  async enter(): Promise<void> {
-    const generation = ++this.generation;
+  /** Answers and map timers of a visit that ended change nothing. */
+  enter(visit: Visit): Promise<void> {
+    this.visit = visit;
     this.form = { currentPassword: '', newPassword: '', confirmPassword: '' };
-    const [user, card] = await Promise.all([this.deps.user.get(), this.deps.paymentMethods.get()]);
-    if (generation !== this.generation) return;
-    this.user = user;
-    this.hasSavedCard = card !== null && card !== undefined;
-    await (this.singleStore ? this.loadStore(generation) : this.loadStores(generation));
-  }
-
-  leave(): void {
-    // Answers and map timers of a left screen change nothing.
-    this.generation++;
+    return visit.run(async () => {
+      const [user, card] = await visit.answer(Promise.all([this.deps.user.get(), this.deps.paymentMethods.get()]));
+      this.user = user;
+      this.hasSavedCard = card !== null && card !== undefined;
+      await (this.singleStore ? this.loadStore() : this.loadStores());
+    });
   }
 
   /** Opening a store's entry draws its map again, at the size of the opened body. */
   storeToggled(info: StoreInfo): Promise<void> {
-    return this.setUpMap(info, this.generation);
+    return this.setUpMap(info);
   }
 
   open(url: string): void {
@@ -188,30 +186,30 @@ export class SettingsCtrl {
     await this.logOut();
   }
 
-  private async loadStore(generation: number): Promise<void> {
-    const stores = await this.deps.locations.get();
+  private async loadStore(): Promise<void> {
+    const stores = await this.visit.answer(this.deps.locations.get());
     const first = isServiceFailure(stores) ? undefined : stores[0];
-    if (generation !== this.generation || !first) return;
+    if (!first) return;
     this.store = this.infoOf(first);
-    void this.loadHours(this.store, generation);
-    void this.setUpMap(this.store, generation);
+    void this.loadHours(this.store);
+    void this.setUpMap(this.store);
   }
 
-  private async loadStores(generation: number): Promise<void> {
+  private async loadStores(): Promise<void> {
     const { common, locations } = this.deps;
     common.showLoading();
     let stores: LocationRecord[] | ServiceFailure;
     try {
-      stores = await locations.get();
+      stores = await this.visit.answer(locations.get());
     } finally {
       // The store list tells its own failure; the overlay goes either way.
       common.hideLoading();
     }
-    if (generation !== this.generation || isServiceFailure(stores)) return;
+    if (isServiceFailure(stores)) return;
     this.stores = stores.map((store) => this.infoOf(store));
     for (const info of this.stores) {
-      void this.loadHours(info, generation);
-      void this.setUpMap(info, generation);
+      void this.loadHours(info);
+      void this.setUpMap(info);
     }
   }
 
@@ -220,29 +218,34 @@ export class SettingsCtrl {
   }
 
   // Hours that cannot be read stay empty: the rest of the store's details still show.
-  private async loadHours(info: StoreInfo, generation: number): Promise<void> {
-    const hours = await this.deps.locations.getOpeningHours(info.store.id);
-    if (generation !== this.generation) return;
-    if (isServiceFailure(hours)) this.deps.logger.error(`opening hours of ${info.store.id}: ${hours.message}`);
-    else this.found(info).hours = hours;
+  private loadHours(info: StoreInfo): Promise<void> {
+    const { visit } = this;
+    return visit.run(async () => {
+      const hours = await visit.answer(this.deps.locations.getOpeningHours(info.store.id));
+      if (isServiceFailure(hours)) this.deps.logger.error(`opening hours of ${info.store.id}: ${hours.message}`);
+      else this.found(info).hours = hours;
+    });
   }
 
-  private async setUpMap(info: StoreInfo, generation: number): Promise<void> {
-    const shown = this.found(info);
-    if (!shown.map) {
-      shown.mapShown = false;
-      return;
-    }
-    await this.deps.wait(MAP_DELAY_MS);
-    const area = this.mapArea(shown.store.id);
-    if (generation !== this.generation || !area) return;
-    try {
-      await this.deps.mapView.drawMap(area, shown.map);
-      shown.mapShown = true;
-    } catch (error) {
-      this.deps.logger.error(`the map of ${shown.store.id} could not be drawn`, error);
-      shown.mapShown = false;
-    }
+  private setUpMap(info: StoreInfo): Promise<void> {
+    const { visit } = this;
+    return visit.run(async () => {
+      const shown = this.found(info);
+      if (!shown.map) {
+        shown.mapShown = false;
+        return;
+      }
+      await visit.answer(this.deps.wait(MAP_DELAY_MS));
+      const area = this.mapArea(shown.store.id);
+      if (!area) return;
+      try {
+        await this.deps.mapView.drawMap(area, shown.map);
+        shown.mapShown = true;
+      } catch (error) {
+        this.deps.logger.error(`the map of ${shown.store.id} could not be drawn`, error);
+        shown.mapShown = false;
+      }
+    });
   }
 
   /** The entry as this screen now holds it (the reactive one, for changes to show). */

@@ -151,7 +151,7 @@ export function accountWorld(backend: AccountBackend, options: WorldOptions = {}
   };
   // As the dialog holds it.
   const ctrl = reactive(new LoginCtrl(deps, context)) as LoginCtrl;
-  ctrl.build();
+  ctrl.enter();
 
   return {
     ctrl,

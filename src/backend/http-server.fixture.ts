@@ -21,6 +21,8 @@ export interface FixtureAnswer {
 /** A real HTTP server for client tests: records what arrives and answers as the test says. */
 export async function startFixture() {
   const seen: SeenRequest[] = [];
+  /** Requests whose client went away before their answer was sent. */
+  const cancelled: SeenRequest[] = [];
   let answer: (request: SeenRequest) => FixtureAnswer = () => ({ status: 200, body: '{}' });
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -33,6 +35,9 @@ export async function startFixture() {
         body: Buffer.concat(chunks).toString(),
       };
       seen.push(request);
+      res.on('close', () => {
+        if (!res.writableFinished) cancelled.push(request);
+      });
       const reply = answer(request);
       if (reply.drop) return void req.socket.destroy();
       if (reply.hang) return;
@@ -45,6 +50,7 @@ export async function startFixture() {
   return {
     base: `http://127.0.0.1:${port}`,
     seen,
+    cancelled,
     answer(next: (request: SeenRequest) => FixtureAnswer) {
       answer = next;
     },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   MobileMessages,
   MobileServiceClient,
@@ -242,5 +242,39 @@ describe('filters', () => {
         .read(),
     ).resolves.toEqual([]);
     expect(fixture.seen.length).toBe(before);
+  });
+});
+
+describe('calls of a caller that has ended', () => {
+  const ended = new Error('the screen was left');
+
+  it.each([
+    ['an API call', (signal: AbortSignal) => client().invokeApi('loyaltyapi/x', { method: 'get', signal })],
+    ['a table read', (signal: AbortSignal) => client().getTable('Order', { signal }).read()],
+  ])("%s in flight is cancelled and rejects with the caller's reason", async (_case, call) => {
+    fixture.answer(() => ({ hang: true }));
+    const caller = new AbortController();
+    const seen = fixture.seen.length;
+    const pending = call(caller.signal);
+    await vi.waitFor(() => expect(fixture.seen.length).toBe(seen + 1));
+    const request = lastSeen();
+    caller.abort(ended);
+    await expect(pending).rejects.toBe(ended);
+    await vi.waitFor(() => expect(fixture.cancelled).toContain(request));
+  });
+
+  it("an answer a filter holds past the caller's end does not reach it", async () => {
+    fixture.answer(() => ({ body: '[]' }));
+    const caller = new AbortController();
+    const held: MobileFilter = async (request, next) => {
+      const answer = await next(request);
+      caller.abort(ended);
+      return answer;
+    };
+    await expect(
+      client({ filters: [held] })
+        .getTable('Order', { signal: caller.signal })
+        .read(),
+    ).rejects.toBe(ended);
   });
 });

@@ -44,6 +44,11 @@ export interface MobileUser {
 
 export type ApiMethod = 'get' | 'post' | 'put' | 'delete';
 
+export interface MobileCallOptions {
+  /** The caller's end: the call is cancelled and rejects with the signal's reason. */
+  signal?: AbortSignal;
+}
+
 export type ODataLiteral = string | number | boolean | null;
 
 export interface TableQuery {
@@ -94,43 +99,53 @@ export class MobileServiceClient {
   }
 
   /** Calls a custom API; `name` may hold slashes and is not encoded. */
-  invokeApi(name: string, options: { method?: ApiMethod; body?: unknown } = {}): Promise<MobileResponse> {
-    const { method = 'post', body } = options;
+  invokeApi(
+    name: string,
+    options: { method?: ApiMethod; body?: unknown } & MobileCallOptions = {},
+  ): Promise<MobileResponse> {
+    const { method = 'post', body, signal } = options;
     const data = body === undefined || typeof body === 'string' ? body : JSON.stringify(body);
-    return this.call(method, `api/${name}`, data).then(toResponse);
+    return this.call(method, `api/${name}`, data, signal).then(toResponse);
   }
 
-  getTable<Row extends object = Record<string, unknown>>(name: string): MobileTable<Row> {
+  /** A table whose calls all end with `signal`, when one is given. */
+  getTable<Row extends object = Record<string, unknown>>(
+    name: string,
+    { signal }: MobileCallOptions = {},
+  ): MobileTable<Row> {
     const path = `tables/${name}`;
     const rowPath = (id: string) => `${path}/${encodeURIComponent(id)}`;
+    const call = (method: string, address: string, data?: string) => this.call(method, address, data, signal);
     return {
-      read: (query = {}) =>
-        this.call('get', `${path}?${tableQueryText(query)}`).then((answer) => rowsOf<Row[]>(answer)),
-      insert: (row) => this.call('post', path, JSON.stringify(row)).then((answer) => rowsOf<Row>(answer)),
+      read: (query = {}) => call('get', `${path}?${tableQueryText(query)}`).then((answer) => rowsOf<Row[]>(answer)),
+      insert: (row) => call('post', path, JSON.stringify(row)).then((answer) => rowsOf<Row>(answer)),
       update: (row) =>
-        this.call('patch', rowPath(row.id), JSON.stringify(withoutSystemProperties(row))).then((answer) =>
+        call('patch', rowPath(row.id), JSON.stringify(withoutSystemProperties(row))).then((answer) =>
           rowsOf<Row>(answer),
         ),
-      del: (id) => this.call('delete', rowPath(id)).then(() => undefined),
+      del: (id) => call('delete', rowPath(id)).then(() => undefined),
     };
   }
 
-  private async call(method: string, path: string, data?: string): Promise<MobileWireResponse> {
+  private async call(method: string, path: string, data?: string, signal?: AbortSignal): Promise<MobileWireResponse> {
+    signal?.throwIfAborted();
     const request: MobileRequest = {
       type: method.toUpperCase(),
       url: new URL(this.base + path).href,
       headers: this.headers(data !== undefined),
       ...(data === undefined ? {} : { data }),
     };
-    const answer = await this.through(0, request);
+    const answer = await this.through(0, request, signal);
+    // A filter may have held the answer past the caller's end.
+    signal?.throwIfAborted();
     if (answer.status >= 400) throw mobileError(answer);
     return answer;
   }
 
-  private through(index: number, request: MobileRequest): Promise<MobileWireResponse> {
+  private through(index: number, request: MobileRequest, signal?: AbortSignal): Promise<MobileWireResponse> {
     const filter = this.options.filters[index];
-    if (!filter) return this.send(request);
-    return filter(request, (passed) => this.through(index + 1, passed));
+    if (!filter) return this.send(request, signal);
+    return filter(request, (passed) => this.through(index + 1, passed, signal));
   }
 
   private headers(withBody: boolean): Record<string, string> {
@@ -145,8 +160,11 @@ export class MobileServiceClient {
     return headers;
   }
 
-  private async send(request: MobileRequest): Promise<MobileWireResponse> {
+  private async send(request: MobileRequest, callerSignal?: AbortSignal): Promise<MobileWireResponse> {
+    callerSignal?.throwIfAborted();
     const controller = new AbortController();
+    const cancel = () => controller.abort(callerSignal?.reason);
+    callerSignal?.addEventListener('abort', cancel, { once: true });
     const timer = setTimeout(() => controller.abort(), this.options.timeoutMs ?? DEFAULT_MOBILE_TIMEOUT_MS);
     try {
       const response = await this.fetch(request.url, {
@@ -158,9 +176,11 @@ export class MobileServiceClient {
       const responseText = await response.text();
       return { status: response.status, statusText: response.statusText, responseText };
     } catch {
+      callerSignal?.throwIfAborted();
       throw connectionFailure();
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', cancel);
     }
   }
 }

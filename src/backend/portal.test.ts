@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PortalClient, PortalMessages, type PortalError } from './portal';
 import { refusedAddress, startFixture, type FixtureAnswer } from './http-server.fixture';
 
@@ -10,6 +10,8 @@ beforeAll(async () => {
   portal = new PortalClient(`${fixture.base}/portal`, fetch, 300);
 });
 afterAll(() => fixture.close());
+
+const waitFor = (seen: () => boolean) => vi.waitFor(() => expect(seen()).toBe(true));
 
 function lastSeen() {
   const request = fixture.seen.at(-1);
@@ -98,5 +100,28 @@ describe('PortalClient failures', () => {
   it('rejects with the connection message when nothing listens', async () => {
     const offline = new PortalClient(`${await refusedAddress()}/portal`, fetch);
     await expect(offline.get('/company')).rejects.toEqual(error(PortalMessages.unreachable, 0, ''));
+  });
+});
+
+describe('PortalClient requests of a caller that has ended', () => {
+  const ended = new Error('the screen was left');
+
+  it("cancels the request in flight and rejects with the caller's reason, not as a failure", async () => {
+    fixture.answer(() => ({ hang: true }));
+    const caller = new AbortController();
+    const pending = portal.get('/company', undefined, { signal: caller.signal });
+    await waitFor(() => fixture.seen.length > 0);
+    const request = lastSeen();
+    caller.abort(ended);
+    await expect(pending).rejects.toBe(ended);
+    await waitFor(() => fixture.cancelled.includes(request));
+  });
+
+  it('sends nothing once the caller has ended', async () => {
+    const before = fixture.seen.length;
+    const caller = new AbortController();
+    caller.abort(ended);
+    await expect(portal.post('/order/create', {}, { order: true, signal: caller.signal })).rejects.toBe(ended);
+    expect(fixture.seen).toHaveLength(before);
   });
 });

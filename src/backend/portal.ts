@@ -8,7 +8,12 @@ export interface PortalError {
   responseText: string;
 }
 
-export interface PostOptions {
+export interface RequestOptions {
+  /** The caller's end: the request is cancelled and rejects with the signal's reason. */
+  signal?: AbortSignal;
+}
+
+export interface PostOptions extends RequestOptions {
   query?: Query;
   /** Order and payment POSTs carry the header the portal expects on them. */
   order?: boolean;
@@ -44,8 +49,8 @@ export class PortalClient {
     this.fetch = (input, init) => fetchFn(input, init);
   }
 
-  get<T>(path: string, query?: Query): Promise<T> {
-    return this.request<T>('GET', path, query, undefined, {});
+  get<T>(path: string, query?: Query, options: RequestOptions = {}): Promise<T> {
+    return this.request<T>('GET', path, query, undefined, {}, options.signal);
   }
 
   post<T>(path: string, body?: unknown, options: PostOptions = {}): Promise<T> {
@@ -53,7 +58,7 @@ export class PortalClient {
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (options.order) headers['Access-Control-Allow-Origin'] = '*';
     const text = body === undefined ? undefined : JSON.stringify(body);
-    return this.request<T>('POST', path, options.query, text, headers);
+    return this.request<T>('POST', path, options.query, text, headers, options.signal);
   }
 
   private async request<T>(
@@ -62,8 +67,12 @@ export class PortalClient {
     query: Query | undefined,
     body: string | undefined,
     headers: Record<string, string>,
+    callerSignal: AbortSignal | undefined,
   ): Promise<T> {
+    callerSignal?.throwIfAborted();
     const controller = new AbortController();
+    const cancel = () => controller.abort(callerSignal?.reason);
+    callerSignal?.addEventListener('abort', cancel, { once: true });
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -82,9 +91,11 @@ export class PortalClient {
       status = response.status;
       responseText = await response.text();
     } catch {
+      callerSignal?.throwIfAborted();
       throw failure(timedOut ? PortalMessages.timeout : PortalMessages.unreachable, status, responseText);
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', cancel);
     }
     const parsed = parseJson(responseText);
     if (status < 200 || status > 299) {

@@ -1,7 +1,7 @@
-import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
 import { amountOf } from '../model/money';
 import { isServiceFailure } from '../model/service-failure';
+import { rawServices } from '../ui/raw-services';
 import type { MenuService } from './menu-service';
 import { SearchableMenu } from './searchable-menu';
 
@@ -18,11 +18,10 @@ export class MenuCtrl {
   failure: string | null = null;
   private latestLoad = 0;
 
-  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: MenuTabDependencies;
 
   constructor(deps: MenuTabDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   /** Every entry: the search is emptied and the default store's menu fetched. */

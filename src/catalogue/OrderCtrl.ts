@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
 import { defaultCost } from '../model/option-choice';
 import type { CurrentOrder } from '../order/current-order';
@@ -6,6 +5,7 @@ import type { Order } from '../order/order';
 import { isSet } from '../model/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav, StateName } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from '../model/company-record';
 import { isServiceFailure } from '../model/service-failure';
@@ -63,11 +63,10 @@ export class OrderCtrl {
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
-  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderScreenDependencies;
 
   constructor(deps: OrderScreenDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.promo = new PromoCodeEntry(deps);
   }

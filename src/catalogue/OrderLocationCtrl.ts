@@ -4,6 +4,7 @@ import type { Order } from '../order/order';
 import { WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
 import type { Nav, StateName } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import type { CompanySource } from '../model/company-record';
 import { arrangeStores, withStatus, type LocationService, type StoreGroup } from './location-service';
 import type { LocationRecord } from '../model/location-types';
@@ -52,12 +53,11 @@ export class OrderLocationCtrl {
   /** Set when the last load failed: the list is not shown and the customer may try again. */
   failure: string | null = null;
 
-  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderLocationDependencies;
   private view: StoreListView | null = null;
 
   constructor(deps: OrderLocationDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   attach(view: StoreListView): void {

@@ -1,5 +1,5 @@
-import { markRaw } from 'vue';
 import type { Order } from '../order/order';
+import { rawServices } from '../ui/raw-services';
 import type { LocationService } from './location-service';
 import { isServiceFailure } from '../model/service-failure';
 
@@ -17,11 +17,10 @@ export class PromoCodeEntry {
   code = '';
   checking = false;
 
-  // The services stay plain objects when a screen's logic holding this is made reactive.
   private readonly deps: PromoCodeEntryDependencies;
 
   constructor(deps: PromoCodeEntryDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   /** A refusal or a failed check is shown as an alert and keeps the typed code. */

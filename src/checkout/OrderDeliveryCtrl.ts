@@ -1,9 +1,9 @@
-import { markRaw } from 'vue';
 import type { AppConfig } from '../config';
 import type { Order } from '../order/order';
 import type { PlacePrediction } from '../platform/maps';
 import type { Common } from '../ui/common';
 import type { DialogContext } from '../ui/modal-service';
+import { rawServices } from '../ui/raw-services';
 import { highlightSegments, type TextSegment } from './address-suggestions';
 import type { DeliveryAddress, NewDeliveryAddress } from './delivery-address';
 import type { DeliveryService } from './delivery-service';
@@ -50,7 +50,7 @@ export class OrderDeliveryCtrl {
     deps: OrderDeliveryCtrlDependencies,
     private readonly context: DialogContext<DeliveryAddress | NewDeliveryAddress>,
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.addresses = deps.delivery.getSavedAddresses() ?? [];
   }
 

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import { isPartnerRefusal } from '../account/partner-programmes';
 import type { User } from '../account/user';
 import type { UserRecord } from '../model/user-record';
@@ -19,6 +18,8 @@ import { clockTimeText } from '../ui/local-time';
 import { amountOf } from '../model/money';
 import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
+import type { Visit } from '../ui/visit';
 import type { SummaryAddresses } from './delivery-address';
 import { OrderPlacement, type PlacementDependencies } from './order-placement';
 import {
@@ -106,22 +107,23 @@ export class OrderSummaryCtrl {
   readonly promo: PromoCodeEntry;
   readonly addresses: SummaryAddresses;
 
-  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderSummaryDependencies;
-  private entries = 0;
   private timesLoads = 0;
 
   constructor(deps: OrderSummaryDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.company = deps.company.get();
     this.promo = new PromoCodeEntry({ ...deps, alert: (title) => void deps.common.alert(title) });
     this.addresses = deps.addresses();
   }
 
+  enter(visit: Visit): Promise<void> {
+    return visit.run(() => this.start(visit));
+  }
+
   /** Every entry: the order as it stands now, the customer, the store's order times and types. */
-  async enter(): Promise<void> {
-    const entry = ++this.entries;
+  private async start(visit: Visit): Promise<void> {
     const { order: orders, user: users, company: companies, newId } = this.deps;
     const order = (this.order = orders.get());
     const company = (this.company = companies.get());
@@ -133,12 +135,10 @@ export class OrderSummaryCtrl {
     this.typesKnown = false;
 
     if (isSingleStore(company) && !order.location) {
-      const store = await this.findDefaultStore();
-      if (entry !== this.entries) return;
+      const store = await visit.answer(this.findDefaultStore());
       if (store) order.location = store;
     }
-    const user = await users.get();
-    if (entry !== this.entries) return;
+    const user = await visit.answer(users.get());
     this.user = user;
     const location = order.location;
     if (user) {
@@ -147,7 +147,7 @@ export class OrderSummaryCtrl {
         void this.addresses.loadOnEntry(user, location);
       }
       // The balance is not waited for: a slow partner system must not hold up the order times.
-      if (isSet(company.AILoyaltyEnabled)) void this.loadPoints(user, entry);
+      if (isSet(company.AILoyaltyEnabled)) void visit.run(() => this.loadPoints(user, visit));
     }
 
     undoPointsPayment(order);
@@ -156,15 +156,13 @@ export class OrderSummaryCtrl {
     order.companyId = company.id;
     if (!location) return;
 
-    await this.loadOrderTimes(location);
-    if (entry !== this.entries) return;
+    await visit.answer(this.loadOrderTimes(location));
     this.setUpOrderTypes(location);
     this.changeType();
   }
 
   leave(): void {
-    // An entry still waiting for its answers finishes nothing once the screen is left.
-    this.entries++;
+    // Order times still on their way change nothing once the screen is left.
     this.timesLoads++;
   }
 
@@ -425,9 +423,8 @@ export class OrderSummaryCtrl {
     if (!order.orderType || !types.includes(order.orderType)) order.orderType = types[0] ?? null;
   }
 
-  private async loadPoints(user: UserRecord, entry: number): Promise<void> {
-    const answer = await this.deps.user.getAIData(user, this.deps.config.location_id);
-    if (entry !== this.entries) return;
+  private async loadPoints(user: UserRecord, visit: Visit): Promise<void> {
+    const answer = await visit.answer(this.deps.user.getAIData(user, this.deps.config.location_id));
     if (isPartnerRefusal(answer)) {
       void this.deps.common.alert(answer.message);
       return;

@@ -11,6 +11,7 @@ import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { testMenu } from '../order/test-menu.fixture';
 import type { NavOptions, NavParams, StateName } from '../ui/nav';
+import { asShown } from '../ui/visit.fixture';
 import type { DeliveryAddress, SummaryAddresses } from './delivery-address';
 import { OrderSummaryCtrl } from './OrderSummaryCtrl';
 
@@ -160,7 +161,7 @@ export function summaryWorld(options: WorldOptions = {}) {
     PaymentProvider: 'Stripe',
     ...options.company,
   };
-  const ctrl = reactive(
+  const summary = reactive(
     new OrderSummaryCtrl({
       config: { location_id: DEFAULT_STORE },
       company: { get: () => ({ ...company }) },
@@ -204,6 +205,7 @@ export function summaryWorld(options: WorldOptions = {}) {
       clock,
     }),
   ) as OrderSummaryCtrl;
+  const ctrl = asShown(summary);
 
   return {
     ctrl,

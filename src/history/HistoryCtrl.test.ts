@@ -4,6 +4,7 @@ import type { UserRecord } from '../model/user-record';
 import type { TableQuery } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
 import type { StoredOrder } from '../model/stored-order';
+import { asShown } from '../ui/visit.fixture';
 import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
@@ -23,7 +24,7 @@ function screen(
   options: {
     record?: UserRecord | null;
     company?: Partial<CompanyRecord>;
-    rows?: StoredOrder[] | Error;
+    rows?: StoredOrder[] | Error | Promise<StoredOrder[]>;
     visits?: TevalisVisit[] | { error: true; message: string };
     signIn?: UserRecord | null;
     unauthorised?: boolean;
@@ -33,6 +34,7 @@ function screen(
   const answer = { rows: options.rows ?? [] };
   const events: string[] = [];
   const queries: TableQuery[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const user = {
     get: vi.fn(async () => record),
     getTevalisHistory: vi.fn(async () => options.visits ?? []),
@@ -43,29 +45,32 @@ function screen(
     return options.signIn ?? null;
   };
   const nav = { go: vi.fn(async () => undefined), clearHistory: vi.fn() };
-  const ctrl = new HistoryCtrl({
-    user,
-    company: { get: () => ({ id: COMPANY, AppOrdersEnabled: true, ...options.company }) },
-    common: {
-      showLoading: () => events.push('show'),
-      hideLoading: () => events.push('hide'),
-      showLogin: dialog('login'),
-      showTevalisRegister: dialog('partner sign-in'),
-    },
-    orders: (onUnauthorised) => ({
-      read: async (query) => {
-        queries.push(query ?? {});
-        if (options.unauthorised) onUnauthorised();
-        if (answer.rows instanceof Error) throw answer.rows;
-        return answer.rows;
+  const ctrl = asShown(
+    new HistoryCtrl({
+      user,
+      company: { get: () => ({ id: COMPANY, AppOrdersEnabled: true, ...options.company }) },
+      common: {
+        showLoading: () => events.push('show'),
+        hideLoading: () => events.push('hide'),
+        showLogin: dialog('login'),
+        showTevalisRegister: dialog('partner sign-in'),
       },
+      orders: (onUnauthorised, signal) => ({
+        read: async (query) => {
+          queries.push(query ?? {});
+          signals.push(signal);
+          if (options.unauthorised) onUnauthorised();
+          if (answer.rows instanceof Error) throw answer.rows;
+          return answer.rows;
+        },
+      }),
+      nav,
+      config: { location_id: STORE },
+      logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
+      timeZone: 'Pacific/Auckland',
     }),
-    nav,
-    config: { location_id: STORE },
-    logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
-    timeZone: 'Pacific/Auckland',
-  });
-  return { ctrl, events, queries, user, nav, answer };
+  );
+  return { ctrl, events, queries, signals, user, nav, answer };
 }
 
 describe('order history', () => {
@@ -159,6 +164,19 @@ describe('order history', () => {
     expect(ctrl.failed).toBe(true);
     expect(ctrl.rows).toBeNull();
     expect(events.at(-1)).toBe('hide');
+  });
+
+  it('leaving while the list loads cancels its read: nothing fails, the overlay goes, a late answer lists nothing', async () => {
+    let answerLate: (rows: StoredOrder[]) => void = () => undefined;
+    const { ctrl, events, signals } = screen({ rows: new Promise((resolve) => (answerLate = resolve)) });
+    const entering = ctrl.enter();
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    ctrl.leave();
+    await entering;
+    answerLate([stored('o1', 1, 5)]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signals[0]?.aborted).toBe(true);
+    expect([ctrl.rows, ctrl.failed, events.at(-1)]).toEqual([null, false, 'hide']);
   });
 
   it('a retry after a failure shows the list', async () => {

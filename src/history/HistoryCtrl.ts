@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import type { TevalisVisit } from '../model/tevalis-visit';
 import { isPartnerRefusal, type PartnerRefusal } from '../account/partner-programmes';
 import type { UserRecord } from '../model/user-record';
@@ -9,6 +8,8 @@ import type { Logger } from '../platform/logger';
 import { isTrueOrOne } from '../model/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
+import { isVisitEnded, Visit } from '../ui/visit';
 import { mediumDateTime } from './order-dates';
 
 export const HISTORY_LENGTH = 10;
@@ -30,8 +31,11 @@ export interface HistoryDependencies {
     showLogin(): Promise<unknown>;
     showTevalisRegister(): Promise<unknown>;
   };
-  /** The "Order" table as the signed-in customer; `onUnauthorised` runs when the service refuses the sign-in. */
-  orders(onUnauthorised: () => void): Pick<MobileTable<StoredOrder>, 'read'>;
+  /**
+   * The "Order" table as the signed-in customer, its reads ending with `signal`; `onUnauthorised` runs when
+   * the service refuses the sign-in.
+   */
+  orders(onUnauthorised: () => void, signal?: AbortSignal): Pick<MobileTable<StoredOrder>, 'read'>;
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   config: { location_id: string };
   logger: Logger;
@@ -73,10 +77,10 @@ export class HistoryCtrl {
   readonly visitMode: boolean;
 
   private readonly deps: HistoryDependencies;
-  private latest = 0;
+  private visit = new Visit();
 
   constructor(deps: HistoryDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.visitMode = isVisitMode(deps.company.get());
   }
 
@@ -85,10 +89,9 @@ export class HistoryCtrl {
   }
 
   /** Every entry starts afresh: the history is never kept. */
-  enter(): Promise<void> {
-    this.deps.nav.clearHistory();
-    this.entered = false;
-    return this.load();
+  enter(visit: Visit): Promise<void> {
+    this.visit = visit;
+    return this.start();
   }
 
   retry(): Promise<void> {
@@ -100,51 +103,60 @@ export class HistoryCtrl {
     const record = company.get();
     const partner = isTrueOrOne(record.TevalisLoyaltyEnabled) || isTrueOrOne(record.AILoyaltyEnabled);
     const signedIn = partner ? await common.showTevalisRegister() : await common.showLogin();
-    if (signedIn) await this.enter();
+    if (signedIn) await this.start();
   }
 
   open(row: HistoryRow): void {
     if (row.orderId) void this.deps.nav.go('tab.history-detail', { OrderId: row.orderId });
   }
 
-  private async load(): Promise<void> {
-    const ticket = ++this.latest;
-    this.rows = null;
-    this.failed = false;
-    const record = await this.deps.user.get();
-    if (ticket !== this.latest) return;
-    this.user = record;
-    this.entered = true;
-    if (record) await this.loadList(record, ticket);
+  private start(): Promise<void> {
+    this.deps.nav.clearHistory();
+    this.entered = false;
+    return this.load();
   }
 
-  /** The overlay is down on every way out; only the latest load may change the list. */
-  private async loadList(record: UserRecord, ticket: number): Promise<void> {
+  private load(): Promise<void> {
+    const { visit } = this;
+    return visit.run(async () => {
+      this.rows = null;
+      this.failed = false;
+      const record = await visit.answer(this.deps.user.get());
+      this.user = record;
+      this.entered = true;
+      if (record) await this.loadList(record);
+    });
+  }
+
+  /** The overlay is down on every way out. */
+  private async loadList(record: UserRecord): Promise<void> {
     const { common, logger } = this.deps;
     let signedOut = false;
     common.showLoading();
     try {
-      const entries = await this.entries(record, () => (signedOut = true));
-      if (ticket === this.latest) {
-        this.rows = entries.slice(0, HISTORY_LENGTH).map((entry, index) => this.rowOf(entry, index));
-      }
+      const entries = await this.visit.answer((signal) => this.entries(record, signal, () => (signedOut = true)));
+      this.rows = entries.slice(0, HISTORY_LENGTH).map((entry, index) => this.rowOf(entry, index));
     } catch (error) {
-      if (ticket !== this.latest || signedOut) return;
+      if (isVisitEnded(error) || signedOut) return;
       logger.error('history: the list could not be loaded', error);
       this.failed = true;
     } finally {
-      if (ticket === this.latest) common.hideLoading();
+      common.hideLoading();
     }
   }
 
-  private async entries(record: UserRecord, onUnauthorised: () => void): Promise<(StoredOrder | TevalisVisit)[]> {
+  private async entries(
+    record: UserRecord,
+    signal: AbortSignal,
+    onUnauthorised: () => void,
+  ): Promise<(StoredOrder | TevalisVisit)[]> {
     const { user, config, company, orders } = this.deps;
     if (this.visitMode) {
       const visits = await user.getTevalisHistory(config.location_id, record.loyaltyNumber);
       if (isPartnerRefusal(visits)) throw new Error(visits.message);
       return Array.isArray(visits) ? visits : [];
     }
-    const rows = await orders(onUnauthorised).read(historyQuery(record.userId ?? '', company.get().id));
+    const rows = await orders(onUnauthorised, signal).read(historyQuery(record.userId ?? '', company.get().id));
     return Array.isArray(rows) ? rows : [];
   }
 

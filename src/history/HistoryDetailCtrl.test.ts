@@ -10,6 +10,7 @@ import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { WebKeys } from '../storage/keys';
+import { asShown } from '../ui/visit.fixture';
 import {
   HistoryDetailCtrl,
   MENU_UNAVAILABLE,
@@ -125,26 +126,28 @@ function screen(options: Options = {}) {
     getCached: () => (options.cachedStores === undefined ? [queenStreet] : options.cachedStores),
     get: vi.fn(async () => options.freshStores ?? []),
   };
-  const ctrl = new HistoryDetailCtrl(
-    {
-      user: { get: async () => customer },
-      company: { get: () => ({ id: COMPANY, name: 'Kowhai (portal)' }) },
-      common: {
-        showLoading: () => events.push('show'),
-        hideLoading: () => events.push('hide'),
-        alert: async (title) => void alerts.push(title),
+  const ctrl = asShown(
+    new HistoryDetailCtrl(
+      {
+        user: { get: async () => customer },
+        company: { get: () => ({ id: COMPANY, name: 'Kowhai (portal)' }) },
+        common: {
+          showLoading: () => events.push('show'),
+          hideLoading: () => events.push('hide'),
+          alert: async (title) => void alerts.push(title),
+        },
+        client: () => client,
+        locations,
+        menu,
+        lines: factory,
+        order,
+        web,
+        nav,
+        logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
+        timeZone: 'Pacific/Auckland',
       },
-      client: () => client,
-      locations,
-      menu,
-      lines: factory,
-      order,
-      web,
-      nav,
-      logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
-      timeZone: 'Pacific/Auckland',
-    },
-    { OrderId: 'order-1' },
+      { OrderId: 'order-1' },
+    ),
   );
   return { ctrl, events, alerts, answers, queries, sent, order, menu, nav, locations };
 }

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import type { UserRecord } from '../model/user-record';
 import { failureText, type MobileError, type MobileServiceClient } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
@@ -14,6 +13,8 @@ import type { WebStorage } from '../storage/web-storage';
 import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
 import { receivingLine, type AmountLine, type LabelledValue } from '../payments/paid-order';
+import { rawServices } from '../ui/raw-services';
+import { isVisitEnded, Visit } from '../ui/visit';
 import { placedDateTime } from './order-dates';
 import { displayOrderNumber, pastTotalLines } from './past-order';
 import { receiptHtml } from './receipt';
@@ -70,13 +71,13 @@ export class HistoryDetailCtrl {
 
   private readonly deps: HistoryDetailDependencies;
   private user: UserRecord | null = null;
-  private latest = 0;
+  private visit = new Visit();
 
   constructor(
     deps: HistoryDetailDependencies,
     private readonly params: { OrderId: string },
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   get orderNumber(): string {
@@ -105,7 +106,8 @@ export class HistoryDetailCtrl {
   }
 
   /** Every entry reads the order afresh. */
-  enter(): Promise<void> {
+  enter(visit: Visit): Promise<void> {
+    this.visit = visit;
     return this.load();
   }
 
@@ -161,19 +163,21 @@ export class HistoryDetailCtrl {
   }
 
   private async load(): Promise<void> {
-    const ticket = ++this.latest;
+    const { visit } = this;
     const { common, user, company } = this.deps;
     this.order = null;
     this.failure = null;
     let signedOut = false;
     common.showLoading();
     try {
-      this.user = await user.get();
-      const rows = await this.deps
-        .client(() => (signedOut = true))
-        .getTable<StoredOrder>(ORDER_TABLE)
-        .read({ where: { id: this.params.OrderId, UserId: this.user?.userId ?? '', companyId: company.get().id } });
-      if (ticket !== this.latest) return;
+      this.user = await visit.answer(user.get());
+      const where = { id: this.params.OrderId, UserId: this.user?.userId ?? '', companyId: company.get().id };
+      const rows = await visit.answer((signal) =>
+        this.deps
+          .client(() => (signedOut = true))
+          .getTable<StoredOrder>(ORDER_TABLE, { signal })
+          .read({ where }),
+      );
       const row = Array.isArray(rows) ? rows[0] : undefined;
       if (!row) {
         this.failure = ORDER_NOT_FOUND;
@@ -181,13 +185,13 @@ export class HistoryDetailCtrl {
       }
       this.order = row;
     } catch (error) {
-      if (ticket !== this.latest || signedOut) return;
+      if (isVisitEnded(error) || signedOut) return;
       this.deps.logger.error('history: the order could not be loaded', error);
       this.failure = ORDER_UNAVAILABLE;
     } finally {
-      if (ticket === this.latest) common.hideLoading();
+      common.hideLoading();
     }
-    if (this.order && ticket === this.latest) await this.findStore(this.order);
+    if (this.order) await this.findStore(this.order);
   }
 
   /** The order's store in the kept store list, else in a fresh one (which alerts its own failure). */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../model/user-record';
 import { CameraRefusedError, type ScanResult, type Scanner } from '../platform/scanner';
+import { asShown } from '../ui/visit.fixture';
 import { isAcceptableScan, LoyaltyCtrl, LoyaltyTexts } from './LoyaltyCtrl';
 import type { BarcodeAnswer, Reward, Stamp, StampCardService } from './stamp-card';
 
@@ -52,27 +53,29 @@ function screen(options: { record?: UserRecord | null; signIn?: UserRecord | nul
   const used = new Set(options.usedRewards ?? []);
   const redemption = { start: vi.fn() };
   const nav = { go: vi.fn(async () => undefined) };
-  const ctrl = new LoyaltyCtrl({
-    user: { get: async () => (stored ? { ...stored } : null) },
-    company: { get: () => ({ id: COMPANY }) },
-    common: {
-      showLoading: () => void events.push('showLoading'),
-      hideLoading: () => void events.push('hideLoading'),
-      alert: async (title) => void events.push(`alert: ${title}`),
-      showLogin: async () => {
-        events.push('login');
-        if (options.signIn) stored = options.signIn;
-        return options.signIn ?? null;
+  const ctrl = asShown(
+    new LoyaltyCtrl({
+      user: { get: async () => (stored ? { ...stored } : null) },
+      company: { get: () => ({ id: COMPANY }) },
+      common: {
+        showLoading: () => void events.push('showLoading'),
+        hideLoading: () => void events.push('hideLoading'),
+        alert: async (title) => void events.push(`alert: ${title}`),
+        showLogin: async () => {
+          events.push('login');
+          if (options.signIn) stored = options.signIn;
+          return options.signIn ?? null;
+        },
       },
-    },
-    card,
-    scanner,
-    order: { isRedemptionUsed: (id) => used.has(id) },
-    redemption,
-    nav,
-    logger: { log: () => undefined, error: () => undefined },
-    timeZone: 'UTC',
-  });
+      card,
+      scanner,
+      order: { isRedemptionUsed: (id) => used.has(id) },
+      redemption,
+      nav,
+      logger: { log: () => undefined, error: () => undefined },
+      timeZone: 'UTC',
+    }),
+  );
   return { ctrl, card, scanner, events, used, redemption, nav };
 }
 

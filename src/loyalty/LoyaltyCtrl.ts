@@ -3,6 +3,7 @@ import type { CompanyRecord } from '../model/company-record';
 import type { Logger } from '../platform/logger';
 import { CameraRefusedError, type ScanResult, type Scanner } from '../platform/scanner';
 import type { Nav } from '../ui/nav';
+import { isVisitEnded, Visit } from '../ui/visit';
 import type { Reward, Stamp, StampCardService } from './stamp-card';
 import { stampGrid, type StampCircle } from './stamp-grid';
 
@@ -59,8 +60,7 @@ export class LoyaltyCtrl {
   /** The last load did not get everything; the screen offers to try again. */
   loadFailed = false;
 
-  // An entry that overtakes a slower one keeps its own answers.
-  private generation = 0;
+  private visit = new Visit();
   private scanning = false;
 
   constructor(private readonly deps: LoyaltyDependencies) {}
@@ -81,7 +81,8 @@ export class LoyaltyCtrl {
     }));
   }
 
-  enter(): Promise<void> {
+  enter(visit: Visit): Promise<void> {
+    this.visit = visit;
     this.entered = false;
     return this.load();
   }
@@ -155,18 +156,16 @@ export class LoyaltyCtrl {
     common.hideLoading();
     void common.alert(answer.message);
     if (answer.status !== 'SUCCESS') return;
-    const generation = ++this.generation;
-    await this.loadLists(record, generation);
+    await this.loadLists(record);
     common.hideLoading();
   }
 
   private async load(): Promise<void> {
+    const { visit } = this;
     const { common, user } = this.deps;
-    const generation = ++this.generation;
     common.showLoading();
     try {
-      const record = await user.get();
-      if (generation !== this.generation) return;
+      const record = await visit.answer(user.get());
       this.user = record;
       this.entered = true;
       this.cardSize = null;
@@ -174,43 +173,45 @@ export class LoyaltyCtrl {
       this.rewards = [];
       this.loadFailed = false;
       if (!record) return;
-      await Promise.all([this.loadCardSize(generation), this.loadLists(record, generation)]);
+      await Promise.all([this.loadCardSize(), this.loadLists(record)]);
+    } catch (error) {
+      if (isVisitEnded(error)) return;
+      // A customer who could not be read still sees the screen.
+      this.entered = true;
+      throw error;
     } finally {
-      if (generation === this.generation) {
-        this.entered = true;
-        common.hideLoading();
-      }
+      common.hideLoading();
     }
   }
 
-  private async loadCardSize(generation: number): Promise<void> {
+  private async loadCardSize(): Promise<void> {
     try {
-      const size = await this.deps.card.cardSize(this.companyId());
-      if (generation === this.generation) this.cardSize = size;
+      this.cardSize = await this.visit.answer((signal) => this.deps.card.cardSize(this.companyId(), signal));
     } catch (error) {
-      this.failed(generation, error);
+      this.failed(error);
     }
   }
 
   /** Stamps first, then rewards; both lists are replaced together, or left as they were when a read fails. */
-  private async loadLists(record: UserRecord, generation: number): Promise<void> {
+  private async loadLists(record: UserRecord): Promise<void> {
     const { card } = this.deps;
+    const { visit } = this;
     const userId = record.userId ?? '';
     try {
-      const stamps = await card.stamps(userId, this.companyId());
-      const rewards = await card.rewards(userId, this.companyId());
-      if (generation !== this.generation) return;
+      const stamps = await visit.answer((signal) => card.stamps(userId, this.companyId(), signal));
+      const rewards = await visit.answer((signal) => card.rewards(userId, this.companyId(), signal));
       this.stamps = stamps;
       this.rewards = rewards;
     } catch (error) {
-      this.failed(generation, error);
+      this.failed(error);
     }
   }
 
-  // One alert however many reads failed.
-  private failed(generation: number, error: unknown): void {
+  // One alert however many reads failed; a visit that ended has nothing to report.
+  private failed(error: unknown): void {
+    if (isVisitEnded(error)) return;
     this.deps.logger.error('stamp card: the card could not be read', error);
-    if (generation !== this.generation || this.loadFailed) return;
+    if (this.loadFailed) return;
     this.loadFailed = true;
     void this.deps.common.alert(LoyaltyTexts.loadFailed);
   }

@@ -18,14 +18,17 @@ export interface BarcodeAnswer {
   message: string;
 }
 
-/** The customer's stamp card on the mobile service: the card size, stamps and rewards, and the scan's stamp. */
+/**
+ * The customer's stamp card on the mobile service: the card size, stamps and rewards, and the scan's stamp.
+ * A read given a signal is cancelled when it ends.
+ */
 export interface StampCardService {
   /** The company row's `LoyaltyStampsNo`; null unless exactly one row comes back. */
-  cardSize(companyId: string): Promise<number | null>;
+  cardSize(companyId: string, signal?: AbortSignal): Promise<number | null>;
   /** Newest first. */
-  stamps(userId: string, companyId: string): Promise<Stamp[]>;
+  stamps(userId: string, companyId: string, signal?: AbortSignal): Promise<Stamp[]>;
   /** The unredeemed ones, newest first. */
-  rewards(userId: string, companyId: string): Promise<Reward[]>;
+  rewards(userId: string, companyId: string, signal?: AbortSignal): Promise<Reward[]>;
   processBarcode(scanResult: ScanResult, companyId: string, userId: string): Promise<BarcodeAnswer>;
 }
 
@@ -35,23 +38,23 @@ const NEWEST_FIRST = '__createdAt';
 export class MobileStampCard implements StampCardService {
   constructor(private readonly client: () => MobileServiceClient) {}
 
-  async cardSize(companyId: string): Promise<number | null> {
+  async cardSize(companyId: string, signal?: AbortSignal): Promise<number | null> {
     const rows = await this.client()
-      .getTable<{ LoyaltyStampsNo?: unknown }>('Company')
+      .getTable<{ LoyaltyStampsNo?: unknown }>('Company', { signal })
       .read({ where: { id: companyId } });
     const size = rows.length === 1 ? rows[0]?.LoyaltyStampsNo : null;
     return typeof size === 'number' && Number.isFinite(size) ? size : null;
   }
 
-  stamps(userId: string, companyId: string): Promise<Stamp[]> {
+  stamps(userId: string, companyId: string, signal?: AbortSignal): Promise<Stamp[]> {
     return this.client()
-      .getTable<Stamp>('LoyaltyStamp')
+      .getTable<Stamp>('LoyaltyStamp', { signal })
       .read({ where: { UserId: userId, companyId }, orderByDescending: NEWEST_FIRST });
   }
 
-  rewards(userId: string, companyId: string): Promise<Reward[]> {
+  rewards(userId: string, companyId: string, signal?: AbortSignal): Promise<Reward[]> {
     return this.client()
-      .getTable<Reward>('Reward')
+      .getTable<Reward>('Reward', { signal })
       .read({ where: { UserId: userId, status: 0, companyId }, orderByDescending: NEWEST_FIRST });
   }
 

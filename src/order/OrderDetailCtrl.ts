@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { rawServices } from '../ui/raw-services';
 import type { ProductSource } from './order-detail';
 import type { Order, ProductLineFactory } from './order';
 import type { PendingRedemption } from './pending-redemption';
@@ -29,7 +29,6 @@ export class OrderDetailCtrl extends ProductLineCtrl {
   // The line goes into the order once, however often the button is tapped before the screen leaves.
   private added = false;
 
-  // The services stay plain objects when the view wraps this in `reactive()`.
   private readonly deps: OrderDetailDependencies;
 
   constructor(
@@ -37,7 +36,7 @@ export class OrderDetailCtrl extends ProductLineCtrl {
     private readonly params: OrderDetailParams,
   ) {
     super();
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   override enter(): void {

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { rawServices } from '../ui/raw-services';
 import type { ProductSource } from './order-detail';
 import type { Order } from './order';
 import type { Nav } from '../ui/nav';
@@ -23,7 +23,6 @@ export interface OrderDetailUpdateParams {
 export class OrderDetailUpdateCtrl extends ProductLineCtrl {
   readonly buttonText = UPDATE_ORDER;
 
-  // The services stay plain objects when the view wraps this in `reactive()`.
   private readonly deps: OrderDetailUpdateDependencies;
 
   constructor(
@@ -31,7 +30,7 @@ export class OrderDetailUpdateCtrl extends ProductLineCtrl {
     private readonly params: OrderDetailUpdateParams,
   ) {
     super();
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   build(): void {

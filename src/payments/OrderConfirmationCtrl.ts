@@ -8,6 +8,7 @@ import type { Device } from '../platform/device';
 import type { Logger } from '../platform/logger';
 import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import { orderDate, paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from './paid-order';
 import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
@@ -59,7 +60,7 @@ export class OrderConfirmationCtrl {
     deps: OrderConfirmationDependencies,
     private readonly context: DialogContext,
   ) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
     this.order = deps.order.get();
   }
 

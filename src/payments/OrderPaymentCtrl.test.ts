@@ -5,6 +5,7 @@ import { initialOrder } from '../order/current-order';
 import type { SubmitOrder } from '../order/submit-order';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
+import { asShown } from '../ui/visit.fixture';
 import {
   FRAME_LOAD_TIMEOUT_MS,
   OrderPaymentCtrl,
@@ -29,48 +30,50 @@ function world(options: { answer?: boolean; portal?: (body: Record<string, unkno
   const order = { ...initialOrder(), total: '4.59' as const, location: { id: 'STORE-1', Name: 'Ferry' } };
   let user: UserRecord = { userId: 'sid:1', saveCard: undefined };
   const portal = options.portal ?? (async () => pageAnswer());
-  const ctrl = new OrderPaymentCtrl({
-    order: {
-      get: () => order,
-      getSubmitOrder: async () => ({ id: order.id, total: order.total }) as SubmitOrder,
-    },
-    paymentMethods,
-    user: {
-      get: async () => ({ ...user }),
-      save: async (record) => {
-        steps.push(`user saveCard ${String(record.saveCard)}`);
-        user = record;
+  const ctrl = asShown(
+    new OrderPaymentCtrl({
+      order: {
+        get: () => order,
+        getSubmitOrder: async () => ({ id: order.id, total: order.total }) as SubmitOrder,
       },
-    },
-    company: { get: () => ({ id: 'COMPANY-1' }) },
-    portal: {
-      post: async <T>(path: string, body?: unknown, post?: { order?: boolean }) => {
-        steps.push(`post ${path}${post?.order ? ' (order)' : ''}`);
-        requests.push(body as Record<string, unknown>);
-        return (await portal(body as Record<string, unknown>)) as T;
+      paymentMethods,
+      user: {
+        get: async () => ({ ...user }),
+        save: async (record) => {
+          steps.push(`user saveCard ${String(record.saveCard)}`);
+          user = record;
+        },
       },
-    },
-    common: {
-      showLoading: (text) => void steps.push(`loading ${text}`),
-      hideLoading: () => void steps.push('loading down'),
-      alert: async (title) => void steps.push(`alert ${title}`),
-      confirm: async (title, _text, buttons) => {
-        steps.push(`ask ${title} [${buttons?.cancel}|${buttons?.confirm}]`);
-        return options.answer ?? false;
+      company: { get: () => ({ id: 'COMPANY-1' }) },
+      portal: {
+        post: async <T>(path: string, body?: unknown, post?: { order?: boolean }) => {
+          steps.push(`post ${path}${post?.order ? ' (order)' : ''}`);
+          requests.push(body as Record<string, unknown>);
+          return (await portal(body as Record<string, unknown>)) as T;
+        },
       },
-      showConfirmOrder: async () => (steps.push('confirmation'), null),
-    },
-    nav: { go: async (state) => void steps.push(`go ${state}`) },
-    messages,
-    frameSources: {
-      appOrigin: 'capacitor://localhost',
-      portalOrigin: RESULT_ORIGIN,
-      trustedHosts: ['sec.windcave.com'],
-    },
-    resultOrigin: RESULT_ORIGIN,
-    newId: () => 'e3b0c442-98fc-4c14-9afb-f4c8996fb924',
-    preloadConfirmation: () => void steps.push('confirmation code fetched'),
-  });
+      common: {
+        showLoading: (text) => void steps.push(`loading ${text}`),
+        hideLoading: () => void steps.push('loading down'),
+        alert: async (title) => void steps.push(`alert ${title}`),
+        confirm: async (title, _text, buttons) => {
+          steps.push(`ask ${title} [${buttons?.cancel}|${buttons?.confirm}]`);
+          return options.answer ?? false;
+        },
+        showConfirmOrder: async () => (steps.push('confirmation'), null),
+      },
+      nav: { go: async (state) => void steps.push(`go ${state}`) },
+      messages,
+      frameSources: {
+        appOrigin: 'capacitor://localhost',
+        portalOrigin: RESULT_ORIGIN,
+        trustedHosts: ['sec.windcave.com'],
+      },
+      resultOrigin: RESULT_ORIGIN,
+      newId: () => 'e3b0c442-98fc-4c14-9afb-f4c8996fb924',
+      preloadConfirmation: () => void steps.push('confirmation code fetched'),
+    }),
+  );
   return { ctrl, steps, requests, order, paymentMethods, messages, user: () => user };
 }
 
@@ -164,6 +167,19 @@ describe('opening the screen', () => {
     answer(true);
     await entering;
     expect(requests).toEqual([]);
+  });
+});
+
+describe('leaving while the page is asked for', () => {
+  it('alerts nothing, goes nowhere and takes the overlay down', async () => {
+    const { ctrl, steps } = world({ portal: () => new Promise(() => undefined) });
+    const entering = ctrl.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps.at(-1)).toBe('post /pxpay/generatepaymenturl (order)');
+    ctrl.leave();
+    await entering;
+    expect(steps.at(-1)).toBe('loading down');
+    expect(steps.filter((step) => step.startsWith('alert') || step.startsWith('go'))).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { CurrentOrder } from '../order/current-order';
 import type { SubmitOrder } from '../order/submit-order';
 import type { Common } from '../ui/common';
 import type { Nav } from '../ui/nav';
+import { isVisitEnded, Visit } from '../ui/visit';
 import { frameAllowed, type FrameSources } from './frame-sources';
 import type { PaymentMessages } from './payment-messages';
 import { isSavedCard, type PaymentMethods, type StoredPaymentMethod } from './payment-methods';
@@ -74,8 +75,7 @@ export class OrderPaymentCtrl {
   /** The frame has not loaded in time: the screen says so and offers to try again. */
   pageNotLoaded = false;
 
-  // Each visit counts up, so the answers of a visit that was left change nothing.
-  private visit = 0;
+  private visit = new Visit();
   private finished = false;
   private releaseMessages: (() => void) | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
@@ -83,33 +83,33 @@ export class OrderPaymentCtrl {
 
   constructor(private readonly deps: OrderPaymentDependencies) {}
 
-  async enter(): Promise<void> {
-    const visit = this.startVisit();
+  enter(visit: Visit): Promise<void> {
+    this.visit = visit;
+    this.reset();
     this.releaseMessages = this.deps.messages.take((origin) => this.processPaymentResponse(origin));
     const order = this.deps.order.get();
     order.id ??= this.deps.newId();
     this.order = order;
-    this.paymentMethod = await this.deps.paymentMethods.get();
-    if (visit !== this.visit) return;
-    this.deps.common.hideLoading();
-    if (this.paymentMethod === null) {
-      const { saveCardTitle, saveCardText, noThanks, ok } = OrderPaymentTexts;
-      const answer = await this.deps.common.confirm(saveCardTitle, saveCardText, { cancel: noThanks, confirm: ok });
-      if (visit !== this.visit) return;
-      this.saveCard = answer;
-      const user = await this.deps.user.get();
-      if (user) await this.deps.user.save({ ...user, saveCard: answer });
-      if (visit !== this.visit) return;
-    }
-    await this.preparePage();
+    return visit.run(async () => {
+      this.paymentMethod = await visit.answer(this.deps.paymentMethods.get());
+      this.deps.common.hideLoading();
+      if (this.paymentMethod === null) {
+        const { saveCardTitle, saveCardText, noThanks, ok } = OrderPaymentTexts;
+        const buttons = { cancel: noThanks, confirm: ok };
+        const answer = await visit.answer(this.deps.common.confirm(saveCardTitle, saveCardText, buttons));
+        this.saveCard = answer;
+        await visit.answer(this.keepSaveCardAnswer(answer));
+      }
+      await this.preparePage();
+    });
   }
 
   leave(): void {
-    this.startVisit();
+    this.reset();
   }
 
   async preparePage(): Promise<void> {
-    const visit = this.visit;
+    const { visit } = this;
     const { common } = this.deps;
     this.clearTimers();
     this.paymentUrl = '';
@@ -118,15 +118,15 @@ export class OrderPaymentCtrl {
     common.showLoading(OrderPaymentTexts.loading);
     let answer: unknown;
     try {
-      const submit = await this.deps.order.getSubmitOrder();
-      answer = await this.deps.portal.post<unknown>('/pxpay/generatepaymenturl', this.pageRequest(submit), {
-        order: true,
-      });
+      const submit = await visit.answer(this.deps.order.getSubmitOrder());
+      answer = await visit.answer((signal) =>
+        this.deps.portal.post<unknown>('/pxpay/generatepaymenturl', this.pageRequest(submit), { order: true, signal }),
+      );
     } catch (error) {
-      if (visit === this.visit) this.fail(failureTitle(error));
+      if (isVisitEnded(error)) common.hideLoading();
+      else this.fail(failureTitle(error));
       return;
     }
-    if (visit !== this.visit) return common.hideLoading();
     if (answer === PAYMENT_RECEIVED) {
       common.hideLoading();
       void common.showConfirmOrder();
@@ -165,18 +165,25 @@ export class OrderPaymentCtrl {
     this.menuOpen = false;
   }
 
-  async removeSavedCard(): Promise<void> {
-    const visit = this.visit;
-    try {
-      await this.deps.paymentMethods.remove();
-    } catch {
-      void this.deps.common.alert(OrderPaymentTexts.removalFailed);
-    }
-    this.paymentMethod = await this.deps.paymentMethods.get();
-    if (visit !== this.visit) return;
-    // A card that could not be removed keeps the page prepared for it.
-    if (this.paymentMethod === null) await this.preparePage();
-    this.menuOpen = false;
+  removeSavedCard(): Promise<void> {
+    const { visit } = this;
+    return visit.run(async () => {
+      try {
+        await this.deps.paymentMethods.remove();
+      } catch {
+        void this.deps.common.alert(OrderPaymentTexts.removalFailed);
+      }
+      this.paymentMethod = await visit.answer(this.deps.paymentMethods.get());
+      // A card that could not be removed keeps the page prepared for it.
+      if (this.paymentMethod === null) await this.preparePage();
+      this.menuOpen = false;
+    });
+  }
+
+  /** The customer's answer is kept with them even when they leave before it is saved. */
+  private async keepSaveCardAnswer(saveCard: boolean): Promise<void> {
+    const user = await this.deps.user.get();
+    if (user) await this.deps.user.save({ ...user, saveCard });
   }
 
   private pageRequest(submit: SubmitOrder): Record<string, unknown> {
@@ -197,8 +204,7 @@ export class OrderPaymentCtrl {
     void this.deps.nav.go('tab.order');
   }
 
-  private startVisit(): number {
-    this.visit++;
+  private reset(): void {
     this.releaseMessages?.();
     this.releaseMessages = null;
     this.clearTimers();
@@ -207,7 +213,6 @@ export class OrderPaymentCtrl {
     this.menuOpen = false;
     this.pageNotLoaded = false;
     this.finished = false;
-    return this.visit;
   }
 
   private clearTimers(): void {

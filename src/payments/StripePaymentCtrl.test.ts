@@ -9,6 +9,7 @@ import {
   type StripeMode,
   type StripeSession,
 } from '../platform/stripe-gateway';
+import { asShown } from '../ui/visit.fixture';
 import { LIGHT_CARD_TEXT } from './card-field-style';
 import {
   NEW_CARD,
@@ -42,7 +43,8 @@ function world(answers: { mode?: Answer; saved?: Answer; intent?: Answer; remove
       return (await reply(answer)) as T;
     },
     async post<T>(path: string, body?: unknown, options?: PostOptions) {
-      posts.push({ path, body, options });
+      // What is sent: the caller's signal stays on this side.
+      posts.push({ path, body, options: options && { ...options, signal: undefined } });
       if (path === '/payments/deletecard') return (await reply(answers.remove ?? null)) as T;
       return (await reply(answers.intent ?? { testMode: false, client_secret: 'pi_1_secret_1' })) as T;
     },
@@ -64,16 +66,18 @@ function world(answers: { mode?: Answer; saved?: Answer; intent?: Answer; remove
     showConfirmOrder: vi.fn(),
   };
   const nav = { go: vi.fn(async () => undefined) };
-  const ctrl = reactive(
-    new StripePaymentCtrl({
-      order: { getSubmitOrder: async () => ({ ...ORDER }) },
-      user: { get: async () => ({ userId: USER_ID }) },
-      portal,
-      stripe,
-      common,
-      nav,
-    }),
-  ) as StripePaymentCtrl;
+  const ctrl = asShown(
+    reactive(
+      new StripePaymentCtrl({
+        order: { getSubmitOrder: async () => ({ ...ORDER }) },
+        user: { get: async () => ({ userId: USER_ID }) },
+        portal,
+        stripe,
+        common,
+        nav,
+      }),
+    ) as StripePaymentCtrl,
+  );
   const area: CardFieldsArea = {
     slots: { number: {} as HTMLElement, expiry: {} as HTMLElement, securityCode: {} as HTMLElement },
     background: () => 'rgb(34, 34, 34)',

@@ -8,7 +8,9 @@ import {
   type StripeSession,
 } from '../platform/stripe-gateway';
 import type { Nav } from '../ui/nav';
+import { rawServices } from '../ui/raw-services';
 import type { ConfirmButtons } from '../ui/overlays';
+import { isVisitEnded, Visit } from '../ui/visit';
 import { cardFieldStyle } from './card-field-style';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
 
@@ -91,17 +93,15 @@ export class StripePaymentCtrl {
   private paid = false;
   /** The overlay this screen put up; leaving takes it down, as an answer for a visit left is dropped. */
   private overlayUp = false;
-  private visit = 0;
+  private visit = new Visit();
   private session: StripeSession | null = null;
   private area: CardFieldsArea | null = null;
   private errorTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // The services and Stripe's client stay plain objects when the page wraps this in `reactive()`: Stripe
-  // must be handed its own elements, not proxies of them.
   private readonly deps: StripePaymentDependencies;
 
   constructor(deps: StripePaymentDependencies) {
-    this.deps = markRaw(deps);
+    this.deps = rawServices(deps);
   }
 
   /** "PAY NOW" takes one payment at a time, and none once paid. */
@@ -115,42 +115,45 @@ export class StripePaymentCtrl {
 
   /** The page hands over its new-card area once it is in the document. */
   useCardFieldsArea(area: CardFieldsArea): void {
+    // Stripe's client and the area stay plain when this is made reactive: Stripe must get its own elements.
     this.area = markRaw(area);
     this.mountFields();
   }
 
-  async enter(): Promise<void> {
-    const visit = ++this.visit;
+  async enter(visit: Visit): Promise<void> {
+    this.visit = visit;
     Object.assign(this, { saveCard: false, paymentMethod: '', payId: undefined, paymentReady: false, paid: false });
     Object.assign(this, { errorMessage: '', fieldsShown: false, savedCards: [] });
     this.showOverlay();
     try {
-      const [user, order] = await Promise.all([this.deps.user.get(), this.deps.order.getSubmitOrder()]);
-      if (visit !== this.visit) return;
+      const [user, order] = await visit.answer(Promise.all([this.deps.user.get(), this.deps.order.getSubmitOrder()]));
       this.order = order;
       // The saved cards do not depend on the mode: both requests go at once.
-      const savedCards = this.loadSavedCards(user?.userId, visit);
-      const mode = await this.deps.portal.get<{ testMode?: unknown } | null>('/payments/getmode', {
-        locationId: order.locationId ?? '',
-      });
-      if (visit !== this.visit) return;
+      const savedCards = this.loadSavedCards(user?.userId);
+      const mode = await visit.answer((signal) =>
+        this.deps.portal.get<{ testMode?: unknown } | null>(
+          '/payments/getmode',
+          { locationId: order.locationId ?? '' },
+          { signal },
+        ),
+      );
       this.testMode = isTestFlag(mode?.testMode);
-      const [session] = await Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards]);
-      if (visit !== this.visit) {
-        session.close();
-        return;
-      }
+      const opening = Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards]);
+      // A client opened for a visit already left is closed as it arrives.
+      void opening.then(
+        ([session]) => visit.ended && session.close(),
+        () => undefined,
+      );
+      const [session] = await visit.answer(opening);
       this.session = markRaw(session);
       this.mountFields();
       this.hideOverlay();
-    } catch {
-      if (visit !== this.visit) return;
-      this.backToSummary(stripeMessages.failed);
+    } catch (error) {
+      this.fail(error);
     }
   }
 
   leave(): void {
-    this.visit++;
     this.hideOverlay();
     this.session?.close();
     this.session = null;
@@ -197,22 +200,22 @@ export class StripePaymentCtrl {
     const { order, session } = this;
     if (!this.canPay || !order || !session) return;
     const { common, portal } = this.deps;
-    const visit = this.visit;
+    const { visit } = this;
     this.paying = true;
     this.showOverlay();
     try {
-      const answer = await portal.post<unknown>(
-        '/payments/stripeintent',
-        { order, ...(this.payId !== undefined && { payId: this.payId }) },
-        { query: { testmode: String(this.testMode) }, order: true },
+      const answer = await visit.answer((signal) =>
+        portal.post<unknown>(
+          '/payments/stripeintent',
+          { order, ...(this.payId !== undefined && { payId: this.payId }) },
+          { query: { testmode: String(this.testMode) }, order: true, signal },
+        ),
       );
-      if (visit !== this.visit) return;
       const modeAlert = this.changedMode(answer);
       if (modeAlert) return this.backToSummary(modeAlert);
       if (answer === PAYMENT_RECEIVED) return this.paidAlready();
       if (!isIntent(answer)) throw new Error('The intent answer holds no client secret.');
-      const result = await session.confirmCardPayment(answer.client_secret, this.paymentData());
-      if (visit !== this.visit) return;
+      const result = await visit.answer(session.confirmCardPayment(answer.client_secret, this.paymentData()));
       this.hideOverlay();
       if ('error' in result) {
         this.showErrorLine(result.error.message);
@@ -220,8 +223,8 @@ export class StripePaymentCtrl {
       } else if (result.paymentIntent.status === 'succeeded') {
         this.paidAlready();
       }
-    } catch {
-      if (visit === this.visit) this.backToSummary(stripeMessages.failed);
+    } catch (error) {
+      this.fail(error);
     } finally {
       this.paying = false;
     }
@@ -238,14 +241,22 @@ export class StripePaymentCtrl {
     this.paymentReady = true;
   }
 
-  private async loadSavedCards(userId: string | undefined, visit: number): Promise<void> {
+  private async loadSavedCards(userId: string | undefined): Promise<void> {
     if (!userId) return;
+    const { visit } = this;
     try {
-      const cards = savedCardsOf(await this.deps.portal.get<unknown>('/payments/savedcards', { userId }));
-      if (visit === this.visit) this.savedCards = cards;
-    } catch {
-      if (visit === this.visit) void this.deps.common.alert(stripeMessages.savedCardsFailed);
+      const answer = await visit.answer((signal) =>
+        this.deps.portal.get<unknown>('/payments/savedcards', { userId }, { signal }),
+      );
+      this.savedCards = savedCardsOf(answer);
+    } catch (error) {
+      if (!isVisitEnded(error)) void this.deps.common.alert(stripeMessages.savedCardsFailed);
     }
+  }
+
+  /** Every failure goes back to the summary; a visit that ended has nothing to report. */
+  private fail(error: unknown): void {
+    if (!isVisitEnded(error)) this.backToSummary(stripeMessages.failed);
   }
 
   private mountFields(): void {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { ModalService, type DialogContext, type DialogRegistry, type PresentedModal } from './modal-service';
+import type { Visit } from './visit';
+import { heldRequest } from './visit.fixture';
 
 class FakeModal implements PresentedModal {
   dismissedWith: unknown[] = [];
@@ -21,7 +23,7 @@ class FakeModal implements PresentedModal {
   }
 }
 
-function setUp({ pageFails = false, presentFails = false } = {}) {
+function setUp({ pageFails = false, presentFails = false, logic = null as object | null } = {}) {
   const modals: FakeModal[] = [];
   const contexts: DialogContext[] = [];
   const created: { name: string; params: unknown }[] = [];
@@ -35,7 +37,7 @@ function setUp({ pageFails = false, presentFails = false } = {}) {
     ctrl: (name, params, context) => {
       created.push({ name, params });
       contexts.push(context);
-      return { name, enter: () => events.push(`enter ${name}`), leave: () => events.push(`leave ${name}`) };
+      return logic ?? { name, enter: () => events.push(`enter ${name}`), leave: () => events.push(`leave ${name}`) };
     },
     preload: async (page, ctrl) => void events.push(`preload ${page} ${ctrl}`),
   };
@@ -121,6 +123,37 @@ describe('ModalService dialog lifecycle', () => {
     await expect(service.show('order-confirmation-modal', 'OrderConfirmationCtrl')).rejects.toThrow('overlay failed');
     expect(events).toEqual(['enter OrderConfirmationCtrl', 'present', 'leave OrderConfirmationCtrl']);
   });
+
+  it.each([
+    ['closed by its logic', (modal: FakeModal, context: DialogContext) => (void modal, context.closeModal())],
+    ['dismissed with the back key', (modal: FakeModal) => modal.backKey()],
+  ])(
+    'cancels the request in flight when the dialog is %s, and its late answer reaches nothing',
+    async (_case, close) => {
+      const request = heldRequest<string>();
+      const logic = {
+        shown: null as string | null,
+        enter(visit: Visit) {
+          void visit
+            .answer((signal) => request.send(signal))
+            .then(
+              (answer) => (this.shown = answer),
+              () => undefined,
+            );
+        },
+      };
+      const { service, modals, contexts, flush } = setUp({ logic });
+      const result = service.show('login-modal', 'LoginCtrl');
+      await flush();
+      close(modals[0], contexts[0]);
+      await result;
+      await flush();
+      expect(request.cancelled).toBe(true);
+      request.answer('signed in');
+      await flush();
+      expect(logic.shown).toBeNull();
+    },
+  );
 
   it('preloads the page, the logic and the presenter without opening anything', async () => {
     const { service, events, flush } = setUp();

@@ -1,4 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue';
+import { unlessEnded, Visit } from './visit';
 
 /** What a dialog's page and logic can do to their own dialog. */
 export interface DialogContext<R = unknown> {
@@ -42,10 +43,11 @@ export interface DialogRegistry {
 
 /**
  * What a dialog's logic may do as its dialog comes and goes: `enter` runs as the dialog is asked for, before
- * its page is built, so work that waits on the network starts at once; `leave` runs however it goes.
+ * its page is built, so work that waits on the network starts at once; its visit ends, cancelling that work,
+ * and `leave` runs, however the dialog goes.
  */
 export interface DialogLifecycle {
-  enter?(): void;
+  enter?(visit: Visit): unknown;
   leave?(): void;
 }
 
@@ -109,16 +111,21 @@ export class ModalService {
     // The logic name may carry an alias ("LoginCtrl as vm"); the instance is what matters.
     const logicName = ctrlName.split(/\s+as\s+/)[0].trim() as DialogCtrlName;
     const ctrl: DialogLifecycle = reactive(await registry.ctrl(logicName, params ?? null, context));
-    ctrl.enter?.();
+    const visit = new Visit();
+    const leave = () => {
+      visit.end();
+      ctrl.leave?.();
+    };
+    unlessEnded(ctrl.enter?.(visit));
     try {
       modal = await this.presenter.present({ component: markRaw(component), label }, { ctrl, context }, animated);
     } catch (error) {
-      ctrl.leave?.();
+      leave();
       throw error;
     }
     if (closeRequested) void modal.dismiss().catch(() => undefined);
     void modal.onDidDismiss().then(() => {
-      ctrl.leave?.();
+      leave();
       finish(null);
     });
     return result;

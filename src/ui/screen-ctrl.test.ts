@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, isReactive } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { SCREEN_CTRLS, useScreenCtrl, type ScreenRoute } from './screen-ctrl';
+import type { Visit } from './visit';
+import { heldRequest } from './visit.fixture';
 
 type Hook = 'ionViewWillEnter' | 'ionViewWillLeave';
 
@@ -24,6 +26,8 @@ class FakeCtrl {
     this.steps.push('leave');
   }
 }
+
+const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function mountScreen(path: string, ctrl: (route: ScreenRoute) => object = (route) => new FakeCtrl(route)) {
   const router = createRouter({
@@ -87,5 +91,43 @@ describe('useScreenCtrl', () => {
       fire('ionViewWillLeave');
       wrapper.unmount();
     }).not.toThrow();
+  });
+});
+
+describe('the visit useScreenCtrl hands to enter()', () => {
+  /** A screen that shows what its one request answers. */
+  class LoadingCtrl {
+    menu: string | null = null;
+    constructor(readonly request: ReturnType<typeof heldRequest<string>>) {}
+    async enter(visit: Visit) {
+      this.menu = await visit.answer((signal) => this.request.send(signal));
+    }
+  }
+
+  it('cancels the request in flight when the page is hidden, and its late answer reaches nothing', async () => {
+    const request = heldRequest<string>();
+    const shown = await mountScreen('/tab/order-detail/p1', () => new LoadingCtrl(request));
+    const { fire } = shown;
+    const ctrl = shown.ctrl as unknown as LoadingCtrl;
+    fire('ionViewWillEnter');
+    fire('ionViewWillLeave');
+    expect(request.cancelled).toBe(true);
+    request.answer('yesterday’s menu');
+    await flushPromises();
+    expect(ctrl.menu).toBeNull();
+  });
+
+  it('gives each entry a fresh visit, and one that ends unheard is no failure of the page', async () => {
+    const entered: Visit[] = [];
+    const { fire, wrapper } = await mountScreen('/tab/order-detail/p1', () => ({
+      enter: async (visit: Visit) => void (entered.push(visit), await visit.answer(new Promise(() => undefined))),
+    }));
+    fire('ionViewWillEnter');
+    fire('ionViewWillLeave');
+    fire('ionViewWillEnter');
+    wrapper.unmount();
+    await flushPromises();
+    expect(entered.map((visit) => visit.ended)).toEqual([true, true]);
+    expect(entered[0]).not.toBe(entered[1]);
   });
 });

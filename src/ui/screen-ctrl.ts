@@ -2,6 +2,7 @@ import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { inject, onUnmounted, reactive, type InjectionKey } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import type { StateName } from './nav';
+import { unlessEnded, Visit } from './visit';
 
 /** The route a screen was built for: its state and its parameters, as texts. */
 export interface ScreenRoute {
@@ -17,7 +18,7 @@ export interface ScreenCtrls {
 
 /** The steps a screen's logic may tie to its page being shown and hidden. */
 interface ScreenLifecycle {
-  enter?(): unknown;
+  enter?(visit: Visit): unknown;
   leave?(): void;
 }
 
@@ -25,22 +26,24 @@ export const SCREEN_CTRLS: InjectionKey<ScreenCtrls> = Symbol('screen ctrls');
 
 /**
  * The logic of the screen being set up, under the one rule every screen follows: one Ctrl per page
- * instance, made by its factory and made reactive before anything is called on it; `enter()` each time
+ * instance, made by its factory and made reactive before anything is called on it; `enter(visit)` each time
  * the page is about to show, `leave()` each time it goes (hidden or destroyed), both when the Ctrl has them.
+ * The visit ends just before `leave()`, cancelling the requests it started.
  */
 export function useScreenCtrl<T extends object>(): T {
   const ctrls = inject(SCREEN_CTRLS);
   if (!ctrls) throw new Error('No screen logic is provided.');
   const ctrl = reactive(ctrls.create(screenRoute(useRoute()))) as ScreenLifecycle;
-  let shown = false;
+  let visit: Visit | null = null;
   const leave = () => {
-    if (!shown) return;
-    shown = false;
+    if (!visit) return;
+    visit.end();
+    visit = null;
     ctrl.leave?.();
   };
   onIonViewWillEnter(() => {
-    shown = true;
-    void ctrl.enter?.();
+    visit = new Visit();
+    unlessEnded(ctrl.enter?.(visit));
   });
   onIonViewWillLeave(leave);
   onUnmounted(leave);

@@ -8,12 +8,11 @@ export interface LoginDialogProps {
   context: DialogContext;
 }
 
-/** Builds the dialog's logic once, as it opens, and gives the form that runs `action` when every field is valid. */
+/** The dialog's logic, and the form that runs `action` when every field is valid. */
 export function useLoginDialog(
   props: LoginDialogProps,
   action: (ctrl: LoginCtrl) => void,
 ): { ctrl: LoginCtrl; form: ValidSubmitForm } {
   const ctrl = props.ctrl;
-  ctrl.build();
   return { ctrl, form: useValidSubmit(() => action(ctrl)) };
 }

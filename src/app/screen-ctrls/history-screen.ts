@@ -10,7 +10,8 @@ export function createCtrl(s: Services): HistoryCtrl {
     user: s.user,
     company: s.company,
     common: s.common,
-    orders: (onUnauthorised) => s.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE),
+    orders: (onUnauthorised, signal) =>
+      s.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE, { signal }),
     nav: s.nav,
     config: s.config,
     logger: s.logger,
