@@ -38,13 +38,12 @@ export interface OrderSummaryDependencies extends PlacementDependencies {
   config: Pick<AppConfig, 'location_id'>;
   company: CompanySource;
   locations: Pick<LocationService, 'get' | 'getAvailableOrderTimes' | 'checkPromo'>;
-  order: PlacementDependencies['order'] & Pick<Order, 'applyPromo'>;
+  order: PlacementDependencies['order'] & Pick<Order, 'applyPromo' | 'removeLine' | 'identify'>;
   user: Pick<User, 'get' | 'save' | 'getAIData'>;
   common: PlacementDependencies['common'] & Pick<Common, 'showLogin' | 'showTevalisRegister'>;
   nav: Pick<Nav, 'go'>;
   /** The summary's chosen delivery address and its upkeep, one per screen. */
   addresses: () => SummaryAddresses;
-  newId: () => string;
   clock: DeviceClock;
 }
 
@@ -124,7 +123,7 @@ export class OrderSummaryCtrl {
   /** Every entry: the order as it stands now, the customer, the store's order times and types. */
   async enter(): Promise<void> {
     const entry = ++this.entries;
-    const { order: orders, user: users, company: companies, newId } = this.deps;
+    const { order: orders, user: users, company: companies } = this.deps;
     const order = (this.order = orders.get());
     const company = (this.company = companies.get());
     this.payWithPoints = false;
@@ -154,7 +153,7 @@ export class OrderSummaryCtrl {
 
     undoPointsPayment(order);
     orders.calculateOrderTotal();
-    if (!order.id) order.id = newId();
+    orders.identify();
     order.companyId = company.id;
     if (!location) return;
 
@@ -329,23 +328,8 @@ export class OrderSummaryCtrl {
     this.deps.order.removePromo();
   }
 
-  /** Taking out the promo line takes its promotion's name and value with it; its id stays for the portal. */
   removeLine(position: number): void {
-    const order = this.order;
-    const line = order.productDetails[position];
-    if (!line) return;
-    if (typeof line.Discount === 'number') {
-      Object.assign(order, {
-        discountName: null,
-        discount: null,
-        discountType: null,
-        discountThreshold: null,
-        discountItem: null,
-        hasDiscountItem: null,
-      });
-    }
-    order.productDetails.splice(position, 1);
-    this.deps.order.calculateOrderTotal();
+    this.deps.order.removeLine(position);
   }
 
   openLine(position: number): void {
