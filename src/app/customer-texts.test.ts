@@ -15,7 +15,8 @@ import {
   ORDER_NOT_PLACED,
   PlacementChecks,
 } from '../checkout/order-placement';
-import { MINIMUM_CHARGE_NOTE, STORE_NOT_OPEN, TIMES_UNAVAILABLE } from '../checkout/OrderSummaryCtrl';
+import { MINIMUM_CHARGE_NOTE } from '../checkout/OrderSummaryCtrl';
+import { STORE_NOT_OPEN, TIMES_UNAVAILABLE } from '../checkout/order-time-choice';
 import { LINE_MISSING, LINE_PRODUCT_GONE, UPDATE_ORDER } from '../order/OrderDetailUpdateCtrl';
 import { PROMO_ITEM_UNAVAILABLE, promoAppliedText } from '../order/order';
 import { RELOGIN_MESSAGE } from '../ui/common';

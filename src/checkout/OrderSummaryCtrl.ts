@@ -4,8 +4,7 @@ import type { User } from '../account/user';
 import type { UserRecord } from '../account/user-record';
 import type { CompanyRecord, CompanySource } from '../catalogue/company';
 import type { LocationService } from '../catalogue/location-service';
-import { isServiceFailure } from '../model/service-failure';
-import { OrderTypeNames, PLEASE_SELECT, type LocationRecord } from '../model/location-types';
+import { OrderTypeNames, type LocationRecord } from '../model/location-types';
 import { PromoCodeEntry } from '../catalogue/promo-code-entry';
 import type { AppConfig } from '../config';
 import type { CurrentOrder } from '../order/current-order';
@@ -14,24 +13,13 @@ import { PromoTypes } from '../model/promo-record';
 import type { Common } from '../ui/common';
 import { isSet } from '../ui/flags';
 import type { DeviceClock } from '../ui/device-clock';
-import { clockTimeText } from '../ui/local-time';
 import { amountOf, formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
 import type { SummaryAddresses } from './delivery-address';
 import { OrderPlacement, type PlacementDependencies } from './order-placement';
-import {
-  closedTimes,
-  deliveryTimes,
-  hasChosenTime,
-  keepChosenTime,
-  offeredOrderTypes,
-  takeawayTimes,
-  type TimesChoice,
-} from './order-times';
+import { OrderTimeChoice } from './order-time-choice';
 import { undoPointsPayment } from './points-payment';
 
-export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
-export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';
 export const MINIMUM_CHARGE_NOTE = 'Minimum charge $0.50*';
 
 export interface OrderSummaryDependencies extends PlacementDependencies {
@@ -92,30 +80,21 @@ export class OrderSummaryCtrl {
   /** The points row is shown: the balance could be read. */
   aiLoyalty = false;
   payWithPoints = false;
-  takeaway: TimesChoice = closedTimes();
-  delivery: TimesChoice = closedTimes();
-  shownTimes: string[] = [];
-  /** The chosen type can be ordered now; false until the order times are known. */
-  storeOpen = false;
-  storeMessage = '';
-  /** Why the order times are not known; `reloadOrderTimes` asks again. */
-  timesFailure: string | null = null;
   deleteMode = false;
-  /** The store's types have been set up for this entry: none offered means the store is not open. */
-  typesKnown = false;
   placing = false;
+  readonly times: OrderTimeChoice;
   readonly promo: PromoCodeEntry;
   readonly addresses: SummaryAddresses;
 
   // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderSummaryDependencies;
   private entries = 0;
-  private timesLoads = 0;
 
   constructor(deps: OrderSummaryDependencies) {
     this.deps = markRaw(deps);
     this.order = deps.order.get();
     this.company = deps.company.get();
+    this.times = new OrderTimeChoice(this.deps, this.order);
     this.promo = new PromoCodeEntry({ ...deps, alert: (title) => void deps.common.alert(title) });
     this.addresses = deps.addresses();
   }
@@ -129,9 +108,7 @@ export class OrderSummaryCtrl {
     this.payWithPoints = false;
     this.aiLoyalty = false;
     this.deleteMode = false;
-    this.storeOpen = false;
-    this.timesFailure = null;
-    this.typesKnown = false;
+    this.times.reset(order);
 
     if (isStoreless(company) && !order.location) {
       const store = await this.findDefaultStore();
@@ -157,16 +134,15 @@ export class OrderSummaryCtrl {
     order.companyId = company.id;
     if (!location) return;
 
-    await this.loadOrderTimes(location);
+    await this.times.load(location);
     if (entry !== this.entries) return;
-    this.setUpOrderTypes(location);
-    this.changeType();
+    this.times.setUpOrderTypes(location);
   }
 
   leave(): void {
     // An entry still waiting for its answers finishes nothing once the screen is left.
     this.entries++;
-    this.timesLoads++;
+    this.times.leave();
   }
 
   get location(): LocationRecord | undefined {
@@ -175,28 +151,6 @@ export class OrderSummaryCtrl {
 
   get multiLocation(): boolean {
     return isSet(this.company.isMultiLocation);
-  }
-
-  get orderTypes(): string[] {
-    return this.order.orderTypes ?? [];
-  }
-
-  get storeClosed(): boolean {
-    return this.typesKnown && !this.orderTypes.length;
-  }
-
-  get typeMessage(): string | null {
-    const type = this.order.orderType;
-    if (!this.orderTypes.length || !type || type === PLEASE_SELECT || this.storeOpen) return null;
-    return this.storeMessage || null;
-  }
-
-  get timeLabel(): string | null {
-    if (!this.storeOpen) return null;
-    const type = this.order.orderType;
-    if (type === OrderTypeNames.takeaway) return 'Order Time:';
-    if (type === OrderTypeNames.delivery && this.location?.DeliveryTimeEnabled === true) return 'Delivery Time:';
-    return null;
   }
 
   get numberField(): NumberField | null {
@@ -212,7 +166,7 @@ export class OrderSummaryCtrl {
   }
 
   get canPlaceOrder(): boolean {
-    return this.order.productDetails.length > 0 && this.storeOpen === true;
+    return this.order.productDetails.length > 0 && this.times.storeOpen === true;
   }
 
   get lines(): SummaryLine[] {
@@ -279,47 +233,6 @@ export class OrderSummaryCtrl {
     this.deleteMode = !this.deleteMode;
   }
 
-  chooseType(type: string): void {
-    this.order.orderType = type;
-    this.changeType();
-  }
-
-  chooseTime(time: string): void {
-    this.order.pickupTime = time;
-  }
-
-  /** Puts the time, the time list and whether the store is open in line with the chosen type. */
-  changeType(): void {
-    const order = this.order;
-    const type = order.orderType;
-    const types = order.orderTypes;
-    if (type !== PLEASE_SELECT && types?.[0] === PLEASE_SELECT) types.shift();
-    switch (type) {
-      case OrderTypeNames.takeaway:
-        this.useTimes(this.takeaway, this.takeaway);
-        break;
-      case OrderTypeNames.table:
-      case OrderTypeNames.room:
-        this.useClockTime(this.takeaway);
-        break;
-      case OrderTypeNames.delivery:
-        if (this.location?.DeliveryTimeEnabled === true) this.useTimes(this.delivery, this.delivery);
-        else this.useClockTime(this.delivery);
-        break;
-      default:
-        return;
-    }
-    this.deps.order.calculateOrderTotal();
-  }
-
-  /** The store's order times again, then the type change, which sets the type's starting time. */
-  async reloadOrderTimes(): Promise<void> {
-    const location = this.location;
-    if (!location) return;
-    this.storeOpen = false;
-    if (await this.loadOrderTimes(location)) this.changeType();
-  }
-
   applyPromo(): Promise<void> {
     return this.promo.apply(this.location?.id);
   }
@@ -362,52 +275,6 @@ export class OrderSummaryCtrl {
 
   private runPlacement(): Promise<void> {
     return new OrderPlacement(this.deps, this).place();
-  }
-
-  private useTimes(choice: TimesChoice, openness: TimesChoice): void {
-    this.order.pickupTime = choice.fallback;
-    this.shownTimes = choice.times;
-    this.storeOpen = openness.open;
-    this.storeMessage = openness.message;
-  }
-
-  private useClockTime(openness: TimesChoice): void {
-    this.order.pickupTime = clockTimeText(this.deps.clock);
-    this.shownTimes = [];
-    this.storeOpen = openness.open;
-    this.storeMessage = openness.message;
-  }
-
-  /** False when the times could not be read; the screen then offers to ask again and takes no order. */
-  private async loadOrderTimes(location: LocationRecord): Promise<boolean> {
-    const load = ++this.timesLoads;
-    this.timesFailure = null;
-    const answer = await this.deps.locations.getAvailableOrderTimes(location.id);
-    if (load !== this.timesLoads) return false;
-    if (isServiceFailure(answer)) {
-      this.takeaway = closedTimes();
-      this.delivery = closedTimes();
-      this.timesFailure = answer.message;
-      return false;
-    }
-    this.takeaway = takeawayTimes(answer.takeaway, location.ForceSelectOrderTime === true);
-    this.delivery = deliveryTimes(answer.delivery);
-    const { orderType, pickupTime } = this.order;
-    if (hasChosenTime(pickupTime)) {
-      if (orderType === OrderTypeNames.takeaway) this.takeaway = keepChosenTime(this.takeaway, pickupTime);
-      if (orderType === OrderTypeNames.delivery) this.delivery = keepChosenTime(this.delivery, pickupTime);
-    }
-    return true;
-  }
-
-  private setUpOrderTypes(location: LocationRecord): void {
-    const order = this.order;
-    const types = offeredOrderTypes(location);
-    order.orderTypes = types;
-    this.typesKnown = true;
-    // A type chosen on an earlier visit that the store no longer offers would leave a disabled drop-down
-    // showing another type: the order starts over from the list as an order with no type does.
-    if (!order.orderType || !types.includes(order.orderType)) order.orderType = types[0] ?? null;
   }
 
   private async loadPoints(user: UserRecord, entry: number): Promise<void> {
