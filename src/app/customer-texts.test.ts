@@ -4,7 +4,7 @@ import { PARTNERS_UNREACHABLE } from '../account/partners-unreachable';
 import { MobileMessages, ZUMO_VERSION } from '../backend/mobile-service';
 import { PortalMessages } from '../backend/portal';
 import { DEFAULT_STORE_MISSING, REDEMPTION_REFUSED } from '../catalogue/OrderCtrl';
-import { PROMO_REFUSED } from '../catalogue/promo-code-entry';
+import { PROMO_REFUSED } from '../order/promo-code-entry';
 import {
   ACCOUNT_REQUIRED,
   ACCOUNT_REQUIRED_TEXT,

@@ -5,7 +5,7 @@ import type { UserRecord } from '../account/user-record';
 import type { CompanyRecord, CompanySource } from '../catalogue/company';
 import type { LocationService } from '../catalogue/location-service';
 import { OrderTypeNames, type LocationRecord } from '../model/location-types';
-import { PromoCodeEntry } from '../catalogue/promo-code-entry';
+import { PromoCodeEntry } from '../order/promo-code-entry';
 import type { AppConfig } from '../config';
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';

@@ -9,7 +9,7 @@ import type { Logger } from '../platform/logger';
 import { isTrueOrOne } from '../ui/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
-import { mediumDateTime } from './order-dates';
+import { mediumDateTime } from '../order/order-dates';
 
 export const HISTORY_LENGTH = 10;
 export const HISTORY_UNAVAILABLE = 'Your order history could not be loaded.';
