@@ -46,7 +46,12 @@ export function createCustomerServices(parts: CustomerServiceParts): CustomerSer
   return {
     user,
     orderDetails,
-    order: new Order(menu, orderDetails, alert, { user, portal, clock: deviceClock }),
+    order: new Order(menu, orderDetails, alert, {
+      user,
+      portal,
+      clock: deviceClock,
+      newId: () => crypto.randomUUID(),
+    }),
     redemption: reactive(new PendingRedemption()) as PendingRedemption,
     paymentMethods: new PaymentMethods(cache),
     push: new Push({ service: parts.pushService, user, common, web, logger }),

@@ -4,7 +4,7 @@ import { PARTNERS_UNREACHABLE } from '../account/partners-unreachable';
 import { MobileMessages, ZUMO_VERSION } from '../backend/mobile-service';
 import { PortalMessages } from '../backend/portal';
 import { DEFAULT_STORE_MISSING, REDEMPTION_REFUSED } from '../catalogue/OrderCtrl';
-import { PROMO_REFUSED } from '../catalogue/promo-code-entry';
+import { PROMO_REFUSED } from '../order/promo-code-entry';
 import {
   ACCOUNT_REQUIRED,
   ACCOUNT_REQUIRED_TEXT,
@@ -15,7 +15,8 @@ import {
   ORDER_NOT_PLACED,
   PlacementChecks,
 } from '../checkout/order-placement';
-import { MINIMUM_CHARGE_NOTE, STORE_NOT_OPEN, TIMES_UNAVAILABLE } from '../checkout/OrderSummaryCtrl';
+import { MINIMUM_CHARGE_NOTE } from '../checkout/OrderSummaryCtrl';
+import { STORE_NOT_OPEN, TIMES_UNAVAILABLE } from '../checkout/order-time-choice';
 import { LINE_MISSING, LINE_PRODUCT_GONE, UPDATE_ORDER } from '../order/OrderDetailUpdateCtrl';
 import { PROMO_ITEM_UNAVAILABLE, promoAppliedText } from '../order/order';
 import { RELOGIN_MESSAGE } from '../ui/common';

@@ -14,7 +14,7 @@ import type { LocationRecord } from '../model/location-types';
 import { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { DEFAULT_STORE_MISSING, OrderCtrl, REDEMPTION_REFUSED } from './OrderCtrl';
-import { PROMO_REFUSED } from './promo-code-entry';
+import { PROMO_REFUSED } from '../order/promo-code-entry';
 
 const COMPANY = '5E5E5E5E-0000-4000-8000-000000000004';
 const HOME = '5E5E5E5E-0000-4000-8000-0000000000D1';

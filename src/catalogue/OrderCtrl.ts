@@ -10,7 +10,7 @@ import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from '../model/company-record';
 import { isServiceFailure } from '../model/service-failure';
 import { type LocationService } from './location-service';
-import { PromoCodeEntry } from './promo-code-entry';
+import { PromoCodeEntry } from '../order/promo-code-entry';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';

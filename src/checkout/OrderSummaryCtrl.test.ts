@@ -97,13 +97,13 @@ describe('order types and times on entry', () => {
   ])('%s', async (_case, store, expected) => {
     const { ctrl, order } = await entered({ store });
     const current = order.get();
-    expect(ctrl.orderTypes).toEqual(expected.types);
+    expect(ctrl.times.orderTypes).toEqual(expected.types);
     expect(current.orderType).toBe(expected.type);
     expect(current.pickupTime).toBe(expected.time);
-    expect(ctrl.storeOpen).toBe(expected.open);
+    expect(ctrl.times.storeOpen).toBe(expected.open);
     expect(ctrl.canPlaceOrder).toBe(expected.open);
-    expect(ctrl.shownTimes).toEqual(expected.shown);
-    expect(ctrl.storeClosed).toBe(expected.types.length === 0);
+    expect(ctrl.times.shownTimes).toEqual(expected.shown);
+    expect(ctrl.times.storeClosed).toBe(expected.types.length === 0);
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('order types and times on entry', () => {
       const { ctrl, order } = await entered({ store: { ...types('Takeaway', 'Delivery'), ...store } }, ({ order }) => {
         Object.assign(order.get(), { orderType: type, pickupTime: time });
       });
-      expect(ctrl.shownTimes).toEqual(shown);
+      expect(ctrl.times.shownTimes).toEqual(shown);
       expect(order.get().pickupTime).toBe(time);
     },
   );
@@ -154,8 +154,8 @@ describe('order types and times on entry', () => {
 
   it('shows a closed type with the store message and takes no order', async () => {
     const { ctrl } = await entered({ times: timesAnswer(part([], false, 'Takeaway opens at 7am')) });
-    expect(ctrl.storeOpen).toBe(false);
-    expect(ctrl.typeMessage).toBe('Takeaway opens at 7am');
+    expect(ctrl.times.storeOpen).toBe(false);
+    expect(ctrl.times.typeMessage).toBe('Takeaway opens at 7am');
     expect(ctrl.canPlaceOrder).toBe(false);
   });
 });
@@ -166,18 +166,18 @@ describe('the type change', () => {
       store: { ...types('Takeaway', 'Delivery', 'Order to table'), DeliveryFee: 5 },
     });
     expect(ctrl.canPlaceOrder).toBe(false);
-    ctrl.chooseType('Takeaway');
-    ctrl.chooseTime('9:30');
-    expect(ctrl.orderTypes).toEqual(['Takeaway', 'Delivery', 'Order to table']);
+    ctrl.times.chooseType('Takeaway');
+    ctrl.times.chooseTime('9:30');
+    expect(ctrl.times.orderTypes).toEqual(['Takeaway', 'Delivery', 'Order to table']);
     expect(ctrl.canPlaceOrder).toBe(true);
 
-    ctrl.chooseType('Delivery');
+    ctrl.times.chooseType('Delivery');
     expect(order.get()).toMatchObject({ pickupTime: '9:05', DeliveryFee: 5, total: '9.80' });
-    expect(ctrl.timeLabel).toBeNull();
-    ctrl.chooseType('Takeaway');
+    expect(ctrl.times.timeLabel).toBeNull();
+    ctrl.times.chooseType('Takeaway');
     expect(order.get().pickupTime).toBe('9:00');
     expect(order.get()).not.toHaveProperty('DeliveryFee');
-    expect(ctrl.timeLabel).toBe('Order Time:');
+    expect(ctrl.times.timeLabel).toBe('Order Time:');
   });
 
   it('takes the delivery openness for delivery and the takeaway one for a table', async () => {
@@ -185,10 +185,10 @@ describe('the type change', () => {
       store: types('Delivery', 'Order to table'),
       times: timesAnswer(part(['9:00']), part([], false, 'No drivers tonight')),
     });
-    ctrl.chooseType('Delivery');
-    expect([ctrl.storeOpen, ctrl.typeMessage]).toEqual([false, 'No drivers tonight']);
-    ctrl.chooseType('Order to table');
-    expect([ctrl.storeOpen, ctrl.typeMessage]).toEqual([true, null]);
+    ctrl.times.chooseType('Delivery');
+    expect([ctrl.times.storeOpen, ctrl.times.typeMessage]).toEqual([false, 'No drivers tonight']);
+    ctrl.times.chooseType('Order to table');
+    expect([ctrl.times.storeOpen, ctrl.times.typeMessage]).toEqual([true, null]);
   });
 });
 
@@ -208,18 +208,18 @@ describe('order times that are slow or fail', () => {
     await world.ctrl.enter();
     slow.resolve(timesAnswer());
     await first;
-    expect(world.ctrl.storeOpen).toBe(false);
-    expect(world.ctrl.typeMessage).toBe('Closed now');
+    expect(world.ctrl.times.storeOpen).toBe(false);
+    expect(world.ctrl.times.typeMessage).toBe('Closed now');
   });
 
   it('says the times could not be loaded, takes no order, and asks again on request', async () => {
     const world = await entered({ times: { error: 'request', message: 'The request timed out.' } });
-    expect(world.ctrl.timesFailure).toBe('The request timed out.');
+    expect(world.ctrl.times.timesFailure).toBe('The request timed out.');
     expect(world.ctrl.canPlaceOrder).toBe(false);
 
     world.times.answer = timesAnswer();
-    await world.ctrl.reloadOrderTimes();
-    expect(world.ctrl.timesFailure).toBeNull();
+    await world.ctrl.times.reload();
+    expect(world.ctrl.times.timesFailure).toBeNull();
     expect(world.ctrl.canPlaceOrder).toBe(true);
     expect(world.order.get().pickupTime).toBe('9:00');
   });

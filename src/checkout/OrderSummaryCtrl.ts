@@ -4,9 +4,8 @@ import type { UserRecord } from '../model/user-record';
 import type { CompanyRecord, CompanySource } from '../model/company-record';
 import { isSingleStore, partnerProgrammeOf } from '../model/company-rules';
 import type { LocationService } from '../catalogue/location-service';
-import { isServiceFailure } from '../model/service-failure';
-import { OrderTypeNames, PLEASE_SELECT, type LocationRecord } from '../model/location-types';
-import { PromoCodeEntry } from '../catalogue/promo-code-entry';
+import { OrderTypeNames, type LocationRecord } from '../model/location-types';
+import { PromoCodeEntry } from '../order/promo-code-entry';
 import type { AppConfig } from '../config';
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
@@ -14,7 +13,6 @@ import { PromoTypes } from '../model/promo-record';
 import type { Common } from '../ui/common';
 import { isSet } from '../model/flags';
 import type { DeviceClock } from '../ui/device-clock';
-import { clockTimeText } from '../ui/local-time';
 import { amountOf } from '../model/money';
 import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
@@ -22,32 +20,21 @@ import { rawServices } from '../ui/raw-services';
 import type { Visit } from '../ui/visit';
 import type { SummaryAddresses } from './delivery-address';
 import { OrderPlacement, type PlacementDependencies } from './order-placement';
-import {
-  closedTimes,
-  deliveryTimes,
-  hasChosenTime,
-  keepChosenTime,
-  offeredOrderTypes,
-  takeawayTimes,
-  type TimesChoice,
-} from './order-times';
+import { OrderTimeChoice } from './order-time-choice';
 import { undoPointsPayment } from './points-payment';
 
-export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
-export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';
 export const MINIMUM_CHARGE_NOTE = 'Minimum charge $0.50*';
 
 export interface OrderSummaryDependencies extends PlacementDependencies {
   config: Pick<AppConfig, 'location_id'>;
   company: CompanySource;
   locations: Pick<LocationService, 'get' | 'getAvailableOrderTimes' | 'checkPromo'>;
-  order: PlacementDependencies['order'] & Pick<Order, 'applyPromo'>;
+  order: PlacementDependencies['order'] & Pick<Order, 'applyPromo' | 'removeLine' | 'identify'>;
   user: Pick<User, 'get' | 'save' | 'getAIData'>;
   common: PlacementDependencies['common'] & Pick<Common, 'showLogin' | 'showTevalisRegister'>;
   nav: Pick<Nav, 'go'>;
   /** The summary's chosen delivery address and its upkeep, one per screen. */
   addresses: () => SummaryAddresses;
-  newId: () => string;
   clock: DeviceClock;
 }
 
@@ -92,47 +79,37 @@ export class OrderSummaryCtrl {
   /** The points row is shown: the balance could be read. */
   aiLoyalty = false;
   payWithPoints = false;
-  takeaway: TimesChoice = closedTimes();
-  delivery: TimesChoice = closedTimes();
-  shownTimes: string[] = [];
-  /** The chosen type can be ordered now; false until the order times are known. */
-  storeOpen = false;
-  storeMessage = '';
-  /** Why the order times are not known; `reloadOrderTimes` asks again. */
-  timesFailure: string | null = null;
   deleteMode = false;
-  /** The store's types have been set up for this entry: none offered means the store is not open. */
-  typesKnown = false;
   placing = false;
+  readonly times: OrderTimeChoice;
   readonly promo: PromoCodeEntry;
   readonly addresses: SummaryAddresses;
 
+  // The services stay plain objects when the screen wraps this in `reactive()`.
   private readonly deps: OrderSummaryDependencies;
-  private timesLoads = 0;
 
   constructor(deps: OrderSummaryDependencies) {
     this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.company = deps.company.get();
+    this.times = new OrderTimeChoice(this.deps, this.order);
     this.promo = new PromoCodeEntry({ ...deps, alert: (title) => void deps.common.alert(title) });
     this.addresses = deps.addresses();
   }
 
+  /** Every entry: the order as it stands now, the customer, the store's order times and types. */
   enter(visit: Visit): Promise<void> {
     return visit.run(() => this.start(visit));
   }
 
-  /** Every entry: the order as it stands now, the customer, the store's order times and types. */
   private async start(visit: Visit): Promise<void> {
-    const { order: orders, user: users, company: companies, newId } = this.deps;
+    const { order: orders, user: users, company: companies } = this.deps;
     const order = (this.order = orders.get());
     const company = (this.company = companies.get());
     this.payWithPoints = false;
     this.aiLoyalty = false;
     this.deleteMode = false;
-    this.storeOpen = false;
-    this.timesFailure = null;
-    this.typesKnown = false;
+    this.times.reset(order);
 
     if (isSingleStore(company) && !order.location) {
       const store = await visit.answer(this.findDefaultStore());
@@ -152,18 +129,16 @@ export class OrderSummaryCtrl {
 
     undoPointsPayment(order);
     orders.calculateOrderTotal();
-    if (!order.id) order.id = newId();
+    orders.identify();
     order.companyId = company.id;
     if (!location) return;
 
-    await visit.answer(this.loadOrderTimes(location));
-    this.setUpOrderTypes(location);
-    this.changeType();
+    await visit.answer(this.times.load(location));
+    this.times.setUpOrderTypes(location);
   }
 
   leave(): void {
-    // Order times still on their way change nothing once the screen is left.
-    this.timesLoads++;
+    this.times.leave();
   }
 
   get location(): LocationRecord | undefined {
@@ -172,28 +147,6 @@ export class OrderSummaryCtrl {
 
   get multiLocation(): boolean {
     return isSet(this.company.isMultiLocation);
-  }
-
-  get orderTypes(): string[] {
-    return this.order.orderTypes ?? [];
-  }
-
-  get storeClosed(): boolean {
-    return this.typesKnown && !this.orderTypes.length;
-  }
-
-  get typeMessage(): string | null {
-    const type = this.order.orderType;
-    if (!this.orderTypes.length || !type || type === PLEASE_SELECT || this.storeOpen) return null;
-    return this.storeMessage || null;
-  }
-
-  get timeLabel(): string | null {
-    if (!this.storeOpen) return null;
-    const type = this.order.orderType;
-    if (type === OrderTypeNames.takeaway) return 'Order Time:';
-    if (type === OrderTypeNames.delivery && this.location?.DeliveryTimeEnabled === true) return 'Delivery Time:';
-    return null;
   }
 
   get numberField(): NumberField | null {
@@ -209,7 +162,7 @@ export class OrderSummaryCtrl {
   }
 
   get canPlaceOrder(): boolean {
-    return this.order.productDetails.length > 0 && this.storeOpen === true;
+    return this.order.productDetails.length > 0 && this.times.storeOpen === true;
   }
 
   get lines(): SummaryLine[] {
@@ -276,47 +229,6 @@ export class OrderSummaryCtrl {
     this.deleteMode = !this.deleteMode;
   }
 
-  chooseType(type: string): void {
-    this.order.orderType = type;
-    this.changeType();
-  }
-
-  chooseTime(time: string): void {
-    this.order.pickupTime = time;
-  }
-
-  /** Puts the time, the time list and whether the store is open in line with the chosen type. */
-  changeType(): void {
-    const order = this.order;
-    const type = order.orderType;
-    const types = order.orderTypes;
-    if (type !== PLEASE_SELECT && types?.[0] === PLEASE_SELECT) types.shift();
-    switch (type) {
-      case OrderTypeNames.takeaway:
-        this.useTimes(this.takeaway, this.takeaway);
-        break;
-      case OrderTypeNames.table:
-      case OrderTypeNames.room:
-        this.useClockTime(this.takeaway);
-        break;
-      case OrderTypeNames.delivery:
-        if (this.location?.DeliveryTimeEnabled === true) this.useTimes(this.delivery, this.delivery);
-        else this.useClockTime(this.delivery);
-        break;
-      default:
-        return;
-    }
-    this.deps.order.calculateOrderTotal();
-  }
-
-  /** The store's order times again, then the type change, which sets the type's starting time. */
-  async reloadOrderTimes(): Promise<void> {
-    const location = this.location;
-    if (!location) return;
-    this.storeOpen = false;
-    if (await this.loadOrderTimes(location)) this.changeType();
-  }
-
   applyPromo(): Promise<void> {
     return this.promo.apply(this.location?.id);
   }
@@ -325,23 +237,8 @@ export class OrderSummaryCtrl {
     this.deps.order.removePromo();
   }
 
-  /** Taking out the promo line takes its promotion's name and value with it; its id stays for the portal. */
   removeLine(position: number): void {
-    const order = this.order;
-    const line = order.productDetails[position];
-    if (!line) return;
-    if (typeof line.Discount === 'number') {
-      Object.assign(order, {
-        discountName: null,
-        discount: null,
-        discountType: null,
-        discountThreshold: null,
-        discountItem: null,
-        hasDiscountItem: null,
-      });
-    }
-    order.productDetails.splice(position, 1);
-    this.deps.order.calculateOrderTotal();
+    this.deps.order.removeLine(position);
   }
 
   openLine(position: number): void {
@@ -363,10 +260,9 @@ export class OrderSummaryCtrl {
   /** The sign-in the placement asks for, within its run; a customer who signs in has the placement run again. */
   async signIn(): Promise<void> {
     const { common } = this.deps;
-    const signedIn =
-      partnerProgrammeOf(this.deps.company.get()) !== null
-        ? await common.showTevalisRegister()
-        : await common.showLogin();
+    const signedIn = partnerProgrammeOf(this.deps.company.get()) !== null
+      ? await common.showTevalisRegister()
+      : await common.showLogin();
     if (!signedIn) return;
     this.user = signedIn;
     this.order.pickupName = signedIn.name ?? '';
@@ -375,52 +271,6 @@ export class OrderSummaryCtrl {
 
   private runPlacement(): Promise<void> {
     return new OrderPlacement(this.deps, this).place();
-  }
-
-  private useTimes(choice: TimesChoice, openness: TimesChoice): void {
-    this.order.pickupTime = choice.fallback;
-    this.shownTimes = choice.times;
-    this.storeOpen = openness.open;
-    this.storeMessage = openness.message;
-  }
-
-  private useClockTime(openness: TimesChoice): void {
-    this.order.pickupTime = clockTimeText(this.deps.clock);
-    this.shownTimes = [];
-    this.storeOpen = openness.open;
-    this.storeMessage = openness.message;
-  }
-
-  /** False when the times could not be read; the screen then offers to ask again and takes no order. */
-  private async loadOrderTimes(location: LocationRecord): Promise<boolean> {
-    const load = ++this.timesLoads;
-    this.timesFailure = null;
-    const answer = await this.deps.locations.getAvailableOrderTimes(location.id);
-    if (load !== this.timesLoads) return false;
-    if (isServiceFailure(answer)) {
-      this.takeaway = closedTimes();
-      this.delivery = closedTimes();
-      this.timesFailure = answer.message;
-      return false;
-    }
-    this.takeaway = takeawayTimes(answer.takeaway, location.ForceSelectOrderTime === true);
-    this.delivery = deliveryTimes(answer.delivery);
-    const { orderType, pickupTime } = this.order;
-    if (hasChosenTime(pickupTime)) {
-      if (orderType === OrderTypeNames.takeaway) this.takeaway = keepChosenTime(this.takeaway, pickupTime);
-      if (orderType === OrderTypeNames.delivery) this.delivery = keepChosenTime(this.delivery, pickupTime);
-    }
-    return true;
-  }
-
-  private setUpOrderTypes(location: LocationRecord): void {
-    const order = this.order;
-    const types = offeredOrderTypes(location);
-    order.orderTypes = types;
-    this.typesKnown = true;
-    // A type chosen on an earlier visit that the store no longer offers would leave a disabled drop-down
-    // showing another type: the order starts over from the list as an order with no type does.
-    if (!order.orderType || !types.includes(order.orderType)) order.orderType = types[0] ?? null;
   }
 
   private async loadPoints(user: UserRecord, visit: Visit): Promise<void> {

@@ -35,7 +35,7 @@ async function ready(options: WorldOptions = {}, change: (world: SummaryWorld) =
   });
   world.add('flat-white');
   await world.ctrl.enter();
-  world.ctrl.chooseType('Takeaway');
+  world.ctrl.times.chooseType('Takeaway');
   change(world);
   return world;
 }
@@ -47,16 +47,16 @@ describe('the checks before anything is sent', () => {
     ['no time chosen', (w) => (current(w).pickupTime = 'Select time'), PlacementChecks.time],
     ['the time marker', (w) => (current(w).pickupTime = 'ASAP'), PlacementChecks.time],
     ['no store at a multi-store company', (w) => delete current(w).location, PlacementChecks.location],
-    ['a table order without a number', (w) => w.ctrl.chooseType('Order to table'), PlacementChecks.table],
+    ['a table order without a number', (w) => w.ctrl.times.chooseType('Order to table'), PlacementChecks.table],
     [
       'a room order without a number where rooms are numbered',
       (w) => {
         current(w).location!.RoomOrderingAvailable = true;
-        w.ctrl.chooseType('Order to room');
+        w.ctrl.times.chooseType('Order to room');
       },
       PlacementChecks.room,
     ],
-    ['a delivery without an address', (w) => w.ctrl.chooseType('Delivery'), PlacementChecks.address],
+    ['a delivery without an address', (w) => w.ctrl.times.chooseType('Delivery'), PlacementChecks.address],
     [
       'the type prompt',
       (w) => Object.assign(current(w), { orderType: 'Please select', pickupTime: '9:00' }),
@@ -71,7 +71,7 @@ describe('the checks before anything is sent', () => {
     [
       'the first failing check only',
       (w) => {
-        w.ctrl.chooseType('Order to table');
+        w.ctrl.times.chooseType('Order to table');
         delete current(w).location;
       },
       PlacementChecks.location,
@@ -85,7 +85,7 @@ describe('the checks before anything is sent', () => {
   });
 
   it('sends a room order without a number where the store does not number rooms', async () => {
-    const world = await ready({}, (w) => w.ctrl.chooseType('Order to room'));
+    const world = await ready({}, (w) => w.ctrl.times.chooseType('Order to room'));
     await world.ctrl.placeOrder();
     expect(world.validated()).toHaveLength(1);
   });
@@ -99,7 +99,7 @@ describe('the checks before anything is sent', () => {
 
   it('sends only the number of the chosen type', async () => {
     const world = await ready({}, (w) => {
-      w.ctrl.chooseType('Order to table');
+      w.ctrl.times.chooseType('Order to table');
       Object.assign(current(w), { TableNumber: '12', RoomNumber: '301' });
     });
     await world.ctrl.placeOrder();
@@ -140,7 +140,7 @@ describe('signing in on the way', () => {
 describe('delivery address at placement', () => {
   it('carries the chosen address into the user record and the order, after the synchronisation', async () => {
     const world = await ready({}, (w) => {
-      w.ctrl.chooseType('Delivery');
+      w.ctrl.times.chooseType('Delivery');
       w.addresses.chosen = home;
     });
     await world.ctrl.placeOrder();
@@ -151,7 +151,7 @@ describe('delivery address at placement', () => {
 
   it('stops with an alert when the synchronisation drops the address', async () => {
     const world = await ready({}, (w) => {
-      w.ctrl.chooseType('Delivery');
+      w.ctrl.times.chooseType('Delivery');
       w.addresses.chosen = home;
       w.addresses.syncDrops = true;
     });
@@ -207,7 +207,7 @@ describe('paying with points', () => {
         ],
       },
       (w) => {
-        w.ctrl.chooseType('Order to table');
+        w.ctrl.times.chooseType('Order to table');
         current(w).TableNumber = '99';
       },
     );
@@ -241,7 +241,7 @@ describe('rejections and their repair', () => {
     ['InvalidData', () => undefined, (w) => expect(w.went.at(-1)?.[2]).toEqual({ root: true })],
     [
       'InvalidOrderTime',
-      (w) => w.ctrl.chooseTime('9:30'),
+      (w) => w.ctrl.times.chooseTime('9:30'),
       (w) => {
         expect(current(w).pickupTime).toBe('9:00');
         expect(w.ctrl.canPlaceOrder).toBe(true);
@@ -250,7 +250,7 @@ describe('rejections and their repair', () => {
     [
       'InvalidTableNumber',
       (w) => {
-        w.ctrl.chooseType('Order to table');
+        w.ctrl.times.chooseType('Order to table');
         current(w).TableNumber = '99';
       },
       (w) => expect(current(w).TableNumber).toBeNull(),
@@ -258,7 +258,7 @@ describe('rejections and their repair', () => {
     [
       'InvalidRoomNumber',
       (w) => {
-        w.ctrl.chooseType('Order to room');
+        w.ctrl.times.chooseType('Order to room');
         current(w).RoomNumber = '999';
       },
       (w) => expect(current(w).RoomNumber).toBeNull(),
@@ -266,7 +266,7 @@ describe('rejections and their repair', () => {
     [
       'InvalidAddress',
       (w) => {
-        w.ctrl.chooseType('Delivery');
+        w.ctrl.times.chooseType('Delivery');
         w.addresses.chosen = home;
       },
       (w) => {

@@ -11,6 +11,7 @@ import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
 import { paymentRoute } from '../payments/providers';
 import type { DeliveryAddress, SummaryAddresses } from './delivery-address';
+import type { OrderTimeChoice } from './order-time-choice';
 import { payWithPoints, undoPointsPayment } from './points-payment';
 
 export const ACCOUNT_REQUIRED = 'Account required';
@@ -54,8 +55,8 @@ export interface PlacementScreen {
   readonly addresses: SummaryAddresses;
   /** Opens the sign-in; once signed in, the placement runs again. */
   signIn(): Promise<void>;
-  /** After a rejected time: the store's order times again, then the type change. */
-  reloadOrderTimes(): Promise<void>;
+  /** After a rejected time, asks for the store's order times again. */
+  readonly times: Pick<OrderTimeChoice, 'reload'>;
 }
 
 const empty = (value: string | null | undefined) => value === undefined || value === null || value === '';
@@ -195,7 +196,7 @@ export class OrderPlacement {
         break;
       case ErrorTypes.invalidOrderTime:
         order.pickupTime = ASAP;
-        reloading = this.screen.reloadOrderTimes();
+        reloading = this.screen.times.reload();
         break;
       case ErrorTypes.invalidTableNumber:
         order.TableNumber = null;

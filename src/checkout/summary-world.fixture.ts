@@ -140,6 +140,7 @@ export function summaryWorld(options: WorldOptions = {}) {
       },
     },
     clock,
+    newId: () => 'fresh-id',
   });
   const store = storeOf(options.store);
   order.get().location = store;
@@ -201,7 +202,6 @@ export function summaryWorld(options: WorldOptions = {}) {
       nav: { go: async (state, params, navOptions) => void went.push([state, params, navOptions]) },
       confirmOrder: async () => void dialogs.push('confirmation'),
       addresses: () => addresses,
-      newId: () => 'fresh-id',
       clock,
     }),
   ) as OrderSummaryCtrl;

@@ -10,7 +10,7 @@ import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
-import { mediumDateTime } from './order-dates';
+import { mediumDateTime } from '../order/order-dates';
 
 export const HISTORY_LENGTH = 10;
 export const HISTORY_UNAVAILABLE = 'Your order history could not be loaded.';

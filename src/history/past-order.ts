@@ -1,6 +1,6 @@
 import type { StoredOrder } from '../model/stored-order';
 import { roundToCents } from '../model/money';
-import { totalLines, type AmountLine } from '../payments/paid-order';
+import { totalLines, type AmountLine } from '../order/paid-order';
 
 const ORDER_NUMBER_DIGITS = 7;
 

@@ -1,6 +1,6 @@
 import type { StoredOrder } from '../model/stored-order';
 import { formatMoney } from '../ui/money';
-import { receiptDateTime } from './order-dates';
+import { receiptDateTime } from '../order/order-dates';
 import { displayOrderNumber, pastSubtotal } from './past-order';
 
 export interface ReceiptCustomer {

@@ -26,6 +26,8 @@ export interface OrderSubmission {
   user: { get(): Promise<{ userId?: string } | null> };
   portal: Pick<PortalClient, 'post'>;
   clock: DeviceClock;
+  /** Makes the order's id, the key the portal keeps its payment and creation under. */
+  newId: () => string;
 }
 
 // Loaded with the first placement: nothing before it needs the order's wire form.
@@ -70,6 +72,30 @@ export class Order {
   /** The line itself, for editing in place. */
   getOrderProduct(position: number): OrderDetail | undefined {
     return this.current.productDetails[position];
+  }
+
+  /** Takes out a line; the promo line takes its promotion's name and value with it, its id staying for the portal. */
+  removeLine(position: number): void {
+    const order = this.current;
+    const line = order.productDetails[position];
+    if (!line) return;
+    if (typeof line.Discount === 'number') {
+      Object.assign(order, {
+        discountName: null,
+        discount: null,
+        discountType: null,
+        discountThreshold: null,
+        discountItem: null,
+        hasDiscountItem: null,
+      });
+    }
+    order.productDetails.splice(position, 1);
+    this.calculateOrderTotal();
+  }
+
+  /** The order's id, made on first need and kept until the order is cleared. */
+  identify(): string {
+    return (this.current.id ||= this.submission.newId());
   }
 
   isRedemptionUsed(rewardId: string): boolean {

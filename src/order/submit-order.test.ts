@@ -159,6 +159,7 @@ describe('validation and creation requests', () => {
     user: { get: async () => ({ userId: 'sid:kim' }) },
     portal: new PortalClient(`${fixture.base}/portal`, fetch),
     clock: utcClock,
+    newId: offlineSubmission.newId,
   });
 
   it('posts the submit order itself to validation, with the order header, and hands back the result', async () => {

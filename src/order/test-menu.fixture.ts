@@ -32,4 +32,5 @@ export const offlineSubmission: OrderSubmission = {
   user: { get: async () => null },
   portal: { post: () => Promise.reject(new Error('offline')) },
   clock: { now: () => Date.UTC(2026, 11, 20, 0, 0), timeZone: 'UTC' },
+  newId: () => 'new-order-id',
 };

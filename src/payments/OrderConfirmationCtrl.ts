@@ -9,7 +9,8 @@ import type { Logger } from '../platform/logger';
 import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
 import { rawServices } from '../ui/raw-services';
-import { orderDate, paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from './paid-order';
+import { orderDate } from '../order/order-dates';
+import { paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
 

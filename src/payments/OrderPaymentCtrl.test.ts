@@ -35,6 +35,7 @@ function world(options: { answer?: boolean; portal?: (body: Record<string, unkno
       order: {
         get: () => order,
         getSubmitOrder: async () => ({ id: order.id, total: order.total }) as SubmitOrder,
+        identify: () => (order.id ||= 'e3b0c442-98fc-4c14-9afb-f4c8996fb924'),
       },
       paymentMethods,
       user: {
@@ -70,7 +71,6 @@ function world(options: { answer?: boolean; portal?: (body: Record<string, unkno
         trustedHosts: ['sec.windcave.com'],
       },
       resultOrigin: RESULT_ORIGIN,
-      newId: () => 'e3b0c442-98fc-4c14-9afb-f4c8996fb924',
       preloadConfirmation: () => void steps.push('confirmation code fetched'),
     }),
   );

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../model/user-record';
 import { isPortalError, type PortalClient } from '../backend/portal';
 import type { CurrentOrder } from '../order/current-order';
+import type { Order } from '../order/order';
 import type { SubmitOrder } from '../order/submit-order';
 import type { Common } from '../ui/common';
 import type { Nav } from '../ui/nav';
@@ -30,7 +31,7 @@ export const OVERLAY_AFTER_ADDRESS_MS = 1000;
 export const FRAME_LOAD_TIMEOUT_MS = 20_000;
 
 export interface OrderPaymentDependencies {
-  order: { get(): CurrentOrder; getSubmitOrder(): Promise<SubmitOrder> };
+  order: Pick<Order, 'get' | 'getSubmitOrder' | 'identify'>;
   paymentMethods: Pick<PaymentMethods, 'get' | 'remove'>;
   user: { get(): Promise<UserRecord | null>; save(record: UserRecord): Promise<void> };
   company: { get(): { id: string } };
@@ -41,7 +42,6 @@ export interface OrderPaymentDependencies {
   frameSources: FrameSources;
   /** The origin of the portal's result page: the only sender that finishes a payment. */
   resultOrigin: string;
-  newId: () => string;
   /** Fetches the confirmation's code, so that it opens without a download when the result arrives. */
   preloadConfirmation: () => void;
 }
@@ -88,7 +88,7 @@ export class OrderPaymentCtrl {
     this.reset();
     this.releaseMessages = this.deps.messages.take((origin) => this.processPaymentResponse(origin));
     const order = this.deps.order.get();
-    order.id ??= this.deps.newId();
+    this.deps.order.identify();
     this.order = order;
     return visit.run(async () => {
       this.paymentMethod = await visit.answer(this.deps.paymentMethods.get());

@@ -21,7 +21,6 @@ export function createCtrl(s: Services): OrderPaymentCtrl {
       trustedHosts: Deployment.trustedFrameHosts,
     },
     resultOrigin: Deployment.paymentResultOrigin,
-    newId: () => crypto.randomUUID(),
     // The confirmation opens the moment the result arrives: its code is fetched while the customer pays.
     preloadConfirmation: () => s.modals.preload('order-confirmation-modal', 'OrderConfirmationCtrl'),
   });

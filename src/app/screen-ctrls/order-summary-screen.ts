@@ -17,7 +17,6 @@ export function createCtrl(s: Services): OrderSummaryCtrl {
     nav: s.nav,
     confirmOrder: () => s.common.showConfirmOrder(),
     addresses: () => new SummaryDeliveryAddresses({ delivery: s.delivery, common: s.common, order: s.order }),
-    newId: () => crypto.randomUUID(),
     clock: deviceClock,
   });
 }

@@ -1,13 +1,14 @@
-import type { Order } from '../order/order';
+import type { PromoRecord } from '../model/promo-record';
+import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
 import { rawServices } from '../ui/raw-services';
-import type { LocationService } from './location-service';
-import { isServiceFailure } from '../model/service-failure';
+import type { Order } from './order';
 
 /** Shown when a refusal of the promo check carries no text of its own. */
 export const PROMO_REFUSED = 'This promo code cannot be used.';
 
 export interface PromoCodeEntryDependencies {
-  locations: Pick<LocationService, 'checkPromo'>;
+  /** The store's check of a typed code (the catalogue's location service). */
+  locations: { checkPromo(code: string, locationId: string): Promise<PromoRecord | ServiceFailure> };
   order: Pick<Order, 'applyPromo'>;
   alert: (title: string) => void;
 }

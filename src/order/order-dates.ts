@@ -14,6 +14,12 @@ const two = (value: number) => String(value).padStart(2, '0');
 const hour12 = (hour: number) => hour % 12 || 12;
 const meridiem = (hour: number) => (hour < 12 ? 'AM' : 'PM');
 
+/** A stamp's day as "Dec 04, 2026"; empty when missing or unreadable. */
+export function orderDate(stamp: string | undefined, timeZone?: string): string {
+  const c = clockOf(stamp, timeZone);
+  return c ? `${MONTHS[c.month - 1]} ${two(c.day)}, ${c.year}` : '';
+}
+
 /** A stamp as "Dec 4, 2026, 3:07:09 PM"; empty when missing or unreadable. */
 export function mediumDateTime(stamp: string | undefined, timeZone?: string): string {
   const c = clockOf(stamp, timeZone);

@@ -57,12 +57,3 @@ export function totalLines(order: StoredOrder, subtotal = paidSubtotal(order), l
   lines.push({ label: 'Includes GST of:', amount: order.gstAmount ?? 0 });
   return lines;
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Dec 04, 2026", in the device's time zone; empty when the stamp is missing or unreadable. */
-export function orderDate(createdAt: string | undefined): string {
-  const date = createdAt ? new Date(createdAt) : null;
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
-}

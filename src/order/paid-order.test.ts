@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderDate, receivingLine, totalLines } from './paid-order';
+import { receivingLine, totalLines } from './paid-order';
 import type { StoredOrder } from '../model/stored-order';
 
 const row = (changes: Partial<StoredOrder>): StoredOrder => ({
@@ -75,16 +75,5 @@ describe('the paid order', () => {
   ])('%o (store takes delivery times: %s) says %s', (changes, deliveryTimes, text) => {
     const line = receivingLine(row(changes), deliveryTimes);
     expect(line && `${line.label} ${line.value}`).toBe(text);
-  });
-
-  // The tests' device clock is Auckland's (UTC+13 in December, UTC+12 in June).
-  it.each([
-    ['2026-12-03T12:30:00.000Z', 'Dec 04, 2026'],
-    ['2026-06-14T11:59:00.000Z', 'Jun 14, 2026'],
-    ['2026-12-31T11:00:00.000Z', 'Jan 01, 2027'],
-    [undefined, ''],
-    ['not a date', ''],
-  ])('dates the stamp %s as %o on the device clock', (stamp, text) => {
-    expect(orderDate(stamp)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mediumDateTime, placedDateTime, receiptDateTime } from './order-dates';
+import { mediumDateTime, orderDate, placedDateTime, receiptDateTime } from './order-dates';
 
-describe('past order dates', () => {
+describe('stored order dates', () => {
   it.each([
     // stamp, zone, list, detail screen, receipt
     ['2026-12-04T02:07:09Z', 'Pacific/Auckland', 'Dec 4, 2026, 3:07:09 PM', '04/12/26 03:07 PM', '4/12/26 3:07 PM'],
@@ -18,5 +18,16 @@ describe('past order dates', () => {
 
   it.each([undefined, '', 'not a date'])('shows nothing for the stamp %j', (stamp) => {
     expect([mediumDateTime(stamp), placedDateTime(stamp), receiptDateTime(stamp)]).toEqual(['', '', '']);
+  });
+
+  // The tests' device clock is Auckland's (UTC+13 in December, UTC+12 in June).
+  it.each([
+    ['2026-12-03T12:30:00.000Z', 'Dec 04, 2026'],
+    ['2026-06-14T11:59:00.000Z', 'Jun 14, 2026'],
+    ['2026-12-31T11:00:00.000Z', 'Jan 01, 2027'],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('dates the stamp %s as %o on the device clock', (stamp, text) => {
+    expect(orderDate(stamp)).toBe(text);
   });
 });
