@@ -11,6 +11,11 @@ async function openMoreTab(page: Page): Promise<void> {
 }
 
 /** Signs in from the Loyalty tab's prompt; gives the dialog for a refusal to be read. */
+async function logOut(page: Page): Promise<void> {
+  await screen(page).getByText('Log Out').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+}
+
 async function signInFromLoyalty(page: Page, password: string) {
   await page.locator('.tab-bar [data-tab="loyalty"]').click();
   await page.getByRole('button', { name: 'Login' }).click();
@@ -107,7 +112,7 @@ test.describe('More tab', () => {
 
     await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
     await expect(page).toHaveURL(/\/tab\/settings$/);
-    await screen(page).getByText('Log Out').click();
+    await logOut(page);
     await expectSignedOutAtStart(page);
     await signInFromLoyalty(page, 'cortado');
     await expect(screen(page).getByTestId('stamps-collected')).toHaveText('Stamps collected: 3');
@@ -140,6 +145,13 @@ test.describe('More tab', () => {
     await openMoreTab(page);
     await expectAccessible(page);
     await screen(page).getByText('Log Out').click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Are you sure you want to log out?');
+    await expectAccessible(page);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(screen(page).getByText('User Details')).toBeVisible();
+    await logOut(page);
     await expectSignedOutAtStart(page);
     await openMoreTab(page);
     await expect(screen(page).getByText('User Details')).toHaveCount(0);

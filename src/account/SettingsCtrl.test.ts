@@ -170,6 +170,18 @@ describe('SettingsCtrl account actions', () => {
     expect(ctrl.signedIn).toBe(false);
   });
 
+  it('Log Out asks with Cancel and Log Out; Cancel keeps the customer signed in', async () => {
+    const { ctrl, events, deps } = screen({ confirm: false });
+    await ctrl.enter();
+    events.length = 0;
+    await ctrl.logOut();
+    expect(deps.common.confirm).toHaveBeenCalledWith(SettingsTexts.logOutTitle, SettingsTexts.logOutText, {
+      cancel: 'Cancel',
+      confirm: 'Log Out',
+    });
+    expect([events, ctrl.signedIn]).toEqual([[], true]);
+  });
+
   it.each([
     [
       'passwords that differ',

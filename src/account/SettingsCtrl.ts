@@ -17,6 +17,8 @@ export const SettingsTexts = {
   deleteTitle: 'Delete Account',
   deleteText: 'Are you sure you want to delete your account',
   deleteFailed: 'Your account could not be deleted. Please try again later.',
+  logOutTitle: 'Log Out',
+  logOutText: 'Are you sure you want to log out?',
 } as const;
 
 /** Maps are drawn this long after their area shows, so that they take the area's final size. */
@@ -132,7 +134,16 @@ export class SettingsCtrl {
     void this.deps.common.alert(SettingsTexts.cardRemoved);
   }
 
+  /** Asked first: a stray tap on a shared phone should not end the customer's session. */
   async logOut(): Promise<void> {
+    const sure = await this.deps.common.confirm(SettingsTexts.logOutTitle, SettingsTexts.logOutText, {
+      cancel: 'Cancel',
+      confirm: 'Log Out',
+    });
+    if (sure) await this.signOut();
+  }
+
+  private async signOut(): Promise<void> {
     const { common, user } = this.deps;
     common.showLoading();
     try {
@@ -183,7 +194,7 @@ export class SettingsCtrl {
       void common.alert(SettingsTexts.deleteFailed);
       return;
     }
-    await this.logOut();
+    await this.signOut();
   }
 
   private async loadStore(): Promise<void> {
