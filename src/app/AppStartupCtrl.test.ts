@@ -9,6 +9,7 @@ function setUp(options: {
   stored?: Partial<CompanyRecord>;
   synced?: Partial<CompanyRecord>;
   device?: { connected: boolean };
+  keptLines?: boolean;
 }) {
   let company: CompanyRecord = { id: 'C', ...options.stored };
   const events: string[] = [];
@@ -32,6 +33,7 @@ function setUp(options: {
     migrate: async () => void events.push('migrate'),
     copyUser: async () => void events.push('copy'),
     order: async () => ({ get: () => order }),
+    orderInProgress: () => options.keptLines === true,
     locations: {
       prefetch: () => events.push('prefetch'),
       get: () => new Promise((resolve) => (resolveStores = resolve)),
@@ -44,8 +46,14 @@ function setUp(options: {
 }
 
 describe('AppStartupCtrl', () => {
-  it.each<[string, Partial<CompanyRecord>, string[]]>([
+  it.each<[string, Partial<CompanyRecord>, string[], boolean?]>([
     ['first launch', {}, ['prefetch', 'preload tab.order-location']],
+    [
+      'a chain of stores with an order kept from the last run',
+      { AppOrdersEnabled: true, isMultiLocation: 1 },
+      ['prefetch', 'preload tab.order'],
+      true,
+    ],
     ['a chain of stores', { AppOrdersEnabled: true, isMultiLocation: 1 }, ['prefetch', 'preload tab.order-location']],
     ['a single store', { AppOrdersEnabled: true, isMultiLocation: false }, ['prefetch', 'preload tab.order']],
     [
@@ -53,8 +61,8 @@ describe('AppStartupCtrl', () => {
       { AppOrdersEnabled: false, TevalisLoyaltyEnabled: 1 },
       ['preload tab.loyalty-tevalis'],
     ],
-  ])('warms up for %s while the company sync runs', async (_case, stored, warmUp) => {
-    const { ctrl, events } = setUp({ stored, synced: stored });
+  ])('warms up for %s while the company sync runs', async (_case, stored, warmUp, keptLines) => {
+    const { ctrl, events } = setUp({ stored, synced: stored, keptLines });
     await ctrl.enter();
     expect(events.slice(1, 1 + warmUp.length)).toEqual(warmUp);
   });

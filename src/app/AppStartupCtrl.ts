@@ -18,6 +18,8 @@ export interface AppStartupDependencies {
   copyUser: () => Promise<void>;
   /** The current order, whose services load with the first screen that needs them. */
   order: () => Promise<{ get(): { location?: unknown } }>;
+  /** Whether an order kept from the last run has lines: the menu, not the store list, comes first then. */
+  orderInProgress: () => boolean;
   locations: { get(): Promise<StoreRef[] | { error: string }>; prefetch(): void };
   /** Starts loading the pages of the screens start-up may lead to. */
   preloadScreens: (states: StateName[]) => void;
@@ -54,7 +56,9 @@ export class AppStartupCtrl {
   private warmUp(stored: CompanyRecord): void {
     const plan = warmUpPlan(stored);
     if (plan.storeList) this.deps.locations.prefetch();
-    this.deps.preloadScreens([plan.screen]);
+    this.deps.preloadScreens([
+      plan.screen === 'tab.order-location' && this.deps.orderInProgress() ? 'tab.order' : plan.screen,
+    ]);
   }
 
   // The migration runs before the user copy so the copy sees a freshly moved record.

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { User } from '../account/user';
 import type { PortalClient } from '../backend/portal';
 import type { MenuService } from '../catalogue/menu-service';
+import type { KeptOrder } from '../order/kept-order';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
@@ -23,6 +24,7 @@ export interface CustomerServiceParts {
   portal: PortalClient;
   common: Common;
   menu: MenuService;
+  keptOrder: KeptOrder;
   isDevice: () => boolean;
   facebook: FacebookLogin | null;
   pushService: PushService | null;
@@ -51,7 +53,7 @@ export function createCustomerServices(parts: CustomerServiceParts): CustomerSer
       portal,
       clock: deviceClock,
       newId: () => crypto.randomUUID(),
-    }),
+    }, parts.keptOrder),
     redemption: reactive(new PendingRedemption()) as PendingRedemption,
     paymentMethods: new PaymentMethods(cache),
     push: new Push({ service: parts.pushService, user, common, web, logger }),

@@ -8,7 +8,7 @@ const route = (name: string | undefined) => ({ name }) as RouteLocationNormalize
 function guard(company: Partial<CompanyRecord>, lines: unknown[] = []) {
   const logged: string[] = [];
   const run = orderTabGuard({
-    order: { get: () => ({ productDetails: lines }) },
+    orderInProgress: () => lines.length > 0,
     company: { get: () => ({ id: 'C', ...company }) },
     logger: { log: (line) => logged.push(line), error: () => undefined },
   });

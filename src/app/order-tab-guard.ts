@@ -4,7 +4,8 @@ import type { Logger } from '../platform/logger';
 import { isSet } from '../model/flags';
 
 export interface OrderTabGuardDependencies {
-  order: { get(): { productDetails?: unknown[] } };
+  /** Whether the current order has lines. */
+  orderInProgress(): boolean;
   company: { get(): CompanyRecord };
   logger: Logger;
 }
@@ -16,8 +17,7 @@ export function orderTabGuard(deps: OrderTabGuardDependencies): NavigationGuardW
   return (to: RouteLocationNormalized, from: RouteLocationNormalized) => {
     if (to.name !== 'tab.order') return true;
     const fromName = typeof from.name === 'string' ? from.name : '';
-    const lines = deps.order.get().productDetails ?? [];
-    if (!ALLOWED_FROM.has(fromName) && lines.length === 0 && isSet(deps.company.get().isMultiLocation)) {
+    if (!ALLOWED_FROM.has(fromName) && !deps.orderInProgress() && isSet(deps.company.get().isMultiLocation)) {
       return { name: 'tab.order-location' };
     }
     deps.logger.log(`order tab entered from ${fromName || '(launch)'}`);

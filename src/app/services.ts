@@ -5,6 +5,7 @@ import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
 import { MenuHandoff } from '../catalogue/menu-handoff';
 import { MenuService } from '../catalogue/menu-service';
+import { KeptOrder } from '../order/kept-order';
 import type { DeliveryService } from '../checkout/delivery-service';
 import { Config, type AppConfig } from '../config';
 import type { PaymentMessages } from '../payments/payment-messages';
@@ -56,6 +57,8 @@ export interface LaunchServices {
   menu: MenuService;
   /** The menu load a tap on a store starts for the order screen. */
   menuHandoff: MenuHandoff;
+  /** Whether the current order has lines, known without loading the customer's services. */
+  orderInProgress(): boolean;
   /** The customer's services, built on first use: their code stays out of the launch's download. */
   customer(): Promise<CustomerServices>;
   /** The saved delivery addresses and the address look-ups, loaded by the first screen or dialog that needs them. */
@@ -106,6 +109,12 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   const locations = new LocationService(portal, web, company, config, alert);
   const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
   const menuHandoff = new MenuHandoff(menu);
+  const keptOrder = new KeptOrder(web, config.company_id);
+  // Until the customer's services load, the order is the one kept from the last run, if any.
+  const orderInProgress = () => {
+    const loaded = customer.peek();
+    return loaded ? loaded.order.get().productDetails.length > 0 : keptOrder.hasLines();
+  };
   const customer = new OnFirstUse(async () => {
     const { createCustomerServices } = await import('./customer-services');
     return createCustomerServices({
@@ -115,6 +124,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
       portal,
       common,
       menu,
+      keptOrder,
       isDevice: () => adapters.device.isDevice(),
       facebook: adapters.facebook,
       pushService: adapters.pushService,
@@ -144,8 +154,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   });
 
   router.beforeEach(launchGuard);
-  // Until the customer's services load, no order has been started: it has no lines.
-  router.beforeEach(orderTabGuard({ order: { get: () => customer.peek()?.order.get() ?? {} }, company, logger }));
+  router.beforeEach(orderTabGuard({ orderInProgress, company, logger }));
 
   const services: LaunchServices = {
     config,
@@ -162,6 +171,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
     locations,
     menu,
     menuHandoff,
+    orderInProgress,
     customer: customerServices,
     delivery: () => delivery.use(async (service) => service),
     startup,
@@ -174,6 +184,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
         migrate: () => migrateLegacyStorage(cache, web),
         copyUser,
         order: async () => (await customerServices()).order,
+        orderInProgress,
         locations,
         nav,
         preloadScreens: (states) => preloadScreens(router, states),

@@ -1,3 +1,4 @@
+import { StoreChangeTexts } from './store-change';
 import { reactive } from 'vue';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../server/dev/faults';
@@ -97,6 +98,8 @@ function setUp(company: Partial<CompanyRecord> = {}) {
   const order = new Order(lines, new OrderDetailFactory(lines), alert, offlineSubmission);
   const went: [StateName, NavParams | undefined][] = [];
   const redemption = { redemption: false };
+  const asked: string[] = [];
+  const answer = { agree: true };
   // Wrapped as the screen wraps it.
   const ctrl = reactive(
     new OrderCtrl({
@@ -109,9 +112,13 @@ function setUp(company: Partial<CompanyRecord> = {}) {
       nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
       preloadScreens: () => undefined,
       alert,
+      confirm: async (title) => {
+        asked.push(title);
+        return answer.agree;
+      },
     }),
   ) as OrderCtrl;
-  return { ctrl, alerts, overlay, order, went, redemption, lines };
+  return { ctrl, alerts, overlay, order, went, redemption, lines, web, asked, answer };
 }
 
 const listed = (ctrl: OrderCtrl) =>
@@ -354,13 +361,28 @@ describe('footer and store', () => {
   });
 
   it('changing store clears the order and goes to store selection', async () => {
-    const { ctrl, order, went } = setUp({ isMultiLocation: true });
+    const { ctrl, order, went, asked } = setUp({ isMultiLocation: true });
     order.get().location = { ...home };
     const before = order.get();
     await ctrl.changeStore();
     expect(order.get()).not.toBe(before);
     expect(order.get().location).toBeUndefined();
     expect(went).toEqual([['tab.order-location', undefined]]);
+    // An empty order has nothing to lose: no question.
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['Cancel keeps the order and the screen', false, 1, []],
+    ['Empty Order clears it and goes to store selection', true, 0, [['tab.order-location', undefined]]],
+  ])('changing store with lines asks first: %s', async (_case, agree, linesAfter, wentTo) => {
+    const { ctrl, order, went, asked, answer, lines } = setUp({ isMultiLocation: true });
+    order.get().location = { ...home };
+    order.addOrderProduct(new OrderDetailFactory(lines).create({ productId: 'latte', price: 4 }));
+    answer.agree = agree;
+    await ctrl.changeStore();
+    expect(asked).toEqual([StoreChangeTexts.title]);
+    expect([order.get().productDetails.length, went]).toEqual([linesAfter, wentTo]);
   });
 
   it('with pictures off the strip never shows, however far the menu is scrolled', async () => {

@@ -16,6 +16,7 @@ import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 import { isSingleStore } from '../model/company-rules';
+import { agreesToEmptyOrder, type Confirm } from './store-change';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
@@ -25,10 +26,14 @@ export interface OrderScreenDependencies {
   company: CompanySource;
   locations: Pick<LocationService, 'get' | 'checkPromo'>;
   menu: Pick<MenuService, 'getMenu'>;
-  order: Pick<Order, 'get' | 'clearOrder' | 'applyPromo' | 'removePromo'>;
+  order: Pick<
+    Order,
+    'get' | 'clearOrder' | 'applyPromo' | 'removePromo' | 'awaitsStoreCheck' | 'confirmStore' | 'followMenu'
+  >;
   redemption: { readonly redemption: boolean };
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   alert: (title: string) => void;
+  confirm: Confirm;
   /** Fetches the code of the screens named, ahead of the customer going there. */
   preloadScreens: (states: StateName[]) => void;
 }
@@ -174,7 +179,9 @@ export class OrderCtrl {
     this.deps.order.removePromo();
   }
 
-  changeStore(): Promise<void> {
+  /** Asked first when the order has lines, since they go with the store. */
+  async changeStore(): Promise<void> {
+    if (this.order.productDetails.length > 0 && !(await agreesToEmptyOrder(this.deps.confirm))) return;
     this.deps.order.clearOrder();
     return this.deps.nav.go('tab.order-location');
   }
@@ -195,13 +202,27 @@ export class OrderCtrl {
     const location = this.order.location;
     if (!location) return;
     this.loadingMenu = true;
-    const menu = await this.deps.menu.getMenu(location.id);
+    const { order, locations } = this.deps;
+    // An order kept from the last run is held to today's store list, asked beside the menu, not before it.
+    const [menu, stores] = await Promise.all([
+      this.deps.menu.getMenu(location.id),
+      order.awaitsStoreCheck ? locations.get() : null,
+    ]);
     // Only the latest load shows its menu, even when the customer has left the screen meanwhile.
     if (load !== this.latestLoad) return;
     this.loadingMenu = false;
+    if (stores && !order.confirmStore(stores)) return this.storeGone(singleStore);
     if (isServiceFailure(menu)) return this.showFailure(menu.message);
     this.list.setMenu(menu);
     this.strip.followList();
+    order.followMenu();
+  }
+
+  // The kept order's store is no longer listed: the order went with it, and a new one starts as on any entry.
+  private storeGone(singleStore: boolean): Promise<void> {
+    this.order = this.deps.order.get();
+    if (singleStore) return this.load(true);
+    return this.deps.nav.go('tab.order-location');
   }
 
   /** The store of the list that is the configured default, or why there is none (a failure already alerted). */

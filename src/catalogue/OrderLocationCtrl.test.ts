@@ -1,3 +1,4 @@
+import { StoreChangeTexts } from './store-change';
 import { reactive } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,6 +67,8 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
   };
   const opened: string[] = [];
   const history = { cleared: 0 };
+  const asked: string[] = [];
+  const answer = { agree: true };
   // The menu sync marker each load ahead was started with: it must be gone, so the menu comes in full.
   const menusAhead: [string, string | null][] = [];
   // Wrapped as the screen wraps it.
@@ -74,6 +77,11 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
       company: { get: () => ({ ...record }) },
       locations,
       order: async () => order,
+      orderInProgress: () => order.get().productDetails.length > 0,
+      confirm: async (title) => {
+        asked.push(title);
+        return answer.agree;
+      },
       menu: { startAhead: (locationId) => void menusAhead.push([locationId, web.get('lastMenuSync')]) },
       web,
       nav: nav ?? {
@@ -87,7 +95,7 @@ function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
       now: () => Date.parse('2026-06-15T12:00:00Z'),
     }),
   ) as OrderLocationCtrl;
-  return { ctrl, web, alerts, order, went, overlay, opened, history, menusAhead };
+  return { ctrl, web, alerts, order, went, overlay, opened, history, menusAhead, asked, answer };
 }
 
 const names = (list: LocationRecord[]) => list.map((store) => store.Name);
@@ -232,6 +240,19 @@ describe('choosing a store', () => {
     expect(web.get('lastMenuSync')).toBeNull();
     expect(menusAhead).toEqual([[id(2), null]]);
     expect(went).toEqual(['tab.order']);
+  });
+
+  it.each([
+    ['Cancel keeps the order and stays on the list', false, 1, []],
+    ['Empty Order starts the new one', true, 0, ['tab.order']],
+  ])('a tap with lines in the order asks first: %s', async (_case, agree, linesAfter, wentTo) => {
+    const { ctrl, order, went, menusAhead, asked, answer } = setUp();
+    await ctrl.loadStores();
+    order.addOrderProduct(new OrderDetailFactory(testMenu()).create({ productId: 'latte', price: 4 }));
+    answer.agree = agree;
+    await ctrl.chooseStore(ctrl.stores[1]);
+    expect(asked).toEqual([StoreChangeTexts.title]);
+    expect([order.get().productDetails.length, went, menusAhead.length]).toEqual([linesAfter, wentTo, agree ? 1 : 0]);
   });
 
   it('a closed store can be chosen too', async () => {

@@ -12,6 +12,7 @@ import type { MenuHandoff } from './menu-handoff';
 import type { LoadingOverlay } from './menu-service';
 import { currentPromotion, type Promotion } from './promotion';
 import { partnerProgrammeOf } from '../model/company-rules';
+import { agreesToEmptyOrder, type Confirm } from './store-change';
 
 /** How long an accordion group takes to open or close before the list is scrolled back up. */
 export const GROUP_SCROLL_DELAY_MS = 300;
@@ -23,6 +24,9 @@ export interface OrderLocationDependencies {
   locations: Pick<LocationService, 'get'>;
   /** The order, whose services load with the order screen, not with the list. */
   order: () => Promise<Pick<Order, 'clearOrder' | 'get'>>;
+  /** Whether the current order has lines, known without loading the order's services. */
+  orderInProgress: () => boolean;
+  confirm: Confirm;
   menu: Pick<MenuHandoff, 'startAhead'>;
   web: Pick<WebStorage, 'remove'>;
   nav: Pick<Nav, 'go' | 'clearHistory'>;
@@ -108,9 +112,13 @@ export class OrderLocationCtrl {
     return this.loadStores();
   }
 
-  /** Starts a new order at the store, with its menu fetched in full. Closed stores may be chosen too. */
+  /**
+   * Starts a new order at the store, with its menu fetched in full, once an order with lines may go.
+   * Closed stores may be chosen too.
+   */
   async chooseStore(store: LocationRecord): Promise<void> {
     const { web, menu, nav } = this.deps;
+    if (this.deps.orderInProgress() && !(await agreesToEmptyOrder(this.deps.confirm))) return;
     web.remove(WebKeys.menuCache);
     web.remove(WebKeys.lastMenuSync);
     // The menu is on its way while the order screen's code still loads; that screen takes the load over.

@@ -1,6 +1,6 @@
 import type { Product } from '../model/menu-types';
-import { isValueChoiceType } from '../model/option-choice';
 import type { StoredOrderLine } from '../model/stored-order';
+import { priceFromMenu } from '../order/menu-prices';
 import type { OrderDetail, ProductLineRecord } from '../order/order-detail';
 
 export const PRODUCT_GONE = 'Sorry cannot reorder as one of the products is no longer available.';
@@ -49,26 +49,9 @@ export function rebuildLines(
       productOptionsJson: stored.productOptionsJson,
       PriceId: product.PriceID,
     });
-    if (!repriceOptions(line, product)) return { refused: OPTION_GONE };
+    if (!priceFromMenu(line, product)) return { refused: OPTION_GONE };
     line.calculateTotal();
     rebuilt.push(line);
   }
   return rebuilt;
-}
-
-/** Prices each choice as today's option prices it; false when an option or a chosen value is gone. */
-function repriceOptions(line: OrderDetail, product: Product): boolean {
-  const offered = product.productoptions ?? [];
-  for (const choice of line.options) {
-    const option = offered.find((candidate) => candidate.Name === choice.Name);
-    if (!option) return false;
-    if (isValueChoiceType(option.OptionType)) {
-      const value = (option.optionvalues ?? []).find((candidate) => candidate.Name === choice.value);
-      if (!value) return false;
-      choice.cost = value.Price;
-    } else {
-      choice.cost = option.Price;
-    }
-  }
-  return true;
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { PortalClient } from '../backend/portal';
 import type { Product } from '../model/menu-types';
-import type { ServiceFailure } from '../model/service-failure';
+import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
+import type { LocationRecord } from '../model/location-types';
 import { isSet } from '../model/flags';
 import type { DeviceClock } from '../ui/device-clock';
 import { amountOf, centRound, roundToCents, twoDecimalText } from '../model/money';
@@ -9,6 +10,7 @@ import { clearedOrder, initialOrder, type CurrentOrder } from './current-order';
 import { PromoTypes, type PromoRecord } from '../model/promo-record';
 import type { OrderDetail, ProductLineRecord } from './order-detail';
 import type { SubmitOrder, ValidationResult } from './submit-order';
+import { followMenu } from './menu-check';
 
 /** What the promotion item needs of the loaded menu. */
 export interface PromoItemSource {
@@ -18,6 +20,13 @@ export interface PromoItemSource {
 
 export interface ProductLineFactory {
   create(record: ProductLineRecord): OrderDetail;
+}
+
+/** Where the order is kept across restarts. */
+export interface OrderKeeping {
+  restore(lines: ProductLineFactory): CurrentOrder | null;
+  /** Keeps the record as it changes, until another is followed. */
+  follow(order: CurrentOrder): void;
 }
 
 /** What sending the order to the portal needs. */
@@ -40,18 +49,25 @@ const MINIMUM_CHARGE_TEXT = '0.5';
 
 export const promoAppliedText = (name: string) => `${name} promo code has been applied`;
 export const PROMO_ITEM_UNAVAILABLE = 'Sorry, the item of this promotion is not available at this store.';
+export const ORDER_CHANGED = 'Some items in your order have changed.';
 
 /** Owns the current order: its lines, promotion and totals. */
 export class Order {
   private current: CurrentOrder;
+  /** The order was kept from an earlier run and its store not yet found in today's store list. */
+  private storeUnchecked: boolean;
 
   constructor(
     private readonly menu: PromoItemSource,
     private readonly lines: ProductLineFactory,
     private readonly alert: (title: string) => void,
     private readonly submission: OrderSubmission,
+    private readonly keeping: OrderKeeping = { restore: () => null, follow: () => undefined },
   ) {
-    this.current = reactive(initialOrder()) as CurrentOrder;
+    const restored = keeping.restore(lines);
+    this.storeUnchecked = restored !== null;
+    this.current = reactive({ ...initialOrder(), ...restored }) as CurrentOrder;
+    keeping.follow(this.current);
   }
 
   /** The live record: what a screen changes in it is the order's change. */
@@ -61,7 +77,45 @@ export class Order {
 
   /** Replaces the record; a screen holding the old one keeps seeing it. */
   clearOrder(): void {
+    this.storeUnchecked = false;
     this.current = reactive(clearedOrder()) as CurrentOrder;
+    this.keeping.follow(this.current);
+  }
+
+  get awaitsStoreCheck(): boolean {
+    return this.storeUnchecked;
+  }
+
+  /**
+   * A kept order carries on only at a store still listed, with the store's record as listed today; false
+   * when its store is gone and the order with it. A list that failed to load leaves the order as it is.
+   */
+  confirmStore(stores: readonly LocationRecord[] | ServiceFailure): boolean {
+    if (!this.storeUnchecked || isServiceFailure(stores)) return true;
+    this.storeUnchecked = false;
+    const wanted = this.current.location?.id.toUpperCase();
+    const listed = stores.find((store) => store.id.toUpperCase() === wanted);
+    if (!listed) {
+      this.clearOrder();
+      return false;
+    }
+    this.current.location = listed;
+    this.calculateOrderTotal();
+    return true;
+  }
+
+  /**
+   * Holds the lines to the menu just loaded for the order's store: lines whose product, option or chosen
+   * value is gone leave, the rest take today's prices. The customer is told once when anything changed.
+   */
+  followMenu(): boolean {
+    const order = this.current;
+    const changed = followMenu(order.productDetails, this.menu);
+    if (!changed) return false;
+    order.productDetails = changed;
+    this.calculateOrderTotal();
+    this.alert(ORDER_CHANGED);
+    return true;
   }
 
   addOrderProduct(line: OrderDetail): void {

@@ -18,6 +18,8 @@ export const WebKeys = {
   lastMenuSync: 'lastMenuSync',
   pushRegistration: 'pushRegistration',
   addresses: 'addresses',
+  /** The current order of each company, by company id, so that a restart does not lose it. */
+  keptOrders: 'keptOrders',
   /** The mobile-service client's installation id, made once per installation. */
   installationId: 'zumoInstallationId',
 } as const;

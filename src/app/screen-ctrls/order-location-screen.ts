@@ -11,6 +11,8 @@ export function createLaunchCtrl(s: LaunchServices): OrderLocationCtrl {
     company: s.company,
     locations: s.locations,
     order: async () => (await s.customer()).order,
+    orderInProgress: s.orderInProgress,
+    confirm: (title, text, buttons) => s.common.confirm(title, text, buttons),
     menu: s.menuHandoff,
     web: s.web,
     nav: s.nav,

@@ -14,6 +14,7 @@ export function createCtrl(s: Services): OrderCtrl {
     redemption: s.redemption,
     nav: s.nav,
     alert: (title) => void s.common.alert(title),
+    confirm: (title, text, buttons) => s.common.confirm(title, text, buttons),
     preloadScreens: s.preloadScreens,
   });
 }
