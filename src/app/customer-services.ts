@@ -48,12 +48,18 @@ export function createCustomerServices(parts: CustomerServiceParts): CustomerSer
   return {
     user,
     orderDetails,
-    order: new Order(menu, orderDetails, alert, {
-      user,
-      portal,
-      clock: deviceClock,
-      newId: () => crypto.randomUUID(),
-    }, parts.keptOrder),
+    order: new Order(
+      menu,
+      orderDetails,
+      alert,
+      {
+        user,
+        portal,
+        clock: deviceClock,
+        newId: () => crypto.randomUUID(),
+      },
+      parts.keptOrder,
+    ),
     redemption: reactive(new PendingRedemption()) as PendingRedemption,
     paymentMethods: new PaymentMethods(cache),
     push: new Push({ service: parts.pushService, user, common, web, logger }),
