@@ -1,133 +1,25 @@
-import { StoreChangeTexts } from './store-change';
-import { reactive } from 'vue';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../server/dev/faults';
-import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
-import { Order } from '../order/order';
-import { OrderDetailFactory } from '../order/order-detail';
-import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
-import { MemoryWebStorage } from '../storage/web-storage';
-import type { NavParams, StateName } from '../ui/nav';
 import type { CompanyRecord } from '../model/company-record';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
-import { LocationService } from './location-service';
 import type { LocationRecord } from '../model/location-types';
-import { MenuService } from './menu-service';
-import type { ProductEntry } from './menu-view';
-import { DEFAULT_STORE_MISSING, OrderCtrl, REDEMPTION_REFUSED } from './OrderCtrl';
 import { PROMO_REFUSED } from '../order/promo-code-entry';
+import { DEFAULT_STORE_MISSING, REDEMPTION_REFUSED } from './OrderCtrl';
+import {
+  COMPANY,
+  HOME,
+  UNREADABLE,
+  demo,
+  entry,
+  home,
+  listed,
+  other,
+  otherMenu,
+  scenario,
+  setUp,
+  useOrderScreenWorld,
+} from './order-screen.fixture';
 
-const COMPANY = '5E5E5E5E-0000-4000-8000-000000000004';
-const HOME = '5E5E5E5E-0000-4000-8000-0000000000D1';
-const OTHER = '5E5E5E5E-0000-4000-8000-0000000000D2';
-const UNREADABLE = 'The server sent an answer that could not be read.';
-
-const homeMenu: MenuCategory[] = [
-  {
-    id: 'coffee',
-    Name: 'Coffee',
-    sortOrder: 1,
-    products: [
-      { id: 'note', Name: 'Ask for a keep cup', IsInstruction: true, sortOrder: 0 },
-      { id: 'latte', Name: 'Latte', BasePrice: 4.5, sortOrder: 1, Loyalty: true },
-      { id: 'mocha', Name: 'Mocha', BasePrice: 5, sortOrder: 2 },
-    ],
-  },
-  {
-    id: 'cabinet',
-    Name: 'Cabinet',
-    sortOrder: 2,
-    products: [{ id: 'scone', Name: 'Cheese scone', BasePrice: 4, Loyalty: false }],
-  },
-];
-const otherMenu: MenuCategory[] = [
-  { id: 'tea', Name: 'Tea', sortOrder: 1, products: [{ id: 'chai', Name: 'Chai', BasePrice: 4 }] },
-];
-
-const home: StoreRecord = {
-  id: HOME,
-  Name: 'Home',
-  isOnline: true,
-  ImagesEnabled: true,
-  HasActivePromoCode: true,
-  MenuInstructionTitle: 'Order ahead',
-  MenuInstructionBody: '',
-};
-const other: StoreRecord = { id: OTHER, Name: 'Other', isOnline: true, ImagesEnabled: false };
-
-const scenario: Scenario = {
-  companies: [{ id: COMPANY, name: 'Order Café', isMultiLocation: false }],
-  stores: [
-    { companyId: COMPANY, location: other, menu: otherMenu },
-    { companyId: COMPANY, location: home, menu: homeMenu },
-  ],
-  promos: [
-    {
-      code: 'SAVE10',
-      companyId: COMPANY,
-      Id: 'p1',
-      Name: '10% off',
-      Type: 'Percentage',
-      Discount: 10,
-      Threshold: null,
-    },
-    { code: 'BIG20', companyId: COMPANY, Id: 'p2', Name: '20% off', Type: 'Percentage', Discount: 20, Threshold: 40 },
-  ],
-};
-
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-  await demo.load(scenario);
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.clearRequests();
-});
-
-function setUp(company: Partial<CompanyRecord> = {}) {
-  const web = new MemoryWebStorage();
-  const alerts: string[] = [];
-  const alert = (title: string) => void alerts.push(title);
-  const record: CompanyRecord = { id: COMPANY, isMultiLocation: false, ...company };
-  const companySource = { get: () => ({ ...record }) };
-  const overlay = { up: false, showLoading: () => (overlay.up = true), hideLoading: () => (overlay.up = false) };
-  const menu = new MenuService(demo.portal, web, overlay);
-  const lines = testMenu();
-  const order = new Order(lines, new OrderDetailFactory(lines), alert, offlineSubmission);
-  const went: [StateName, NavParams | undefined][] = [];
-  const redemption = { redemption: false };
-  const asked: string[] = [];
-  const answer = { agree: true };
-  // Wrapped as the screen wraps it.
-  const ctrl = reactive(
-    new OrderCtrl({
-      config: { location_id: HOME.toLowerCase() },
-      company: companySource,
-      locations: new LocationService(demo.portal, web, companySource, { company_id: COMPANY }, alert),
-      menu,
-      order,
-      redemption,
-      nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
-      preloadScreens: () => undefined,
-      alert,
-      confirm: async (title) => {
-        asked.push(title);
-        return answer.agree;
-      },
-    }),
-  ) as OrderCtrl;
-  return { ctrl, alerts, overlay, order, went, redemption, lines, web, asked, answer };
-}
-
-const listed = (ctrl: OrderCtrl) =>
-  ctrl.list.categories.map((category, index) => [
-    category.name,
-    category.products.filter((_, at) => ctrl.list.masks[index][at] === '1').map((p) => p.name),
-  ]);
-const entry = (ctrl: OrderCtrl, id: string) =>
-  ctrl.list.categories.flatMap((c) => c.products).find((p) => p.id === id) as ProductEntry;
+useOrderScreenWorld();
 
 describe('entering the order screen', () => {
   it('a single-store company whose order has no store gets the default store, then its menu', async () => {
@@ -336,60 +228,5 @@ describe('promo codes', () => {
     ctrl.promo.code = 'BIG20';
     await ctrl.addPromo();
     expect(ctrl.thresholdNote).toBe('20% off requires min spend of $40.00');
-  });
-});
-
-describe('footer and store', () => {
-  it('shows nothing without lines, then the subtotal once the order has one, else the total', async () => {
-    const { ctrl, order, lines, went } = setUp();
-    await ctrl.enter();
-    expect(ctrl.footerText).toBeNull();
-
-    lines.add({ id: 'latte', Name: 'Latte', BasePrice: 4.5 });
-    order.addOrderProduct(
-      new OrderDetailFactory(lines).create({ productId: 'latte', productName: 'Latte', price: 4.5, qty: 1 }),
-    );
-    ctrl.promo.code = 'SAVE10';
-    await ctrl.addPromo();
-    expect(order.get().total).toBe('4.05');
-    expect(ctrl.footerText).toBe('VIEW ORDER $4.50');
-
-    delete order.get().subtotal;
-    expect(ctrl.footerText).toBe('VIEW ORDER $4.05');
-    await ctrl.viewOrder();
-    expect(went).toEqual([['tab.order-summary', undefined]]);
-  });
-
-  it('changing store clears the order and goes to store selection', async () => {
-    const { ctrl, order, went, asked } = setUp({ isMultiLocation: true });
-    order.get().location = { ...home };
-    const before = order.get();
-    await ctrl.changeStore();
-    expect(order.get()).not.toBe(before);
-    expect(order.get().location).toBeUndefined();
-    expect(went).toEqual([['tab.order-location', undefined]]);
-    // An empty order has nothing to lose: no question.
-    expect(asked).toEqual([]);
-  });
-
-  it.each([
-    ['Cancel keeps the order and the screen', false, 1, []],
-    ['Empty Order clears it and goes to store selection', true, 0, [['tab.order-location', undefined]]],
-  ])('changing store with lines asks first: %s', async (_case, agree, linesAfter, wentTo) => {
-    const { ctrl, order, went, asked, answer, lines } = setUp({ isMultiLocation: true });
-    order.get().location = { ...home };
-    order.addOrderProduct(new OrderDetailFactory(lines).create({ productId: 'latte', price: 4 }));
-    answer.agree = agree;
-    await ctrl.changeStore();
-    expect(asked).toEqual([StoreChangeTexts.title]);
-    expect([order.get().productDetails.length, went]).toEqual([linesAfter, wentTo]);
-  });
-
-  it('with pictures off the strip never shows, however far the menu is scrolled', async () => {
-    const { ctrl, order } = setUp({ isMultiLocation: true });
-    order.get().location = { ...other };
-    await ctrl.enter();
-    ctrl.onScroll(5000);
-    expect(ctrl.strip.shown).toBe(false);
   });
 });

@@ -9,7 +9,8 @@ import { rawServices } from '../ui/raw-services';
 import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from '../model/company-record';
 import { isServiceFailure } from '../model/service-failure';
-import { type LocationService } from './location-service';
+import { statusText, storeStatus, type LocationService } from './location-service';
+import { todaysHours } from './todays-hours';
 import { PromoCodeEntry } from '../order/promo-code-entry';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
@@ -24,7 +25,7 @@ export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app
 export interface OrderScreenDependencies {
   config: Pick<AppConfig, 'location_id'>;
   company: CompanySource;
-  locations: Pick<LocationService, 'get' | 'checkPromo'>;
+  locations: Pick<LocationService, 'get' | 'checkPromo' | 'getOpeningHours'>;
   menu: Pick<MenuService, 'getMenu'>;
   order: Pick<
     Order,
@@ -36,6 +37,7 @@ export interface OrderScreenDependencies {
   confirm: Confirm;
   /** Fetches the code of the screens named, ahead of the customer going there. */
   preloadScreens: (states: StateName[]) => void;
+  now?: () => Date;
 }
 
 /** The order screen's measurements and scrolling, and bringing its list back to the top. */
@@ -65,6 +67,8 @@ export class OrderCtrl {
   loadingMenu = false;
   /** Why no menu is shown after a failed load; `retry` asks again. */
   failure: string | null = null;
+  /** A closed store's hours for today, once known. */
+  closedHours: string | null = null;
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
@@ -128,6 +132,12 @@ export class OrderCtrl {
     const { MenuInstructionTitle: title, MenuInstructionBody: body } = this.location ?? {};
     if (!filled(title) && !filled(body)) return null;
     return { title: filled(title) ? title : '', body: filled(body) ? body : '' };
+  }
+
+  /** The status of a store not taking orders now, shown above its menu from the start; null while open. */
+  get closedStatus(): string | null {
+    const store = this.location;
+    return store && storeStatus(store) === 'Closed' ? statusText(store) : null;
   }
 
   get promoApplied(): boolean {
@@ -203,6 +213,8 @@ export class OrderCtrl {
     if (!location) return;
     this.loadingMenu = true;
     const { order, locations } = this.deps;
+    this.closedHours = null;
+    if (this.closedStatus) void this.loadHours(location.id, load);
     // An order kept from the last run is held to today's store list, asked beside the menu, not before it.
     const [menu, stores] = await Promise.all([
       this.deps.menu.getMenu(location.id),
@@ -216,6 +228,13 @@ export class OrderCtrl {
     this.list.setMenu(menu);
     this.strip.followList();
     order.followMenu();
+  }
+
+  // The banner shows the status at once; the hours join it when they come, and a failure leaves them out.
+  private async loadHours(locationId: string, load: number): Promise<void> {
+    const text = await this.deps.locations.getOpeningHours(locationId);
+    if (load !== this.latestLoad || typeof text !== 'string') return;
+    this.closedHours = todaysHours(text, (this.deps.now ?? (() => new Date()))());
   }
 
   // The kept order's store is no longer listed: the order went with it, and a new one starts as on any entry.
