@@ -70,6 +70,7 @@ function screen(
         if (options.deletion) throw options.deletion;
       }),
     },
+    forgetCustomer: vi.fn((_userId: string) => undefined),
     browser: { open: vi.fn(async (_url: string) => undefined) },
     links: { privacyPolicyUrl: 'http://legal/privacy', termsUrl: 'http://legal/terms' },
     nav: {
@@ -242,14 +243,16 @@ describe('SettingsCtrl account actions', () => {
     await ctrl.deleteAccount();
     expect(deps.account.deleteAccount).toHaveBeenCalledWith('sid:aroha');
     expect(events).toEqual(['delete-account', 'showLoading', 'logout', 'go tab.order', 'hideLoading']);
+    expect(deps.forgetCustomer).toHaveBeenCalledWith('sid:aroha');
   });
 
   it('a deletion that fails says so and keeps the customer signed in', async () => {
-    const { ctrl, events } = screen({ deletion: new Error('offline') });
+    const { ctrl, events, deps } = screen({ deletion: new Error('offline') });
     await ctrl.enter();
     events.length = 0;
     await ctrl.deleteAccount();
     expect(events).toEqual(['delete-account', `alert: ${SettingsTexts.deleteFailed}`]);
+    expect(deps.forgetCustomer).not.toHaveBeenCalled();
     expect(ctrl.signedIn).toBe(true);
   });
 

@@ -48,6 +48,8 @@ export interface SettingsDependencies {
     confirm(title: string, text: string, buttons: { cancel: string; confirm: string }): Promise<boolean>;
   };
   account: Pick<AccountChanges, 'changePassword' | 'deleteAccount'>;
+  /** Removes what the device keeps for a customer whose account is gone. */
+  forgetCustomer: (userId: string) => void;
   browser: ExternalBrowser;
   links: { privacyPolicyUrl: string; termsUrl: string };
   nav: Pick<Nav, 'go' | 'back'>;
@@ -194,6 +196,7 @@ export class SettingsCtrl {
       void common.alert(SettingsTexts.deleteFailed);
       return;
     }
+    this.deps.forgetCustomer(userId);
     await this.signOut();
   }
 

@@ -7,7 +7,9 @@ import type { UserRecord } from '../model/user-record';
 function setUp(options: { isDevice?: boolean; facebook?: FacebookSignOut | null } = {}) {
   const web = new MemoryWebStorage();
   const cache = CacheService.inBrowser(web);
+  const leaving: string[] = [];
   const user = new User({
+    signingOut: (userId) => void leaving.push(userId),
     cache,
     web,
     logger: { log: () => undefined, error: () => undefined },
@@ -15,7 +17,7 @@ function setUp(options: { isDevice?: boolean; facebook?: FacebookSignOut | null 
     facebook: options.facebook ?? null,
     portal: { get: () => Promise.reject(new Error('offline')), post: () => Promise.reject(new Error('offline')) },
   });
-  return { web, cache, user };
+  return { web, cache, user, leaving };
 }
 
 describe('User.get loyalty barcode', () => {
@@ -80,10 +82,12 @@ describe('User.logout', () => {
   };
 
   it('clears the sign-in and the cards but keeps push and addresses', async () => {
-    const { user, web } = await signedIn({ userId: 'u', token: 't' });
+    const { user, web, leaving } = await signedIn({ userId: 'u', token: 't' });
     await user.logout();
     expect(await user.get()).toBeNull();
     expect([...web.entries.keys()].sort()).toEqual(['addresses', 'pushRegistration']);
+    // What the device keeps for the customer is handed to them on the way out.
+    expect(leaving).toEqual(['u']);
   });
 
   it('signs a Facebook customer out of Facebook first', async () => {

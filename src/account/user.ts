@@ -29,6 +29,8 @@ export interface UserDependencies {
   facebook: FacebookSignOut | null;
   /** Relays the partner loyalty programmes' calls. */
   portal: Pick<PortalClient, 'get' | 'post'>;
+  /** Hands what the device keeps for the customer to them as they sign out, so the next customer never sees it. */
+  signingOut?: (userId: string) => void;
 }
 
 const BARCODE_DIGITS = 10;
@@ -67,6 +69,7 @@ export class User {
         this.deps.logger.error('Facebook sign-out failed', error);
       }
     }
+    if (record?.userId) this.deps.signingOut?.(record.userId);
     await this.clearLocalSignIn();
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { User } from '../account/user';
+import { keepForLeavingCustomer } from '../checkout/address-owners';
 import type { PortalClient } from '../backend/portal';
 import type { MenuService } from '../catalogue/menu-service';
 import type { KeptOrder } from '../order/kept-order';
@@ -43,7 +44,15 @@ export interface CustomerServices {
 export function createCustomerServices(parts: CustomerServiceParts): CustomerServices {
   const { cache, web, logger, portal, common, menu } = parts;
   const alert = (title: string) => void common.alert(title);
-  const user = new User({ cache, web, logger, isDevice: parts.isDevice, facebook: parts.facebook, portal });
+  const user = new User({
+    cache,
+    web,
+    logger,
+    isDevice: parts.isDevice,
+    facebook: parts.facebook,
+    portal,
+    signingOut: (userId) => keepForLeavingCustomer(web, userId),
+  });
   const orderDetails = new OrderDetailFactory(menu);
   return {
     user,

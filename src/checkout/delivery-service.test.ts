@@ -4,6 +4,7 @@ import { WebKeys } from '../storage/keys';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { DeliveryAddress } from './delivery-address';
 import { DeliveryMessages, DeliveryService } from './delivery-service';
+import { dropOwnerlessAddresses, forgetCustomer, keepForLeavingCustomer } from './address-owners';
 import { deliveringStore, queenStreetSuggestion } from './queen-street.fixture';
 
 const store = deliveringStore;
@@ -42,7 +43,9 @@ function setUp() {
   const maps = new FakeMaps();
   const alerts: [string, string | undefined][] = [];
   const delivery = new DeliveryService({ web, maps, alert: (title, text) => alerts.push([title, text]) });
-  return { web, maps, alerts, delivery };
+  const signIn = (userId: string) => web.set(WebKeys.azureUser, JSON.stringify({ userId, token: `token-${userId}` }));
+  const signOut = () => web.remove(WebKeys.azureUser);
+  return { web, maps, alerts, delivery, signIn, signOut };
 }
 
 const address = (id: string, userId?: string): DeliveryAddress => ({
@@ -81,7 +84,8 @@ describe('the device list', () => {
   });
 
   it("linking keeps the customer's and the unclaimed addresses, claimed, and drops another customer's", () => {
-    const { delivery } = setUp();
+    const { delivery, signIn } = setUp();
+    signIn('sid:ana');
     [address('mine', 'sid:ana'), address('theirs', 'sid:ben'), address('unclaimed')].forEach((saved) =>
       delivery.saveAddress(saved),
     );
@@ -90,6 +94,61 @@ describe('the device list', () => {
       ['mine', 'sid:ana'],
       ['unclaimed', 'sid:ana'],
     ]);
+  });
+});
+
+describe('customers sharing the device', () => {
+  const ids = (list: DeliveryAddress[] | null) => list?.map(({ id }) => id) ?? null;
+
+  it('the second customer sees none of the first one’s addresses; the first, back, sees them all', () => {
+    const { delivery, web, signIn, signOut } = setUp();
+    signIn('sid:ana');
+    delivery.saveAddress(address('ana-linked', 'sid:ana'));
+    // From the mobile service's rows, which arrive unlinked.
+    delivery.saveAddress(address('ana-from-rows'));
+    keepForLeavingCustomer(web, 'sid:ana');
+    signOut();
+    expect(ids(delivery.getSavedAddresses())).toEqual([]);
+
+    signIn('sid:ben');
+    expect(ids(delivery.getSavedAddresses())).toEqual([]);
+    delivery.saveAddress(address('ben-home'));
+    expect(ids(delivery.getSavedAddresses())).toEqual(['ben-home']);
+    keepForLeavingCustomer(web, 'sid:ben');
+    signOut();
+
+    signIn('sid:ana');
+    expect(ids(delivery.getSavedAddresses())).toEqual(['ana-linked', 'ana-from-rows']);
+  });
+
+  it('deleting by position deletes the address shown there, not one hidden before it', () => {
+    const { delivery, signIn } = setUp();
+    [address('ben-home', 'sid:ben'), address('ana-home', 'sid:ana'), address('ana-work', 'sid:ana')].forEach((a) =>
+      delivery.saveAddress(a),
+    );
+    signIn('sid:ana');
+    delivery.deleteAddress(0);
+    expect(ids(delivery.getSavedAddresses())).toEqual(['ana-work']);
+    signIn('sid:ben');
+    expect(ids(delivery.getSavedAddresses())).toEqual(['ben-home']);
+  });
+
+  it('a deleted account leaves nothing of its own on the device', () => {
+    const { delivery, web, signIn } = setUp();
+    [address('ana-home', 'sid:ana'), address('ben-home', 'sid:ben'), address('unlinked')].forEach((a) =>
+      delivery.saveAddress(a),
+    );
+    signIn('sid:ana');
+    forgetCustomer(web, 'sid:ana');
+    expect(ids(JSON.parse(web.get(WebKeys.addresses)!))).toEqual(['ben-home']);
+  });
+
+  it('addresses an earlier version left unlinked with nobody signed in leave the device at launch', () => {
+    const { delivery, web, signIn } = setUp();
+    [address('ana-home', 'sid:ana'), address('ownerless')].forEach((a) => delivery.saveAddress(a));
+    dropOwnerlessAddresses(web);
+    signIn('sid:ana');
+    expect(ids(delivery.getSavedAddresses())).toEqual(['ana-home']);
   });
 });
 

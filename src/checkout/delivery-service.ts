@@ -5,6 +5,8 @@ import { parseStored, type WebStorage } from '../storage/web-storage';
 import { addressFromComponents } from './address-components';
 import { streetSuggestions, worthSearching } from './address-suggestions';
 import { isDeliveryAddress, type DeliveryAddress, type NewDeliveryAddress } from './delivery-address';
+import { claimedFor, visibleTo } from './address-owners';
+import { signedInUserId } from '../ui/common';
 
 export const DeliveryMessages = {
   sorry: 'Sorry!',
@@ -24,26 +26,25 @@ export interface DeliveryServiceDependencies {
 export class DeliveryService {
   constructor(private readonly deps: DeliveryServiceDependencies) {}
 
-  /** Null until the first address is saved. */
+  /** The signed-in customer's addresses and those not yet linked; null until the first address is saved. */
   getSavedAddresses(): DeliveryAddress[] | null {
-    const list = parseStored(this.deps.web.get(WebKeys.addresses));
-    return Array.isArray(list) ? list.filter(isDeliveryAddress) : null;
+    const list = this.everyAddress();
+    return list && visibleTo(list, signedInUserId(this.deps.web));
   }
 
   saveAddress(address: DeliveryAddress): void {
-    this.store([...(this.getSavedAddresses() ?? []), address]);
+    this.store([...(this.everyAddress() ?? []), address]);
   }
 
+  /** `position` in the list as `getSavedAddresses` gives it. */
   deleteAddress(position: number): void {
-    const list = this.getSavedAddresses() ?? [];
-    list.splice(position, 1);
-    this.store(list);
+    const gone = this.getSavedAddresses()?.[position];
+    if (gone) this.store((this.everyAddress() ?? []).filter((address) => address.id !== gone.id));
   }
 
   /** Claims the unclaimed addresses for the customer and drops those of other customers of the device. */
   linkAddresses(userId: string): void {
-    const kept = (this.getSavedAddresses() ?? []).filter((address) => !address.userId || address.userId === userId);
-    this.store(kept.map((address) => ({ ...address, userId })));
+    this.store(claimedFor(visibleTo(this.everyAddress() ?? [], userId), userId));
   }
 
   async getAddressSuggestions(location: LocationRecord, text: string): Promise<PlacePrediction[]> {
@@ -73,6 +74,11 @@ export class DeliveryService {
   private refuse(text: string): null {
     this.deps.alert(DeliveryMessages.sorry, text);
     return null;
+  }
+
+  private everyAddress(): DeliveryAddress[] | null {
+    const list = parseStored(this.deps.web.get(WebKeys.addresses));
+    return Array.isArray(list) ? list.filter(isDeliveryAddress) : null;
   }
 
   private store(list: DeliveryAddress[]): void {

@@ -44,6 +44,11 @@ function storedIdentity(web: WebStorage): StoredIdentity | null {
   return isStoredObject(stored) && isOptionalText(stored.userId) && isOptionalText(stored.token) ? stored : null;
 }
 
+/** The id of the customer signed in now, as the backend client knows them; null when nobody is. */
+export function signedInUserId(web: WebStorage): string | null {
+  return storedIdentity(web)?.userId || null;
+}
+
 export const RELOGIN_MESSAGE = 'Whoops! There has been a problem with your login. Please sign in again to continue.';
 
 /** The overlay, alerts, dialog openers and mobile-service clients every screen uses. */

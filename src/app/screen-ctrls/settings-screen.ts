@@ -1,5 +1,6 @@
 import { AccountChanges } from '../../account/account-changes';
 import { SettingsCtrl } from '../../account/SettingsCtrl';
+import { forgetCustomer } from '../../checkout/address-owners';
 import { Deployment } from '../../config';
 import type { Services } from '../services';
 import page from '../../account/settings.vue';
@@ -19,6 +20,7 @@ export function createSettingsCtrl(s: Services): SettingsCtrl {
     locations: s.locations,
     common: s.common,
     account: new AccountChanges(() => s.common.initAzureClient(true)),
+    forgetCustomer: (userId) => forgetCustomer(s.web, userId),
     browser: s.adapters.browser,
     links: { privacyPolicyUrl: Deployment.privacyPolicyUrl, termsUrl: Deployment.termsUrl },
     nav: s.nav,
