@@ -32,8 +32,11 @@ function setUp(options: {
     },
     migrate: async () => void events.push('migrate'),
     copyUser: async () => void events.push('copy'),
-    order: async () => ({ get: () => order }),
-    orderInProgress: () => options.keptLines === true,
+    order: async () => {
+      events.push('order');
+      return { get: () => order };
+    },
+    keptOrder: () => options.keptLines === true,
     locations: {
       prefetch: () => events.push('prefetch'),
       get: () => new Promise((resolve) => (resolveStores = resolve)),
@@ -76,6 +79,16 @@ describe('AppStartupCtrl', () => {
       'go tab.order',
     ]);
     expect(ctrl.firstScreen).toBe('tab.order');
+  });
+
+  it.each([
+    ['restores it before the first screen, so the order tab sees its lines', true, ['order', 'go tab.order']],
+    ['leaves the order unloaded without one', false, ['go tab.order']],
+  ])('with an order kept from the last run: %s', async (_case, keptLines, tail) => {
+    const synced = { AppOrdersEnabled: true, isMultiLocation: true };
+    const { ctrl, events } = setUp({ stored: synced, synced, keptLines });
+    await ctrl.enter();
+    expect(events.slice(events.indexOf('hide') + 1)).toEqual(tail);
   });
 
   it('gives a single-store order its default store at once, then the full record from the list', async () => {

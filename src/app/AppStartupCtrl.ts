@@ -18,8 +18,8 @@ export interface AppStartupDependencies {
   copyUser: () => Promise<void>;
   /** The current order, whose services load with the first screen that needs them. */
   order: () => Promise<{ get(): { location?: unknown } }>;
-  /** Whether an order kept from the last run has lines: the menu, not the store list, comes first then. */
-  orderInProgress: () => boolean;
+  /** Whether the device keeps an order from the last run: its menu, not the store list, may come first then. */
+  keptOrder: () => boolean;
   locations: { get(): Promise<StoreRef[] | { error: string }>; prefetch(): void };
   /** Starts loading the pages of the screens start-up may lead to. */
   preloadScreens: (states: StateName[]) => void;
@@ -45,6 +45,8 @@ export class AppStartupCtrl {
     const settled = this.settleStoredData();
     await company.syncCompany();
     common.hideLoading();
+    // The order tab's guard judges the order kept from the last run only once it is restored.
+    if (this.deps.keptOrder()) await this.deps.order();
     await this.useDefaultStore(company.get());
     this.firstScreen = firstScreenFor(company.get(), 'launch');
     await this.deps.nav.go(this.firstScreen, undefined, { root: true });
@@ -57,7 +59,7 @@ export class AppStartupCtrl {
     const plan = warmUpPlan(stored);
     if (plan.storeList) this.deps.locations.prefetch();
     this.deps.preloadScreens([
-      plan.screen === 'tab.order-location' && this.deps.orderInProgress() ? 'tab.order' : plan.screen,
+      plan.screen === 'tab.order-location' && this.deps.keptOrder() ? 'tab.order' : plan.screen,
     ]);
   }
 

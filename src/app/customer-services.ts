@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { User } from '../account/user';
-import { keepForLeavingCustomer } from '../checkout/address-owners';
+import { dropOwnerlessAddresses, keepForLeavingCustomer } from '../checkout/address-owners';
 import type { PortalClient } from '../backend/portal';
 import type { MenuService } from '../catalogue/menu-service';
-import type { KeptOrder } from '../order/kept-order';
+import { KeptOrder } from '../order/kept-order';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
@@ -25,7 +25,8 @@ export interface CustomerServiceParts {
   portal: PortalClient;
   common: Common;
   menu: MenuService;
-  keptOrder: KeptOrder;
+  /** The company whose order the device keeps. */
+  companyId: string;
   isDevice: () => boolean;
   facebook: FacebookLogin | null;
   pushService: PushService | null;
@@ -53,6 +54,9 @@ export function createCustomerServices(parts: CustomerServiceParts): CustomerSer
     portal,
     signingOut: (userId) => keepForLeavingCustomer(web, userId),
   });
+  // Built before anyone can sign in: addresses an earlier version left unlinked, found with nobody signed in,
+  // belong to no one and leave the device.
+  void user.get().then((record) => record === null && dropOwnerlessAddresses(web));
   const orderDetails = new OrderDetailFactory(menu);
   return {
     user,
@@ -67,7 +71,7 @@ export function createCustomerServices(parts: CustomerServiceParts): CustomerSer
         clock: deviceClock,
         newId: () => crypto.randomUUID(),
       },
-      parts.keptOrder,
+      new KeptOrder(web, parts.companyId),
     ),
     redemption: reactive(new PendingRedemption()) as PendingRedemption,
     paymentMethods: new PaymentMethods(cache),

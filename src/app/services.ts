@@ -5,7 +5,7 @@ import { Company } from '../catalogue/company';
 import { LocationService } from '../catalogue/location-service';
 import { MenuHandoff } from '../catalogue/menu-handoff';
 import { MenuService } from '../catalogue/menu-service';
-import { KeptOrder } from '../order/kept-order';
+import { hasKeptOrder } from '../order/kept-order-entry';
 import type { DeliveryService } from '../checkout/delivery-service';
 import { Config, type AppConfig } from '../config';
 import type { PaymentMessages } from '../payments/payment-messages';
@@ -57,7 +57,7 @@ export interface LaunchServices {
   menu: MenuService;
   /** The menu load a tap on a store starts for the order screen. */
   menuHandoff: MenuHandoff;
-  /** Whether the current order has lines, known without loading the customer's services. */
+  /** Whether the current order has lines; none before the customer's services load. */
   orderInProgress(): boolean;
   /** The customer's services, built on first use: their code stays out of the launch's download. */
   customer(): Promise<CustomerServices>;
@@ -109,12 +109,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   const locations = new LocationService(portal, web, company, config, alert);
   const menu = new MenuService(portal, web, common, (run) => void whenIdle(run));
   const menuHandoff = new MenuHandoff(menu);
-  const keptOrder = new KeptOrder(web, config.company_id);
-  // Until the customer's services load, the order is the one kept from the last run, if any.
-  const orderInProgress = () => {
-    const loaded = customer.peek();
-    return loaded ? loaded.order.get().productDetails.length > 0 : keptOrder.hasLines();
-  };
+  const orderInProgress = () => (customer.peek()?.order.get().productDetails.length ?? 0) > 0;
   const customer = new OnFirstUse(async () => {
     const { createCustomerServices } = await import('./customer-services');
     return createCustomerServices({
@@ -124,7 +119,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
       portal,
       common,
       menu,
-      keptOrder,
+      companyId: config.company_id,
       isDevice: () => adapters.device.isDevice(),
       facebook: adapters.facebook,
       pushService: adapters.pushService,
@@ -184,7 +179,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
         migrate: () => migrateLegacyStorage(cache, web),
         copyUser,
         order: async () => (await customerServices()).order,
-        orderInProgress,
+        keptOrder: () => hasKeptOrder(web, config.company_id),
         locations,
         nav,
         preloadScreens: (states) => preloadScreens(router, states),

@@ -52,19 +52,4 @@ describe('start-up migration', () => {
     await copyUserForBackend(cache, web);
     expect(JSON.parse(web.get('azureUser') ?? '')).toEqual({ userId: 'u', token: 't' });
   });
-
-  it.each([
-    ['signed out: unlinked addresses, which belong to no one, leave', null, ['ana-home']],
-    [
-      'signed in: unlinked addresses are the customer’s and stay',
-      { userId: 'sid:ana', token: 't' },
-      ['ana-home', 'unlinked'],
-    ],
-  ])('%s', async (_case, user, kept) => {
-    const { web, cache } = device();
-    web.set('addresses', JSON.stringify([{ id: 'ana-home', userId: 'sid:ana' }, { id: 'unlinked' }]));
-    if (user) await cache.setItem('user', user);
-    await copyUserForBackend(cache, web);
-    expect((JSON.parse(web.get('addresses')!) as { id: string }[]).map(({ id }) => id)).toEqual(kept);
-  });
 });

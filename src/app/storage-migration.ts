@@ -1,4 +1,3 @@
-import { dropOwnerlessAddresses } from '../checkout/address-owners';
 import type { CacheService } from '../storage/cache-service';
 import { PersistentKeys, WebKeys, type PersistentKey, type WebKey } from '../storage/keys';
 import { parseStored, type WebStorage } from '../storage/web-storage';
@@ -24,12 +23,8 @@ export async function migrateLegacyStorage(cache: CacheService, web: WebStorage)
   }
 }
 
-/**
- * Copies the stored user record into web storage, where the backend client reads it without waiting. With
- * nobody signed in, saved addresses that belong to no one are dropped.
- */
+/** Copies the stored user record into web storage, where the backend client reads it without waiting. */
 export async function copyUserForBackend(cache: CacheService, web: WebStorage): Promise<void> {
   const user = await cache.getItem(PersistentKeys.user);
   if (user !== null) web.set(WebKeys.azureUser, JSON.stringify(user));
-  else dropOwnerlessAddresses(web);
 }

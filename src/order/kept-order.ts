@@ -2,7 +2,8 @@ import { watch, type WatchStopHandle } from 'vue';
 import { isStoredObject } from '../model/stored-shape';
 import type { OptionChoice } from '../model/option-choice';
 import { WebKeys } from '../storage/keys';
-import { parseStored, type WebStorage } from '../storage/web-storage';
+import type { WebStorage } from '../storage/web-storage';
+import { keptOrders } from './kept-order-entry';
 import type { CurrentOrder } from './current-order';
 import type { ProductLineFields, ProductLineRecord } from './order-detail';
 import type { ProductLineFactory } from './order';
@@ -21,11 +22,6 @@ export class KeptOrder {
     private readonly web: WebStorage,
     private readonly companyId: string,
   ) {}
-
-  /** Whether a kept order has lines, without building it. */
-  hasLines(): boolean {
-    return this.read() !== null;
-  }
 
   /** The kept order with its lines built again; null when there is none or it cannot be read. */
   restore(lines: ProductLineFactory): CurrentOrder | null {
@@ -49,7 +45,7 @@ export class KeptOrder {
   }
 
   private write(order: CurrentOrder): void {
-    const all = this.all();
+    const all = keptOrders(this.web);
     if (order.productDetails.length === 0) delete all[this.companyId];
     // The payment method holds nothing worth keeping; the order's id is kept so the portal sees the same order.
     else all[this.companyId] = { ...order, paymentMethod: undefined };
@@ -57,13 +53,8 @@ export class KeptOrder {
     else this.web.set(WebKeys.keptOrders, JSON.stringify(all));
   }
 
-  private all(): Record<string, unknown> {
-    const stored = parseStored(this.web.get(WebKeys.keptOrders));
-    return isStoredObject(stored) ? stored : {};
-  }
-
   private read(): StoredOrder | null {
-    const stored = this.all()[this.companyId];
+    const stored = keptOrders(this.web)[this.companyId];
     return isKeptOrder(stored) ? stored : null;
   }
 }
