@@ -150,6 +150,12 @@ export async function startupBench({ browser, appUrl, http1AppUrl, backendUrl }:
       unit: 'ms',
       budget: 1300,
     },
+    {
+      name: 'phone app: start with a kept order to its menu, files local (median of 7)',
+      value: await keptOrderStarts(browser, url, backendUrl),
+      unit: 'ms',
+      budget: null,
+    },
     { name: 'warm start to store names (median of 7)', value: median(warm), unit: 'ms', budget: null },
     { name: 'resume: start-up step requests (median of 7)', value: median(resume), unit: 'ms', budget: null },
   ];
@@ -161,6 +167,41 @@ async function coldStarts(browser: Browser, url: string, throttledBelow?: string
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await newContext(browser, throttledBelow);
     times.push(await timedLaunch(page, url));
+    await context.close();
+  }
+  return median(times);
+}
+
+/** An order of one line at the default store, as the device keeps it between runs. */
+const KEPT_ORDER = JSON.stringify({
+  [CAFE.company]: {
+    location: { id: CAFE.location, Name: 'Queen Street', isOnline: true, ImagesEnabled: true },
+    pickupName: '',
+    pickupTime: 'ASAP',
+    orderType: null,
+    total: '4.59',
+    productDetails: [
+      { productId: 'prod-flat-white', productName: 'Flat White', qty: 1, price: 4.5, basePrice: 4.5, options: [] },
+    ],
+  },
+});
+
+/** Cold launches that restore a kept order: milliseconds from navigation to the menu's order footer. */
+async function keptOrderStarts(browser: Browser, url: string, throttledBelow: string): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newContext(browser, throttledBelow);
+    await context.addInitScript(`(() => {
+      localStorage.setItem('keptOrders', ${JSON.stringify(KEPT_ORDER)});
+      const look = () => {
+        if (document.querySelector('.order-footer__text')) window.__footerShown = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator('.order-footer__text').waitFor({ state: 'visible', timeout: 60_000 });
+    times.push((await page.evaluate('window.__footerShown')) as number);
     await context.close();
   }
   return median(times);

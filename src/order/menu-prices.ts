@@ -19,10 +19,13 @@ export function priceFromMenu(line: OrderDetail, product: Product): boolean {
       const value = values.find((candidate) => candidate.Name === choice.value);
       if (!value) return false;
       choice.cost = value.Price;
+    } else if (isToggleWithOptions(option.OptionType) && choice.optionValue !== undefined) {
+      const value = values.find((candidate) => candidate.Name === choice.optionValue);
+      if (!value) return false;
+      // The product screen charges such a toggle its own price or, once a value under it is picked, that
+      // value's: a cost today's menu still gives either way stands.
+      if (choice.cost !== option.Price && choice.cost !== value.Price) choice.cost = option.Price;
     } else {
-      if (isToggleWithOptions(option.OptionType) && choice.optionValue !== undefined) {
-        if (!values.some((candidate) => candidate.Name === choice.optionValue)) return false;
-      }
       choice.cost = option.Price;
     }
   }
