@@ -32,10 +32,9 @@ export async function lookUpMember(
   locationId: string,
   email: string,
 ): Promise<MemberLookup | PartnerRefusal> {
-  const answer =
-    partnerProgrammeOf(company) === 'tevalis'
-      ? await user.getMemberFromEmail(locationId, email)
-      : await user.getAIMemberFromEmail(locationId, email);
+  const answer = partnerProgrammeOf(company) === 'tevalis'
+    ? await user.getMemberFromEmail(locationId, email)
+    : await user.getAIMemberFromEmail(locationId, email);
   if (isPartnerRefusal(answer)) return answer;
   if (answer === USER_EXISTS) return { step: 'password', form: { email }, memberFound: false };
   if (typeof answer === 'object' && answer !== null) {

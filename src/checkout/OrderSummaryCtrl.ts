@@ -260,10 +260,9 @@ export class OrderSummaryCtrl {
   /** The sign-in the placement asks for, within its run; a customer who signs in has the placement run again. */
   async signIn(): Promise<void> {
     const { common } = this.deps;
-    const signedIn =
-      partnerProgrammeOf(this.deps.company.get()) !== null
-        ? await common.showTevalisRegister()
-        : await common.showLogin();
+    const signedIn = partnerProgrammeOf(this.deps.company.get()) !== null
+      ? await common.showTevalisRegister()
+      : await common.showLogin();
     if (!signedIn) return;
     this.user = signedIn;
     this.order.pickupName = signedIn.name ?? '';
