@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config';
 import { amountOf } from '../model/money';
 import { isServiceFailure } from '../model/service-failure';
+import { Latest } from '../ui/latest';
 import { rawServices } from '../ui/raw-services';
 import type { MenuService } from './menu-service';
 import { SearchableMenu } from './searchable-menu';
@@ -16,7 +17,7 @@ export class MenuCtrl {
   loadingMenu = false;
   /** Why no menu is shown after a failed load; `enter` asks again. */
   failure: string | null = null;
-  private latestLoad = 0;
+  private readonly loads = new Latest();
 
   private readonly deps: MenuTabDependencies;
 
@@ -25,20 +26,21 @@ export class MenuCtrl {
   }
 
   /** Every entry: the search is emptied and the default store's menu fetched. */
-  async enter(): Promise<void> {
+  enter(): Promise<void> {
     this.list.setSearch('');
-    const load = ++this.latestLoad;
-    this.failure = null;
-    this.loadingMenu = true;
-    const menu = await this.deps.menu.getMenu(this.deps.config.location_id);
-    if (load !== this.latestLoad) return;
-    this.loadingMenu = false;
-    if (isServiceFailure(menu)) {
-      this.list.setMenu(null);
-      this.failure = menu.message;
-      return;
-    }
-    this.list.setMenu(menu);
+    const load = this.loads.next();
+    return load.run(async () => {
+      this.failure = null;
+      this.loadingMenu = true;
+      const menu = await load.answer(this.deps.menu.getMenu(this.deps.config.location_id));
+      this.loadingMenu = false;
+      if (isServiceFailure(menu)) {
+        this.list.setMenu(null);
+        this.failure = menu.message;
+        return;
+      }
+      this.list.setMenu(menu);
+    });
   }
 
   setSearch(text: string): void {
