@@ -12,7 +12,6 @@ import {
 import { LIGHT_CARD_TEXT } from './card-field-style';
 import {
   NEW_CARD,
-  PAYMENT_RECEIVED,
   stripeMessages,
   StripePaymentCtrl,
   type CardFieldsArea,
@@ -217,7 +216,7 @@ describe('paying', () => {
   });
 
   it('"Payment Received" opens the confirmation without calling Stripe', async () => {
-    const w = await entered({ intent: PAYMENT_RECEIVED });
+    const w = await entered({ intent: 'Payment Received' });
     w.ctrl.newCard();
     await w.ctrl.makePayment();
     expect(w.session.confirmCardPayment).not.toHaveBeenCalled();
