@@ -6,7 +6,10 @@ import { mobileHeaders } from '../test-server';
 /** A customer's "Order" rows as the app reads them (the demo customer's unless another token is given), and the
  * outcome a payment records a moment later. */
 export function orderRows(app: () => FastifyInstance) {
-  async function orderRow(id: string, token = demoCustomer.token): Promise<Record<string, unknown> | undefined> {
+  async function orderRow(
+    id: string,
+    token: string = demoCustomer.token,
+  ): Promise<Record<string, unknown> | undefined> {
     const response = await app().inject({
       url: `/mobile/tables/Order?$filter=id eq '${id}'`,
       headers: mobileHeaders(token),
@@ -14,7 +17,7 @@ export function orderRows(app: () => FastifyInstance) {
     return (response.json() as Record<string, unknown>[])[0];
   }
 
-  async function settledRow(id: string, token = demoCustomer.token): Promise<Record<string, unknown>> {
+  async function settledRow(id: string, token: string = demoCustomer.token): Promise<Record<string, unknown>> {
     for (let tries = 0; tries < 40; tries++) {
       const row = await orderRow(id, token);
       if (row && row.PaymentResponseText !== null) return row;
