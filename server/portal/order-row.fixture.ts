@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { demoCustomer } from '../demo/ids';
 import { mobileHeaders } from '../test-server';
 
-/** A customer's "Order" rows as the app reads them (the demo customer's unless another token is given), and the
- * outcome a payment records a moment later. */
+/**
+ * A customer's "Order" rows as the app reads them (the demo customer's unless another token is given), and the
+ * outcome a payment records a moment later.
+ */
 export function orderRows(app: () => FastifyInstance) {
   async function orderRow(
     id: string,
