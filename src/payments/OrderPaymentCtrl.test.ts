@@ -172,7 +172,12 @@ describe('when the page cannot be shown', () => {
   it.each([
     ['a failed request', () => Promise.reject(failed), 'The request is invalid.: {"Message":"x"}'],
     ['no answer at all', () => Promise.reject({ ...failed, status: 0, responseText: '' }), 'The request is invalid.'],
+    ['an error on the way', () => Promise.reject(new Error('Network down')), 'Network down'],
     ['an answer without an address', async () => ({ Request: { valid: '0' } }), OrderPaymentTexts.noPageAddress],
+    ['an empty answer', async () => null, OrderPaymentTexts.noPageAddress],
+    ['an answer of another text', async () => 'Payment Declined', OrderPaymentTexts.noPageAddress],
+    ['an answer with an empty request', async () => ({ Request: null }), OrderPaymentTexts.noPageAddress],
+    ['an empty address', async () => pageAnswer(''), OrderPaymentTexts.noPageAddress],
     [
       'an address off the list',
       async () => pageAnswer('https://evil.example/pxmi3/x'),
