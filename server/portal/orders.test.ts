@@ -193,6 +193,20 @@ describe('order validation', () => {
     ],
     [
       'StoreClosed',
+      'a table order where only takeaway is open',
+      async () => {
+        await queenStreetWith({
+          AvailableOrderTypes: [
+            { OrderType: 'Takeaway', Open: true, PreOrderAvailable: true },
+            { OrderType: 'Order to table', Open: false, PreOrderAvailable: false },
+          ],
+        });
+        return takeaway({ pickupType: 'Order to table', pickupTime: '12:30', TableNumber: '12' });
+      },
+      validationMessages.storeClosed('Queen Street', 'Order to table'),
+    ],
+    [
+      'StoreClosed',
       'a type the store does not offer',
       () => roomOrder({ pickupType: 'Delivery', DeliveryAddressId: 'address-demo-home' }),
       orderTimeMessages.noDelivery,
@@ -281,6 +295,18 @@ describe('order validation', () => {
       'the item of an "Item" promotion free where the promotion prices it at $1',
       () => sconeOrder(4.5, '15.61', 0.31),
       validationMessages.priceChanged('Cheese Scone'),
+    ],
+    [
+      'InvalidData',
+      'the discount of an "Item" promotion on another product',
+      () =>
+        takeaway({
+          PromoCode: 'promo-freecookie',
+          orderDetails: [{ ...flatWhite(), price: 1, Discount: 3.5 }],
+          total: '1.02',
+          ProcessingFee: 0.02,
+        }),
+      validationMessages.priceChanged('Flat White'),
     ],
     [
       'InvalidData',
@@ -437,6 +463,7 @@ describe('order validation', () => {
     [10, 4.1, '0.49', false],
     [10, 4.58, '0.01', false],
     [10, 4.59, '0.00', true],
+    [10, 5.59, '-1.00', false],
   ])('with %d points, takes %d in points off 4.59 leaving %s: %s', async (balance, points, total, valid) => {
     const cafe = demoScenario().companies!.find((company) => company.id === demoIds.cafe)!;
     await loadOverDemo({
