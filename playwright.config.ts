@@ -24,7 +24,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --mode test --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${PREVIEW_PORT} --strictPort`,
     url: `http://localhost:${PREVIEW_PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may be another checkout's build: it is used only when asked for.
+    reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 180_000,
   },
 });

@@ -97,13 +97,17 @@ describe('the checks before anything is sent', () => {
     expect(world.validated()).toHaveLength(1);
   });
 
-  it('sends only the number of the chosen type', async () => {
+  it.each([
+    ['Order to table', { TableNumber: '12', RoomNumber: null }],
+    ['Order to room', { TableNumber: null, RoomNumber: '301' }],
+    ['Takeaway', { TableNumber: null, RoomNumber: null }],
+  ])('sends only the number of the chosen type: %s', async (type, numbers) => {
     const world = await ready({}, (w) => {
-      w.ctrl.times.chooseType('Order to table');
+      w.ctrl.times.chooseType(type);
       Object.assign(current(w), { TableNumber: '12', RoomNumber: '301' });
     });
     await world.ctrl.placeOrder();
-    expect(world.validated()[0]).toMatchObject({ TableNumber: '12', RoomNumber: null, pickupType: 'Order to table' });
+    expect(world.validated()[0]).toMatchObject({ ...numbers, pickupType: type });
   });
 });
 

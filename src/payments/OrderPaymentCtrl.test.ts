@@ -11,9 +11,8 @@ import {
   OrderPaymentCtrl,
   OrderPaymentTexts,
   OVERLAY_AFTER_ADDRESS_MS,
-  PAYMENT_RECEIVED,
 } from './OrderPaymentCtrl';
-import { PaymentMessages, STRIPE_ORIGIN } from './payment-messages';
+import { PaymentMessages } from './payment-messages';
 import { PaymentMethods } from './payment-methods';
 
 const RESULT_ORIGIN = 'https://portal.example.com';
@@ -150,7 +149,7 @@ describe('opening the screen', () => {
   });
 
   it('opens the confirmation at once for an order already paid', async () => {
-    const { ctrl, steps } = world({ portal: async () => PAYMENT_RECEIVED });
+    const { ctrl, steps } = world({ portal: async () => 'Payment Received' });
     await ctrl.enter();
     expect(steps.slice(-2)).toEqual(['loading down', 'confirmation']);
     expect(ctrl.paymentUrl).toBe('');
@@ -189,7 +188,12 @@ describe('when the page cannot be shown', () => {
   it.each([
     ['a failed request', () => Promise.reject(failed), 'The request is invalid.: {"Message":"x"}'],
     ['no answer at all', () => Promise.reject({ ...failed, status: 0, responseText: '' }), 'The request is invalid.'],
+    ['an error on the way', () => Promise.reject(new Error('Network down')), 'Network down'],
     ['an answer without an address', async () => ({ Request: { valid: '0' } }), OrderPaymentTexts.noPageAddress],
+    ['an empty answer', async () => null, OrderPaymentTexts.noPageAddress],
+    ['an answer of another text', async () => 'Payment Declined', OrderPaymentTexts.noPageAddress],
+    ['an answer with an empty request', async () => ({ Request: null }), OrderPaymentTexts.noPageAddress],
+    ['an empty address', async () => pageAnswer(''), OrderPaymentTexts.noPageAddress],
     [
       'an address off the list',
       async () => pageAnswer('https://evil.example/pxmi3/x'),
@@ -231,7 +235,7 @@ describe('the result message', () => {
     ["the hosted page's own host", 'https://sec.windcave.com', { result: 'paid' }, 0],
     ['the result host on another scheme', 'http://portal.example.com', {}, 0],
     ['a sandboxed frame', 'null', {}, 0],
-    ["Stripe's card fields", STRIPE_ORIGIN, { type: 'ready' }, 0],
+    ["Stripe's card fields", 'https://js.stripe.com', { type: 'ready' }, 0],
   ])('from %s opens the confirmation %i time(s)', async (_case, origin, data, opened) => {
     const { ctrl, steps, messages } = world();
     await ctrl.enter();

@@ -13,7 +13,6 @@ import { asShown } from '../ui/visit.fixture';
 import { LIGHT_CARD_TEXT } from './card-field-style';
 import {
   NEW_CARD,
-  PAYMENT_RECEIVED,
   stripeMessages,
   StripePaymentCtrl,
   type CardFieldsArea,
@@ -221,7 +220,7 @@ describe('paying', () => {
   });
 
   it('"Payment Received" opens the confirmation without calling Stripe', async () => {
-    const w = await entered({ intent: PAYMENT_RECEIVED });
+    const w = await entered({ intent: 'Payment Received' });
     w.ctrl.newCard();
     await w.ctrl.makePayment();
     expect(w.session.confirmCardPayment).not.toHaveBeenCalled();
