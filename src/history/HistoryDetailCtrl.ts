@@ -15,7 +15,7 @@ import type { Nav } from '../ui/nav';
 import { receivingLine, type AmountLine, type LabelledValue } from '../order/paid-order';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
-import { placedDateTime } from '../order/order-dates';
+import { dateTimeText, type DateSettings } from '../ui/date-time-format';
 import { displayOrderNumber, pastTotalLines } from './past-order';
 import { receiptHtml } from './receipt';
 import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
@@ -52,8 +52,8 @@ export interface HistoryDetailDependencies {
   web: Pick<WebStorage, 'remove'>;
   nav: Pick<Nav, 'go'>;
   logger: Logger;
-  /** The zone dates are shown in; undefined is the device's own. */
-  timeZone?: string;
+  /** The language dates and amounts are written in, and the zone of the dates; the device's unless named. */
+  dates?: Partial<DateSettings>;
 }
 
 /** Whether the store of the order is in the store list: unknown while the list cannot be had. */
@@ -90,7 +90,7 @@ export class HistoryDetailCtrl {
   }
 
   get placedOn(): string {
-    return placedDateTime(this.order?.__createdAt, this.deps.timeZone);
+    return dateTimeText(this.order?.__createdAt, this.deps.dates);
   }
 
   get receiving(): LabelledValue | null {
@@ -148,7 +148,7 @@ export class HistoryDetailCtrl {
         customer: this.user ?? {},
         companyName,
         gstNumber: this.location?.GstNumber ?? null,
-        timeZone: this.deps.timeZone,
+        dates: this.deps.dates,
       });
       await client.invokeApi(SEND_RECEIPT_API, {
         method: 'post',

@@ -9,7 +9,7 @@ import type { Logger } from '../platform/logger';
 import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
 import { rawServices } from '../ui/raw-services';
-import { orderDate } from '../order/order-dates';
+import { dateText } from '../ui/date-time-format';
 import { paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
@@ -76,7 +76,7 @@ export class OrderConfirmationCtrl {
   }
 
   get orderedOn(): string {
-    return orderDate(this.confirmedOrder?.__createdAt);
+    return dateText(this.confirmedOrder?.__createdAt);
   }
 
   /** Called as the dialog is asked for, before its page is built: the outcome may already be waiting. */
