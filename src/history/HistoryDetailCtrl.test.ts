@@ -144,6 +144,7 @@ function screen(options: Options = {}) {
         order,
         web,
         nav,
+        notices: null,
         logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
         dates: { timeZone: 'Pacific/Auckland', locale: options.locale },
       },
@@ -175,13 +176,39 @@ describe('past order detail', () => {
     expect(ctrl.orderNumber).toBe('42');
     expect(ctrl.storeName).toBe('Queen Street');
     expect(plain(ctrl.placedOn)).toBe('4 Dec 2026, 3:07 pm');
-    expect(ctrl.receiving).toEqual({ label: 'Delivery time:', value: '12:30' });
+    expect(ctrl.receiving && { ...ctrl.receiving, value: plain(ctrl.receiving.value) }).toEqual({
+      label: 'Delivery time:',
+      value: '12:30 pm',
+    });
     expect(ctrl.totals.map((line) => [line.label, line.amount])).toEqual([
       ['Subtotal:', 7.4],
       ['Delivery Fee:', 5],
       ['Total:', 12.4],
       ['Includes GST of:', 1.62],
     ]);
+  });
+
+  it('follows the order’s status while shown, and stops when left; a row without one has no tracker', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ctrl, queries, answers } = screen({ order: { ...past, status: 'Preparing' } });
+      await ctrl.enter();
+      expect(ctrl.tracker?.status).toBe('Preparing');
+      answers.order = { ...past, status: 'Ready' };
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(queries.Order).toHaveLength(2);
+      expect(queries.Order[1]).toEqual(queries.Order[0]);
+      expect(ctrl.tracker?.status).toBe('Ready');
+      ctrl.leave();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(queries.Order).toHaveLength(2);
+
+      const bare = screen({ order: { ...past, status: undefined } });
+      await bare.ctrl.enter();
+      expect(bare.ctrl.tracker).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
