@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isFinalStatus, statusSteps } from './order-status';
+import { orderStatuses } from '../../server/portal/order-status';
+import { ORDER_STATUSES, isFinalStatus, statusSteps } from './order-status';
 
 const marks = (status: string, type?: string) =>
   statusSteps(status, type)?.map((step) => `${step.status}${step.current ? '*' : step.done ? '+' : ''}`);
@@ -23,6 +24,10 @@ describe('order status steps', () => {
 
   it.each(['Cancelled', 'preparing', ''])('has no steps for the unknown status %j', (status) => {
     expect(statusSteps(status, 'Takeaway')).toBeNull();
+  });
+
+  it('is the backend’s table, in its order and with its final ones', () => {
+    expect(ORDER_STATUSES).toEqual(orderStatuses.map(({ status, final }) => ({ status, final })));
   });
 
   it('knows the final statuses', () => {
