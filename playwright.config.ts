@@ -15,6 +15,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${PREVIEW_PORT}`,
+    // A phone in New Zealand: the app writes dates, times and money in the device's language and zone.
+    locale: 'en-NZ',
+    timezoneId: 'Pacific/Auckland',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

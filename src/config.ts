@@ -62,6 +62,8 @@ export interface AppConfig {
   tabIconMenu: string;
   tabNameMore: string;
   tabIconMore: string;
+  /** ISO 4217 code of the company's prices. */
+  currency: string;
 }
 
 const chosenBackend = demoOverride('backend');
@@ -89,6 +91,7 @@ export const Config: Readonly<AppConfig> = Object.freeze({
   tabIconMenu: 'document-text',
   tabNameMore: 'More',
   tabIconMore: 'ellipsis-horizontal',
+  currency: 'NZD',
 });
 
 /** Deployment settings that live outside the Config table. */

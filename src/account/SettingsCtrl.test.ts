@@ -113,6 +113,12 @@ describe('SettingsCtrl on entry', () => {
     await vi.waitFor(() => expect(drawn).toHaveLength(1));
   });
 
+  it('shows the hours with their times as the phone writes them', async () => {
+    const { ctrl } = screen({ company: { isMultiLocation: false }, hours: { A1: 'Monday: 7:00am - 3:30pm' } });
+    await ctrl.enter();
+    await vi.waitFor(() => expect(ctrl.store?.hours.replace(/\u202f/g, ' ')).toBe('Monday: 7:00 am - 3:30 pm'));
+  });
+
   it('a failed store list takes the overlay down and shows no stores; failed hours stay empty', async () => {
     const failed = screen({ stores: failure });
     await failed.ctrl.enter();

@@ -6,6 +6,7 @@ import type { Logger } from '../platform/logger';
 import type { MapOptions, MapView } from '../platform/maps';
 import type { Nav } from '../ui/nav';
 import { Visit } from '../ui/visit';
+import { openingHoursText } from '../ui/date-time-format';
 import type { AccountChanges } from './account-changes';
 import { addressText, contactDetails, mapOptionsOf, storeSections, type ContactDetails } from './settings-info';
 import type { UserRecord } from '../model/user-record';
@@ -223,7 +224,7 @@ export class SettingsCtrl {
     return visit.run(async () => {
       const hours = await visit.answer(this.deps.locations.getOpeningHours(info.store.id));
       if (isServiceFailure(hours)) this.deps.logger.error(`opening hours of ${info.store.id}: ${hours.message}`);
-      else this.found(info).hours = hours;
+      else this.found(info).hours = openingHoursText(hours);
     });
   }
 

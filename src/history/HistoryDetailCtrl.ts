@@ -15,7 +15,8 @@ import type { Nav } from '../ui/nav';
 import { receivingLine, type AmountLine, type LabelledValue } from '../order/paid-order';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
-import { placedDateTime } from '../order/order-dates';
+import { dateTimeText, type DateSettings } from '../ui/date-time-format';
+import { OrderTracker, type ForegroundNotices } from '../order/order-tracker';
 import { displayOrderNumber, pastTotalLines } from './past-order';
 import { receiptHtml } from './receipt';
 import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
@@ -51,9 +52,11 @@ export interface HistoryDetailDependencies {
   order: Pick<Order, 'get' | 'calculateOrderTotal'>;
   web: Pick<WebStorage, 'remove'>;
   nav: Pick<Nav, 'go'>;
+  /** Notices in the foreground, which bring the order's status at once. */
+  notices: ForegroundNotices | null;
   logger: Logger;
-  /** The zone dates are shown in; undefined is the device's own. */
-  timeZone?: string;
+  /** The language dates and amounts are written in, and the zone of the dates; the device's unless named. */
+  dates?: Partial<DateSettings>;
 }
 
 /** Whether the store of the order is in the store list: unknown while the list cannot be had. */
@@ -68,6 +71,8 @@ export class HistoryDetailCtrl {
   storeState: StoreState = 'unknown';
   /** A reorder or a receipt is under way. */
   busy = false;
+  /** The order's progress; null for a row without a status. */
+  tracker: OrderTracker | null = null;
 
   private readonly deps: HistoryDetailDependencies;
   private user: UserRecord | null = null;
@@ -90,7 +95,7 @@ export class HistoryDetailCtrl {
   }
 
   get placedOn(): string {
-    return placedDateTime(this.order?.__createdAt, this.deps.timeZone);
+    return dateTimeText(this.order?.__createdAt, this.deps.dates);
   }
 
   get receiving(): LabelledValue | null {
@@ -148,7 +153,7 @@ export class HistoryDetailCtrl {
         customer: this.user ?? {},
         companyName,
         gstNumber: this.location?.GstNumber ?? null,
-        timeZone: this.deps.timeZone,
+        dates: this.deps.dates,
       });
       await client.invokeApi(SEND_RECEIPT_API, {
         method: 'post',
@@ -164,21 +169,16 @@ export class HistoryDetailCtrl {
 
   private async load(): Promise<void> {
     const { visit } = this;
-    const { common, user, company } = this.deps;
+    const { common, user } = this.deps;
     this.order = null;
     this.failure = null;
+    this.tracker?.stop();
+    this.tracker = null;
     let signedOut = false;
     common.showLoading();
     try {
       this.user = await visit.answer(user.get());
-      const where = { id: this.params.OrderId, UserId: this.user?.userId ?? '', companyId: company.get().id };
-      const rows = await visit.answer((signal) =>
-        this.deps
-          .client(() => (signedOut = true))
-          .getTable<StoredOrder>(ORDER_TABLE, { signal })
-          .read({ where }),
-      );
-      const row = Array.isArray(rows) ? rows[0] : undefined;
+      const row = await visit.answer((signal) => this.readOrder(signal, () => (signedOut = true)));
       if (!row) {
         this.failure = ORDER_NOT_FOUND;
         return;
@@ -191,7 +191,26 @@ export class HistoryDetailCtrl {
     } finally {
       common.hideLoading();
     }
-    if (this.order) await this.findStore(this.order);
+    if (!this.order) return;
+    this.follow(this.order, visit);
+    await this.findStore(this.order);
+  }
+
+  private follow(order: StoredOrder, visit: Visit): void {
+    const { status } = order;
+    if (typeof status !== 'string' || status === '') return;
+    this.tracker = new OrderTracker(
+      { read: (signal) => this.readOrder(signal, () => undefined), notices: this.deps.notices },
+      { ...order, status },
+    );
+    this.tracker.follow(visit);
+  }
+
+  /** The customer's own order with the company; undefined when there is none. */
+  private async readOrder(signal: AbortSignal, onUnauthorised: () => void): Promise<StoredOrder | undefined> {
+    const where = { id: this.params.OrderId, UserId: this.user?.userId ?? '', companyId: this.deps.company.get().id };
+    const rows = await this.deps.client(onUnauthorised).getTable<StoredOrder>(ORDER_TABLE, { signal }).read({ where });
+    return Array.isArray(rows) ? rows[0] : undefined;
   }
 
   /** The order's store in the kept store list, else in a fresh one (which alerts its own failure). */

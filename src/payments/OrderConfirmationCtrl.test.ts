@@ -74,6 +74,7 @@ function world(user: UserRecord | null = { userId: 'sid:1', token: 'tok', saveCa
   const visited: string[] = [];
   const closed: unknown[] = [];
   const back = { handler: null as (() => void) | null };
+  const notices = { listeners: new Set<() => void>() };
   const ctrl = new OrderConfirmationCtrl(
     {
       order: current,
@@ -83,6 +84,10 @@ function world(user: UserRecord | null = { userId: 'sid:1', token: 'tok', saveCa
         table.unauthorised = onUnauthorised;
         return table;
       },
+      notices: {
+        onForegroundNotice: (listener) => (notices.listeners.add(listener), () => notices.listeners.delete(listener)),
+      },
+      deliveryAddress: async (id) => (id === 'addr-1' ? '12 Queen Street, Auckland Central, 1010' : null),
       nav: { go: async (state) => void visited.push(state) },
       device: {
         takeOverBackButton: (handler) => {
@@ -94,7 +99,7 @@ function world(user: UserRecord | null = { userId: 'sid:1', token: 'tok', saveCa
     },
     { closeModal: (result) => void closed.push(result ?? null), openModal: () => undefined },
   );
-  return { ctrl, table, current, cache, users, visited, closed, back };
+  return { ctrl, table, current, cache, users, visited, closed, back, notices };
 }
 
 const tick = (ms = POLL_INTERVAL_MS) => vi.advanceTimersByTimeAsync(ms);
@@ -167,6 +172,26 @@ describe('outcomes', () => {
       expect(ctrl.receiving?.label).toBe(label);
     },
   );
+
+  it('heads the paid view with what the counter asks for: number, store, type and where it goes', async () => {
+    const { ctrl, table, current } = world();
+    current.record.location = {
+      id: STORE_ID,
+      Name: 'Queen Street',
+      Address1: '12 Queen Street',
+      City: 'Auckland',
+    } as LocationRecord;
+    ctrl.enter();
+    table.answer([storedOrder({ pickupType: 'Delivery', DeliveryAddressId: 'addr-1' })]);
+    await tick();
+    expect(ctrl.counter).toEqual({
+      orderNumber: '1042',
+      storeName: 'Queen Street',
+      storeAddress: '12 Queen Street, Auckland',
+      orderType: 'Delivery',
+      deliverTo: '12 Queen Street, Auckland Central, 1010',
+    });
+  });
 
   it('a failed payment keeps the order and its id, and leads back to the order summary', async () => {
     const { ctrl, table, current, visited, closed } = world();
@@ -308,5 +333,48 @@ describe('when no outcome comes', () => {
     expect(table.queries).toHaveLength(asked);
     expect(closed).toEqual([null]);
     expect([back.handler, current.clears]).toEqual([null, 0]);
+  });
+});
+
+describe('the paid order’s progress', () => {
+  const statusRead = { where: { id: ORDER_ID } };
+
+  it('follows the status from the row, reading it again after 5 s and at once on a notice, until the dialog goes', async () => {
+    const { ctrl, table, notices } = world();
+    ctrl.enter();
+    table.answer([storedOrder({ status: 'Paid' })]);
+    await tick();
+    expect(ctrl.tracker?.status).toBe('Paid');
+    const asked = table.queries.length;
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(table.queries.slice(asked)).toEqual([statusRead]);
+    table.answer([storedOrder({ status: 'Preparing' })]);
+    await tick(0);
+    expect(ctrl.tracker?.status).toBe('Preparing');
+
+    notices.listeners.forEach((listener) => listener());
+    table.answer([storedOrder({ status: 'Ready' })]);
+    await tick(0);
+    expect(ctrl.tracker?.steps?.find((step) => step.current)?.status).toBe('Ready');
+
+    ctrl.leave();
+    const before = table.queries.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([table.queries.length, notices.listeners.size]).toEqual([before, 0]);
+  });
+
+  it('shows no tracker for a row without a status, nor for a failed payment', async () => {
+    const paid = world();
+    paid.ctrl.enter();
+    paid.table.answer([storedOrder()]);
+    await tick();
+    expect(paid.ctrl.tracker).toBeNull();
+
+    const failed = world();
+    failed.ctrl.enter();
+    failed.table.answer([storedOrder({ status: 'Unpaid', PaymentReceived: false, PaymentResponseText: 'DECLINED' })]);
+    await tick();
+    expect(failed.ctrl.tracker).toBeNull();
   });
 });

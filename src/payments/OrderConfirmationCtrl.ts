@@ -9,10 +9,13 @@ import type { Logger } from '../platform/logger';
 import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
 import { rawServices } from '../ui/raw-services';
-import { orderDate } from '../order/order-dates';
+import { dateText } from '../ui/date-time-format';
 import { paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
+import { OrderTracker, type ForegroundNotices } from '../order/order-tracker';
+import { Visit } from '../ui/visit';
+import { counterDetails, type CounterDetails } from './counter-details';
 
 export const POLL_INTERVAL_MS = 250;
 /**
@@ -25,8 +28,15 @@ export interface OrderConfirmationDependencies {
   order: Pick<Order, 'get' | 'clearOrder'>;
   user: Pick<User, 'get' | 'save'>;
   paymentMethods: Pick<PaymentMethods, 'save' | 'saveBambora'>;
-  /** The "Order" table as the signed-in customer; `onUnauthorised` runs when the service refuses the sign-in. */
-  orders(onUnauthorised: () => void): Pick<MobileTable<StoredOrder>, 'read'>;
+  /**
+   * The "Order" table as the signed-in customer, its reads ending with `signal` when given; `onUnauthorised`
+   * runs when the service refuses the sign-in.
+   */
+  orders(onUnauthorised: () => void, signal?: AbortSignal): Pick<MobileTable<StoredOrder>, 'read'>;
+  /** Notices in the foreground, which bring the paid order's status at once. */
+  notices: ForegroundNotices | null;
+  /** A saved delivery address as one line; null when the device no longer holds it. */
+  deliveryAddress(id: string): Promise<string | null>;
   nav: Pick<Nav, 'go'>;
   device: Pick<Device, 'takeOverBackButton'>;
   logger: Logger;
@@ -45,6 +55,10 @@ export class OrderConfirmationCtrl {
   subTotal = 0;
   /** No outcome came within the wait: asking has stopped, and the customer may leave with the order kept. */
   outcomeOverdue = false;
+  /** The paid order's progress; null before it is paid and for a row without a status. */
+  tracker: OrderTracker | null = null;
+  /** Where the paid delivery goes, once looked up. */
+  deliverTo: string | null = null;
 
   private readonly deps: OrderConfirmationDependencies;
   private userRecord: Promise<UserRecord | null> = Promise.resolve(null);
@@ -56,6 +70,7 @@ export class OrderConfirmationCtrl {
   // one never clears the order again nor the order that followed.
   private outcomeFound = false;
   private closed = false;
+  private visit = new Visit();
 
   constructor(
     deps: OrderConfirmationDependencies,
@@ -75,12 +90,18 @@ export class OrderConfirmationCtrl {
     return this.confirmedOrder ? totalLines(this.confirmedOrder) : [];
   }
 
+  /** The head of the paid view: what the counter asks for. */
+  get counter(): CounterDetails | null {
+    return this.confirmedOrder && counterDetails(this.confirmedOrder, this.order.location, this.deliverTo);
+  }
+
   get orderedOn(): string {
-    return orderDate(this.confirmedOrder?.__createdAt);
+    return dateText(this.confirmedOrder?.__createdAt);
   }
 
   /** Called as the dialog is asked for, before its page is built: the outcome may already be waiting. */
-  enter(): void {
+  enter(visit = new Visit()): void {
+    this.visit = visit;
     // The first query goes before anything else: every moment until it is sent adds to the customer's wait.
     this.table = this.deps.orders(() => this.signedOut());
     this.startPolling();
@@ -92,6 +113,7 @@ export class OrderConfirmationCtrl {
   leave(): void {
     this.closed = true;
     this.stopPolling();
+    this.tracker?.stop();
     this.releaseBackButton?.();
     this.releaseBackButton = null;
   }
@@ -148,6 +170,31 @@ export class OrderConfirmationCtrl {
     this.subTotal = paidSubtotal(row);
     this.storeCard(row, user).catch((error: unknown) => this.deps.logger.error('could not keep the card', error));
     this.deps.order.clearOrder();
+    this.follow(row);
+  }
+
+  private follow(row: StoredOrder): void {
+    const { status, DeliveryAddressId: addressId } = row;
+    if (addressId && row.pickupType === 'Delivery') {
+      void this.visit
+        .answer(this.deps.deliveryAddress(addressId))
+        .then((address) => (this.deliverTo = address))
+        .catch(() => undefined);
+    }
+    if (typeof status !== 'string' || status === '') return;
+    const where = { id: row.id };
+    this.tracker = new OrderTracker(
+      {
+        read: (signal) =>
+          this.deps
+            .orders(() => this.signedOut(), signal)
+            .read({ where })
+            .then((rows) => (Array.isArray(rows) ? rows[0] : undefined)),
+        notices: this.deps.notices,
+      },
+      { ...row, status },
+    );
+    this.tracker.follow(this.visit);
   }
 
   private async storeCard(row: StoredOrder, user: UserRecord | null): Promise<void> {
