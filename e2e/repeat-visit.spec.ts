@@ -43,7 +43,8 @@ async function picturesDrawn(page: Page): Promise<void> {
 }
 
 async function changeWorld(backend: Backend, change: (world: Scenario) => void): Promise<void> {
-  const world = demoScenario();
+  // A copy: the demo's own records are what every later test's reset lays down again.
+  const world = structuredClone(demoScenario());
   change(world);
   await backend.dev('scenario', world);
 }
@@ -150,10 +151,6 @@ test.describe('a store’s kept menu', () => {
     await expect(page).toHaveURL(/\/tab\/order-location/);
   }
 
-  /** The store list comes back with the customer's group still open. */
-  async function tapQueenStreet(page: Page): Promise<void> {
-    await chooseStore(page, null, 'Queen Street');
-  }
 
   test('shows at once on a tap; an updated answer keeps the customer’s place on the menu', async ({
     page,
@@ -165,7 +162,7 @@ test.describe('a store’s kept menu', () => {
     await changeWorld(backend, withoutProduct('Flat White'));
 
     const menu = await holdRequests(page, '/portal/menu');
-    await tapQueenStreet(page);
+    await chooseStore(page, 'Auckland', 'Queen Street');
     const screen = orderMenu(page);
     const flatWhite = screen.locator('.product-row', { hasText: 'Flat White' });
     await expect(flatWhite).toBeVisible();
@@ -186,7 +183,7 @@ test.describe('a store’s kept menu', () => {
     await changeWorld(backend, withoutProduct('Chai Latte'));
 
     const menu = await holdRequests(page, '/portal/menu');
-    await tapQueenStreet(page);
+    await chooseStore(page, 'Auckland', 'Queen Street');
     const screen = orderMenu(page);
     await screen.locator('.menu-search input').fill('latte');
     const names = screen.locator('.product-row:visible .product-row__name');

@@ -55,6 +55,8 @@ export class OrderLocationCtrl {
   /** The company's store selector picture; null for the app's own. */
   headerImage: string | null = null;
   loading = false;
+  /** Counts the screen's entries: each starts with its groups closed, while a refresh within one keeps them. */
+  entry = 0;
   /** Set when the last load failed: the list is not shown and the customer may try again. */
   failure: string | null = null;
 
@@ -85,6 +87,7 @@ export class OrderLocationCtrl {
   /** The stores the device kept are shown at once; the load that follows replaces them in place. */
   build(): void {
     this.deps.nav.clearHistory();
+    this.entry++;
     this.failure = null;
     const kept = this.deps.locations.getCached() ?? [];
     this.keptShown = kept.length > 0;
