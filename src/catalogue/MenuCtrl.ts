@@ -8,7 +8,7 @@ import { SearchableMenu } from './searchable-menu';
 
 export interface MenuTabDependencies {
   config: Pick<AppConfig, 'location_id'>;
-  menu: Pick<MenuService, 'getMenu'>;
+  menu: Pick<MenuService, 'getMenu' | 'cachedMenu'>;
 }
 
 /** The read-only menu of the default store, listed at base prices; nothing can be ordered from it. */
@@ -31,15 +31,19 @@ export class MenuCtrl {
     const load = this.loads.next();
     return load.run(async () => {
       this.failure = null;
-      this.loadingMenu = true;
+      // The menu the device keeps is listed at once; the server's answer confirms or replaces it.
+      const kept = this.deps.menu.cachedMenu(this.deps.config.location_id);
+      if (kept) this.list.setMenu(kept);
+      this.loadingMenu = !kept;
       const menu = await load.answer(this.deps.menu.getMenu(this.deps.config.location_id));
       this.loadingMenu = false;
       if (isServiceFailure(menu)) {
+        if (kept) return;
         this.list.setMenu(null);
         this.failure = menu.message;
         return;
       }
-      this.list.setMenu(menu);
+      if (menu !== kept) this.list.setMenu(menu);
     });
   }
 

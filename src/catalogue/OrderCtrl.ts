@@ -13,19 +13,23 @@ import { type LocationService } from './location-service';
 import { PromoCodeEntry } from '../order/promo-code-entry';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
+import type { MenuCategory } from '../model/menu-types';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 import { isSingleStore } from '../model/company-rules';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
+export const ORDER_CHANGED = 'Some items in your order have changed.';
 
 export interface OrderScreenDependencies {
   config: Pick<AppConfig, 'location_id'>;
   company: CompanySource;
   locations: Pick<LocationService, 'get' | 'checkPromo'>;
   menu: Pick<MenuService, 'getMenu'>;
-  order: Pick<Order, 'get' | 'clearOrder' | 'applyPromo' | 'removePromo'>;
+  /** The store's menu as the device keeps it, shown at once while the server confirms or replaces it. */
+  menuCache: Pick<MenuService, 'cachedMenu'>;
+  order: Pick<Order, 'get' | 'clearOrder' | 'applyPromo' | 'removePromo' | 'removeLine'>;
   redemption: { readonly redemption: boolean };
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   alert: (title: string) => void;
@@ -194,14 +198,43 @@ export class OrderCtrl {
     }
     const location = this.order.location;
     if (!location) return;
-    this.loadingMenu = true;
+    const cached = this.deps.menuCache.cachedMenu(location.id);
+    if (cached) this.showMenu(cached);
+    this.loadingMenu = !cached;
     const menu = await this.deps.menu.getMenu(location.id);
     // Only the latest load shows its menu, even when the customer has left the screen meanwhile.
     if (load !== this.latestLoad) return;
     this.loadingMenu = false;
-    if (isServiceFailure(menu)) return this.showFailure(menu.message);
+    if (isServiceFailure(menu)) {
+      // The kept menu stays; placing the order checks it with the server all the same.
+      if (!cached) this.showFailure(menu.message);
+      return;
+    }
+    if (menu === cached) return;
+    this.showMenu(menu);
+    if (cached) this.checkOrderAgainst(menu);
+  }
+
+  /** Entries equal to those shown are the very same, so a replaced menu changes only what changed. */
+  private showMenu(menu: MenuCategory[]): void {
     this.list.setMenu(menu);
     this.strip.followList();
+  }
+
+  /**
+   * The order's lines against a menu that replaced the one they were chosen from: a line whose product
+   * the menu no longer holds is taken out, and the customer told.
+   */
+  private checkOrderAgainst(menu: readonly MenuCategory[]): void {
+    const held = new Set(menu.flatMap((category) => category.products.map((product) => product.id)));
+    const lines = this.order.productDetails;
+    let changed = false;
+    for (let position = lines.length - 1; position >= 0; position--) {
+      if (held.has(lines[position].productId)) continue;
+      this.deps.order.removeLine(position);
+      changed = true;
+    }
+    if (changed) this.deps.alert(ORDER_CHANGED);
   }
 
   /** The store of the list that is the configured default, or why there is none (a failure already alerted). */

@@ -16,6 +16,8 @@ export const WebKeys = {
   locations: 'locations',
   menuCache: 'menuCache',
   lastMenuSync: 'lastMenuSync',
+  /** The store whose menu "menuCache" holds, so that the next visit to it can show that menu at once. */
+  menuCacheLocation: 'menuCacheLocation',
   pushRegistration: 'pushRegistration',
   addresses: 'addresses',
   /** The mobile-service client's installation id, made once per installation. */

@@ -10,6 +10,7 @@ export function createCtrl(s: Services): OrderCtrl {
     company: s.company,
     locations: s.locations,
     menu: s.menuHandoff,
+    menuCache: s.menu,
     order: s.order,
     redemption: s.redemption,
     nav: s.nav,
