@@ -96,8 +96,10 @@ const CTRLS = {
           order: services.order,
           user: services.user,
           paymentMethods: services.paymentMethods,
-          orders: (onUnauthorised) =>
-            services.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE),
+          orders: (onUnauthorised) => {
+            const client = services.common.initAzureClient(true, onUnauthorised);
+            return { read: (query, signal) => client.getTable<StoredOrder>(ORDER_TABLE, { signal }).read(query) };
+          },
           nav: services.nav,
           device: services.adapters.device,
           logger: services.logger,

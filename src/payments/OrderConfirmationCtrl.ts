@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { User } from '../account/user';
 import type { UserRecord } from '../model/user-record';
-import type { MobileTable } from '../backend/mobile-service';
+import type { TableQuery } from '../backend/mobile-service';
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import type { Device } from '../platform/device';
@@ -12,9 +12,12 @@ import { rawServices } from '../ui/raw-services';
 import { orderDate } from '../order/order-dates';
 import { paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import type { PaymentMethods } from './payment-methods';
+import { pollInTurn } from './poll-in-turn';
 import type { StoredOrder } from '../model/stored-order';
 
 export const POLL_INTERVAL_MS = 250;
+/** One query may take this long; then the next one goes, so a stalled backend is asked again, not flooded. */
+export const POLL_TIMEOUT_MS = 5_000;
 /**
  * How long the dialog waits for an outcome before it lets the customer go. Outcomes come within seconds;
  * none after two minutes means the order never reached the backend or its payment is stuck there.
@@ -26,10 +29,15 @@ export interface OrderConfirmationDependencies {
   user: Pick<User, 'get' | 'save'>;
   paymentMethods: Pick<PaymentMethods, 'save' | 'saveBambora'>;
   /** The "Order" table as the signed-in customer; `onUnauthorised` runs when the service refuses the sign-in. */
-  orders(onUnauthorised: () => void): Pick<MobileTable<StoredOrder>, 'read'>;
+  orders(onUnauthorised: () => void): OrderReads;
   nav: Pick<Nav, 'go'>;
   device: Pick<Device, 'takeOverBackButton'>;
   logger: Logger;
+}
+
+/** Reads of the "Order" table; each read ends with its signal. */
+export interface OrderReads {
+  read(query: TableQuery, signal: AbortSignal): Promise<StoredOrder[]>;
 }
 
 /**
@@ -48,8 +56,8 @@ export class OrderConfirmationCtrl {
 
   private readonly deps: OrderConfirmationDependencies;
   private userRecord: Promise<UserRecord | null> = Promise.resolve(null);
-  private table: Pick<MobileTable<StoredOrder>, 'read'> | null = null;
-  private poller: ReturnType<typeof setInterval> | undefined;
+  private table: OrderReads | null = null;
+  private stopAsking: (() => void) | undefined;
   private deadline: ReturnType<typeof setTimeout> | undefined;
   private releaseBackButton: (() => void) | null = null;
   // Set on the first answer holding a row, before anything waits: overlapping answers act once, so a late
@@ -111,8 +119,10 @@ export class OrderConfirmationCtrl {
 
   private startPolling(): void {
     this.stopPolling();
-    this.poll();
-    this.poller = setInterval(() => this.poll(), POLL_INTERVAL_MS);
+    this.stopAsking = pollInTurn((signal) => this.poll(signal), {
+      intervalMs: POLL_INTERVAL_MS,
+      timeoutMs: POLL_TIMEOUT_MS,
+    });
     this.deadline = setTimeout(() => {
       this.stopPolling();
       this.outcomeOverdue = true;
@@ -120,18 +130,16 @@ export class OrderConfirmationCtrl {
   }
 
   private stopPolling(): void {
-    clearInterval(this.poller);
+    this.stopAsking?.();
     clearTimeout(this.deadline);
-    this.poller = this.deadline = undefined;
+    this.stopAsking = this.deadline = undefined;
   }
 
-  // Every tick asks, answered or not; a failed query is dropped and the next tick asks again.
-  private poll(): void {
+  // A failed query is dropped and the next one asks again.
+  private async poll(signal: AbortSignal): Promise<void> {
     const query = { where: { id: this.order.id ?? '', PaymentResponseText: { ne: null } } };
-    this.table?.read(query).then(
-      (rows) => void this.answered(rows),
-      () => undefined,
-    );
+    const rows = await this.table?.read(query, signal).catch(() => null);
+    if (rows) void this.answered(rows);
   }
 
   private async answered(rows: StoredOrder[]): Promise<void> {
