@@ -133,7 +133,6 @@ describe('waiting for the outcome', () => {
     expect(table.queries).toHaveLength(2);
     await tick(32_000 - POLL_TIMEOUT_MS);
     expect(table.queries).toHaveLength(1 + Math.floor(32_000 / POLL_TIMEOUT_MS));
-
   });
 
   it('follows a slow answer at once and a quick one after the interval', async () => {
