@@ -149,4 +149,25 @@ test.describe('Stripe checkout', () => {
     await expect(page).toHaveURL(/\/tab\/ordersummary/);
     await expect(page.locator('.busy-indicator')).toHaveCount(0);
   });
+
+  test('after a failed mode request the summary is on top every time, never the checkout left over it', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    // The failure answers at once, while the checkout's own entry is still under way: the order of the two
+    // navigations once left the checkout shown over the summary about one time in eight.
+    await backend.fault({ path: '/portal/payments/getmode', status: 500 });
+    await placeOrder(page, launch);
+    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    for (let attempt = 1; attempt <= 20; attempt++) {
+      await closeAlert(page, 'Failed to load stripe payment details. Please try again');
+      await expect(page).toHaveURL(/\/tab\/ordersummary/);
+      await expect(page.locator('.busy-indicator')).toHaveCount(0);
+      await expect(page.locator('.ion-page:has(> ion-content.stripe-payment):not(.ion-page-hidden)')).toHaveCount(0);
+      // The summary takes the tap itself: nothing lies over it.
+      await place.click({ trial: true, timeout: 2000 });
+      if (attempt < 20) await place.click();
+    }
+  });
 });

@@ -214,7 +214,7 @@ export class OrderPaymentCtrl {
   private fail(title: string): void {
     this.deps.common.hideLoading();
     void this.deps.common.alert(title);
-    void this.deps.nav.go('tab.order');
+    void this.visit.shown().then(() => this.deps.nav.go('tab.order'));
   }
 
   private reset(): void {
