@@ -138,19 +138,7 @@ test.describe('Stripe checkout', () => {
     await expectAccessible(page);
   });
 
-  test('a failed mode request brings the customer back to the summary with an alert, the overlay down', async ({
-    page,
-    launch,
-    backend,
-  }) => {
-    await backend.fault({ path: '/portal/payments/getmode', status: 500 });
-    await placeOrder(page, launch);
-    await closeAlert(page, 'Failed to load stripe payment details. Please try again');
-    await expect(page).toHaveURL(/\/tab\/ordersummary/);
-    await expect(page.locator('.busy-indicator')).toHaveCount(0);
-  });
-
-  test('after a failed mode request the summary is on top every time, never the checkout left over it', async ({
+  test('a failed mode request brings the customer back to the summary with an alert, the overlay down, every time with the summary on top', async ({
     page,
     launch,
     backend,
