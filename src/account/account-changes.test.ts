@@ -4,7 +4,7 @@ import { demoCustomerBackend } from '../backend/demo-customer.fixture';
 import { refusedAddress } from '../backend/http-server.fixture';
 import { MobileServiceClient } from '../backend/mobile-service';
 import { UNREADABLE_ANSWER } from '../backend/wire';
-import { AccountChanges, DeletionUnconfirmed, PASSWORD_CHANGED } from './account-changes';
+import { AccountChanges, DeletionUnconfirmed, PASSWORD_CHANGED, PASSWORD_NOT_CHANGED } from './account-changes';
 
 // The account calls against the real demo backend, its answers and its faults.
 const backend = demoCustomerBackend();
@@ -70,6 +70,14 @@ describe('AccountChanges', () => {
       expect(await account.changePassword(holder, password, 'cortado')).toEqual(outcome);
     },
   );
+
+  it('a refusal without a reason is told in words of its own, never as an empty alert', async () => {
+    await fault(changePassword, { status: 200, body: { status: 'FAILED' } });
+    expect(await account.changePassword(holder, password, 'cortado')).toEqual({
+      outcome: 'refused',
+      error: PASSWORD_NOT_CHANGED,
+    });
+  });
 
   it('says when neither the change nor the sign-in answered', async () => {
     await fault(changePassword, { after: true, drop: true });

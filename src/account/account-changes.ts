@@ -12,6 +12,8 @@ export type PasswordChange =
   | { outcome: 'unknown' };
 
 export const PASSWORD_CHANGED = 'Your password has been changed.';
+/** A refusal that gave no reason. */
+export const PASSWORD_NOT_CHANGED = 'Your password could not be changed. Please try again.';
 
 /** A deletion whose answer was lost and whose outcome could not be learnt either. */
 export class DeletionUnconfirmed extends Error {
@@ -63,7 +65,8 @@ export class AccountChanges {
       return this.learnPasswordChange(holder, newPassword, failed);
     }
     if (answer.status === 'SUCCESS') return { outcome: 'changed', message: String(answer.message ?? '') };
-    return { outcome: 'refused', error: String(answer.error ?? '') };
+    const error = typeof answer.error === 'string' && answer.error !== '' ? answer.error : PASSWORD_NOT_CHANGED;
+    return { outcome: 'refused', error };
   }
 
   /** Resolves once the account is gone; rejects when it is not, or with `DeletionUnconfirmed` when unknown. */

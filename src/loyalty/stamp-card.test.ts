@@ -69,6 +69,12 @@ describe('a scan whose answer does not come back', () => {
     ['recorded, then the connection dropped', { after: true, drop: true }, LoyaltyTexts.scanRecorded, 4],
     ['recorded, then an answer that cannot be read', { after: true, malformed: true }, LoyaltyTexts.scanRecorded, 4],
     ['an answer that cannot be read, nothing recorded', { malformed: true }, LoyaltyTexts.scanFailed, 3],
+    [
+      'an answer with no message, nothing recorded',
+      { status: 200, body: { status: 'FAILED', message: '' } },
+      LoyaltyTexts.scanFailed,
+      3,
+    ],
   ])('%s: the card tells what happened', async (_case, fault, text, stamps) => {
     await backend.dev('POST', '/faults', { path: '/mobile/api/loyaltyapi/process-barcode', count: 1, ...fault });
     expect(await scanOnce()).toEqual({ alerts: [text], stamps });

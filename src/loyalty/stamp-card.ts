@@ -65,8 +65,8 @@ export class MobileStampCard implements StampCardService {
       body: { scanResult, companyId, userId },
     });
     const result = answer.result as Record<string, unknown> | null | undefined;
-    if (typeof result !== 'object' || result === null || typeof result.message !== 'string') {
-      // The service may have acted on a scan whose answer cannot be read: the caller treats it as lost.
+    if (typeof result !== 'object' || result === null || typeof result.message !== 'string' || !result.message) {
+      // The service may have acted on a scan whose answer cannot be read (or says nothing): the caller treats it as lost.
       const unreadable: MobileError = {
         message: UNREADABLE_ANSWER,
         request: { status: answer.status, responseText: answer.responseText },
