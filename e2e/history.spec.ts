@@ -71,6 +71,19 @@ test.describe('order history', () => {
     await expect(page.getByText('VIEW ORDER $16.30')).toBeVisible();
   });
 
+  test('a receipt sent while its answer was lost is not reported as a failure', async ({ page, launch, backend }) => {
+    await backend.fault({ path: '/mobile/api/emailapi/sendreceipt', after: true, drop: true });
+    await storeUser(page, demoCustomer);
+    await page.addInitScript((text) => localStorage.setItem('azureUser', text), JSON.stringify(demoCustomer));
+    await launch('cafe');
+    await openHistory(page);
+    await rows(page).first().click();
+    await page.getByRole('button', { name: 'Email Receipt' }).click();
+    await expect(page.locator('ion-alert')).toContainText('We could not confirm that your receipt was sent.');
+    expect((await outbox(backend)).length).toBeGreaterThan(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('a failed history read says so and loads the list on a retry', async ({ page, launch, backend }) => {
     await backend.fault({ path: '/mobile/tables/Order', status: 500, count: 1 });
     await storeUser(page, demoCustomer);

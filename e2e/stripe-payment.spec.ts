@@ -138,15 +138,24 @@ test.describe('Stripe checkout', () => {
     await expectAccessible(page);
   });
 
-  test('a failed mode request brings the customer back to the summary with an alert, the overlay down', async ({
+  test('a failed mode request brings the customer back to the summary with an alert, the overlay down, every time with the summary on top', async ({
     page,
     launch,
     backend,
   }) => {
+    // The failure answers at once, while the checkout's own entry is still under way: the order of the two
+    // navigations once left the checkout shown over the summary about one time in eight.
     await backend.fault({ path: '/portal/payments/getmode', status: 500 });
     await placeOrder(page, launch);
-    await closeAlert(page, 'Failed to load stripe payment details. Please try again');
-    await expect(page).toHaveURL(/\/tab\/ordersummary/);
-    await expect(page.locator('.busy-indicator')).toHaveCount(0);
+    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    for (let attempt = 1; attempt <= 20; attempt++) {
+      await closeAlert(page, 'Failed to load stripe payment details. Please try again');
+      await expect(page).toHaveURL(/\/tab\/ordersummary/);
+      await expect(page.locator('.busy-indicator')).toHaveCount(0);
+      await expect(page.locator('.ion-page:has(> ion-content.stripe-payment):not(.ion-page-hidden)')).toHaveCount(0);
+      // The summary takes the tap itself: nothing lies over it.
+      await place.click({ trial: true, timeout: 2000 });
+      if (attempt < 20) await place.click();
+    }
   });
 });

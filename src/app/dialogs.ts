@@ -97,8 +97,10 @@ const CTRLS = {
           order: services.order,
           user: services.user,
           paymentMethods: services.paymentMethods,
-          orders: (onUnauthorised, signal) =>
-            services.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE, { signal }),
+          orders: (onUnauthorised) => {
+            const client = services.common.initAzureClient(true, onUnauthorised);
+            return { read: (query, signal) => client.getTable<StoredOrder>(ORDER_TABLE, { signal }).read(query) };
+          },
           notices: services.push,
           deliveryAddress: async (id) => {
             const saved = (await services.delivery()).getSavedAddresses()?.find((address) => address.id === id);

@@ -8,6 +8,7 @@ import {
   NO_PAYMENT_ROUTE,
   ORDER_NAME_MISSING,
   ORDER_NOT_PLACED,
+  ORDER_UNCONFIRMED,
   PlacementChecks,
 } from './order-placement';
 import { pointsDeduction } from './points-payment';
@@ -333,6 +334,19 @@ describe('rejections and their repair', () => {
     expect(world.overlay.up).toBe(false);
     expect(world.dialogs).toEqual([]);
     expect(current(world)).toMatchObject({ id: ORDER_ID, productDetails: [expect.anything()] });
+  });
+
+  it.each<[string, boolean | 'unknown', string[], string[]]>([
+    ['recorded after all: the confirmation opens', true, [], ['confirmation']],
+    ['not recorded: it was not placed', false, [`${ORDER_NOT_PLACED} The request timed out.`], []],
+    ['nothing can be learnt: said so, not called a failure', 'unknown', [ORDER_UNCONFIRMED], []],
+  ])('a creation without an answer asks the backend first: %s', async (_case, recorded, alerts, dialogs) => {
+    const world = await ready();
+    world.creation.fails = 'The request timed out.';
+    world.recorded.answer = recorded;
+    await world.ctrl.placeOrder();
+    expect([world.alerts, world.dialogs, world.overlay.up]).toEqual([alerts, dialogs, false]);
+    expect(current(world).id).toBe(ORDER_ID);
   });
 
   it('places one order for two quick taps', async () => {

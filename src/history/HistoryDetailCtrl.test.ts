@@ -17,6 +17,7 @@ import {
   ORDER_NOT_FOUND,
   ORDER_UNAVAILABLE,
   RECEIPT_UNAVAILABLE,
+  RECEIPT_UNCONFIRMED,
   STORE_GONE,
   type HistoryDetailClient,
 } from './HistoryDetailCtrl';
@@ -330,6 +331,12 @@ describe('the e-mailed receipt', () => {
       1,
     ],
     ['a company row that cannot be read: nothing sent', { companyRows: new Error('offline') }, RECEIPT_UNAVAILABLE, 0],
+    [
+      'a send without an answer: it may have gone, so no failure is claimed',
+      { send: { message: 'Unexpected connection failure.', request: { status: 0, responseText: '' } } },
+      RECEIPT_UNCONFIRMED,
+      1,
+    ],
   ])('after %s alerts, with the overlay down and the button usable again', async (_case, options, alert, sends) => {
     const { ctrl, alerts, events, sent } = screen(options);
     await ctrl.enter();

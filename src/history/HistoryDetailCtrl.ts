@@ -28,6 +28,8 @@ export const ORDER_NOT_FOUND = 'This order could not be found.';
 export const STORE_GONE = 'Sorry, the store of this order is no longer taking orders in the app.';
 export const MENU_UNAVAILABLE = "Sorry, the store's menu could not be loaded. Please try again.";
 export const RECEIPT_UNAVAILABLE = 'Sorry, the receipt could not be sent. Please try again.';
+export const RECEIPT_UNCONFIRMED =
+  'We could not confirm that your receipt was sent. Please check your e-mail before asking for it again.';
 
 interface CompanyRow {
   id: string;
@@ -270,10 +272,13 @@ export class HistoryDetailCtrl {
 
 class CompanyUnreadable extends Error {}
 
-/** The send's failure as its message and the answer's text; a failed company read in plain words. */
+/** The send's failure as its message and the answer's text; a failed company read or a lost answer in plain words. */
 function receiptFailure(error: unknown): string {
   if (error instanceof CompanyUnreadable) return RECEIPT_UNAVAILABLE;
-  const responseText = (error as Partial<MobileError>).request?.responseText ?? '';
+  const { request } = error as Partial<MobileError>;
+  // No answer at all: the receipt may have gone, and asking again could send it twice.
+  if (request?.status === 0) return RECEIPT_UNCONFIRMED;
+  const responseText = request?.responseText ?? '';
   return `${failureText(error)}: ${responseText}`;
 }
 

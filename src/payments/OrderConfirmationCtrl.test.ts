@@ -6,7 +6,7 @@ import type { LocationRecord } from '../model/location-types';
 import { clearedOrder, type CurrentOrder } from '../order/current-order';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
-import { OrderConfirmationCtrl, OUTCOME_WAIT_MS, POLL_INTERVAL_MS } from './OrderConfirmationCtrl';
+import { OrderConfirmationCtrl, OUTCOME_WAIT_MS, POLL_INTERVAL_MS, POLL_TIMEOUT_MS } from './OrderConfirmationCtrl';
 import { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
 
@@ -112,24 +112,46 @@ afterEach(() => {
 });
 
 describe('waiting for the outcome', () => {
-  it('asks every 250 ms whether answered or not, through empty answers and failures, until a row comes', async () => {
+  it('asks every 250 ms while the backend answers, through empty answers and failures, until a row comes', async () => {
     const { ctrl, table } = world();
     ctrl.enter();
-    await tick(4 * POLL_INTERVAL_MS);
-    expect(table.queries).toHaveLength(5);
     expect(table.queries[0]).toEqual({ where: { id: ORDER_ID, PaymentResponseText: { ne: null } } });
-
-    table.answer([]);
-    table.fail();
-    table.fail({ message: 'Internal Server Error', request: { status: 500 } });
-    await tick();
+    for (const settle of [() => table.answer([]), () => table.fail(), () => table.answer([]), () => table.fail()]) {
+      settle();
+      await tick();
+    }
+    expect(table.queries).toHaveLength(5);
     expect(ctrl.paymentProccessed).toBe(false);
-    expect(table.queries).toHaveLength(6);
 
     table.answer([storedOrder()]);
     await tick(10 * POLL_INTERVAL_MS);
     expect(ctrl.paymentProccessed).toBe(true);
-    expect(table.queries).toHaveLength(6);
+    expect(table.queries).toHaveLength(5);
+  });
+
+  it('never overlaps its queries: under a stalled backend the next leaves only when the last gave up', async () => {
+    const { ctrl, table } = world();
+    ctrl.enter();
+    await tick(POLL_TIMEOUT_MS - 1);
+    expect(table.queries).toHaveLength(1);
+    await tick(1);
+    expect(table.queries).toHaveLength(2);
+    await tick(32_000 - POLL_TIMEOUT_MS);
+    expect(table.queries).toHaveLength(1 + Math.floor(32_000 / POLL_TIMEOUT_MS));
+  });
+
+  it('follows a slow answer at once and a quick one after the interval', async () => {
+    const { ctrl, table } = world();
+    ctrl.enter();
+    await tick(1_000);
+    table.answer([]);
+    await tick(0);
+    expect(table.queries).toHaveLength(2);
+    table.answer([]);
+    await tick(POLL_INTERVAL_MS - 1);
+    expect(table.queries).toHaveLength(2);
+    await tick(1);
+    expect(table.queries).toHaveLength(3);
   });
 
   it('keeps the back button until an outcome: it does nothing while waiting', async () => {
@@ -212,7 +234,8 @@ describe('outcomes', () => {
     vi.spyOn(users, 'get').mockReturnValueOnce(new Promise((resolve) => (readUser = resolve)));
     const saved = vi.spyOn(users, 'save');
     ctrl.enter();
-    await tick(3 * POLL_INTERVAL_MS);
+    // Queries that gave up may still answer, after the ones that followed them.
+    await tick(3 * POLL_TIMEOUT_MS);
     expect(table.unanswered).toBe(4);
 
     table.answer([storedOrder({ paymentCardType: null })]);

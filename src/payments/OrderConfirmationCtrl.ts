@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { User } from '../account/user';
 import type { UserRecord } from '../model/user-record';
-import type { MobileTable } from '../backend/mobile-service';
+import type { TableQuery } from '../backend/mobile-service';
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import type { Device } from '../platform/device';
@@ -12,12 +12,15 @@ import { rawServices } from '../ui/raw-services';
 import { dateText } from '../ui/date-time-format';
 import { paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import type { PaymentMethods } from './payment-methods';
+import { pollInTurn } from './poll-in-turn';
 import type { StoredOrder } from '../model/stored-order';
 import { OrderTracker, type ForegroundNotices } from '../order/order-tracker';
 import { Visit } from '../ui/visit';
 import { counterDetails, type CounterDetails } from './counter-details';
 
 export const POLL_INTERVAL_MS = 250;
+/** One query may take this long; then the next one goes, so a stalled backend is asked again, not flooded. */
+export const POLL_TIMEOUT_MS = 5_000;
 /**
  * How long the dialog waits for an outcome before it lets the customer go. Outcomes come within seconds;
  * none after two minutes means the order never reached the backend or its payment is stuck there.
@@ -29,10 +32,10 @@ export interface OrderConfirmationDependencies {
   user: Pick<User, 'get' | 'save'>;
   paymentMethods: Pick<PaymentMethods, 'save' | 'saveBambora'>;
   /**
-   * The "Order" table as the signed-in customer, its reads ending with `signal` when given; `onUnauthorised`
-   * runs when the service refuses the sign-in.
+   * The "Order" table as the signed-in customer, each read ending with its `signal`; `onUnauthorised` runs when
+   * the service refuses the sign-in.
    */
-  orders(onUnauthorised: () => void, signal?: AbortSignal): Pick<MobileTable<StoredOrder>, 'read'>;
+  orders(onUnauthorised: () => void): OrderReads;
   /** Notices in the foreground, which bring the paid order's status at once. */
   notices: ForegroundNotices | null;
   /** A saved delivery address as one line; null when the device no longer holds it. */
@@ -40,6 +43,11 @@ export interface OrderConfirmationDependencies {
   nav: Pick<Nav, 'go'>;
   device: Pick<Device, 'takeOverBackButton'>;
   logger: Logger;
+}
+
+/** Reads of the "Order" table; each read ends with its signal. */
+export interface OrderReads {
+  read(query: TableQuery, signal: AbortSignal): Promise<StoredOrder[]>;
 }
 
 /**
@@ -62,8 +70,8 @@ export class OrderConfirmationCtrl {
 
   private readonly deps: OrderConfirmationDependencies;
   private userRecord: Promise<UserRecord | null> = Promise.resolve(null);
-  private table: Pick<MobileTable<StoredOrder>, 'read'> | null = null;
-  private poller: ReturnType<typeof setInterval> | undefined;
+  private table: OrderReads | null = null;
+  private stopAsking: (() => void) | undefined;
   private deadline: ReturnType<typeof setTimeout> | undefined;
   private releaseBackButton: (() => void) | null = null;
   // Set on the first answer holding a row, before anything waits: overlapping answers act once, so a late
@@ -133,8 +141,10 @@ export class OrderConfirmationCtrl {
 
   private startPolling(): void {
     this.stopPolling();
-    this.poll();
-    this.poller = setInterval(() => this.poll(), POLL_INTERVAL_MS);
+    this.stopAsking = pollInTurn((signal) => this.poll(signal), {
+      intervalMs: POLL_INTERVAL_MS,
+      timeoutMs: POLL_TIMEOUT_MS,
+    });
     this.deadline = setTimeout(() => {
       this.stopPolling();
       this.outcomeOverdue = true;
@@ -142,18 +152,16 @@ export class OrderConfirmationCtrl {
   }
 
   private stopPolling(): void {
-    clearInterval(this.poller);
+    this.stopAsking?.();
     clearTimeout(this.deadline);
-    this.poller = this.deadline = undefined;
+    this.stopAsking = this.deadline = undefined;
   }
 
-  // Every tick asks, answered or not; a failed query is dropped and the next tick asks again.
-  private poll(): void {
+  // A failed query is dropped and the next one asks again.
+  private async poll(signal: AbortSignal): Promise<void> {
     const query = { where: { id: this.order.id ?? '', PaymentResponseText: { ne: null } } };
-    this.table?.read(query).then(
-      (rows) => void this.answered(rows),
-      () => undefined,
-    );
+    const rows = await this.table?.read(query, signal).catch(() => null);
+    if (rows) void this.answered(rows);
   }
 
   private async answered(rows: StoredOrder[]): Promise<void> {
@@ -187,8 +195,8 @@ export class OrderConfirmationCtrl {
       {
         read: (signal) =>
           this.deps
-            .orders(() => this.signedOut(), signal)
-            .read({ where })
+            .orders(() => this.signedOut())
+            .read({ where }, signal)
             .then((rows) => (Array.isArray(rows) ? rows[0] : undefined)),
         notices: this.deps.notices,
       },

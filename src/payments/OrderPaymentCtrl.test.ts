@@ -221,13 +221,28 @@ describe('when the page cannot be shown', () => {
   it('says nothing of a frame that loaded in time', async () => {
     const { ctrl } = world();
     await ctrl.enter();
-    ctrl.frameLoaded();
+    ctrl.frameLoaded(frame);
     vi.advanceTimersByTime(FRAME_LOAD_TIMEOUT_MS);
     expect(ctrl.pageNotLoaded).toBe(false);
   });
 });
 
+/** Stand-ins for the frame's window and another window's. */
+const frame = { name: 'frame' } as unknown as MessageEventSource;
+const otherTab = { name: 'other tab' } as unknown as MessageEventSource;
+
 describe('the result message', () => {
+  /** The screen with its page loaded in the frame, whose window posts the result. */
+  async function shown() {
+    const shownWorld = world();
+    await shownWorld.ctrl.enter();
+    shownWorld.ctrl.frameLoaded(frame);
+    const post = (origin: string, source: MessageEventSource | null = frame, data?: unknown) =>
+      shownWorld.messages.handle({ origin, data, source } as MessageEvent);
+    const confirmations = () => shownWorld.steps.filter((step) => step === 'confirmation').length;
+    return { ...shownWorld, post, confirmations };
+  }
+
   it.each([
     ['the result page', RESULT_ORIGIN, { source: 'pxpay-result', result: 'paid' }, 1],
     ['the result page, whatever its body says', RESULT_ORIGIN, 'forged: declined', 1],
@@ -237,27 +252,41 @@ describe('the result message', () => {
     ['a sandboxed frame', 'null', {}, 0],
     ["Stripe's card fields", 'https://js.stripe.com', { type: 'ready' }, 0],
   ])('from %s opens the confirmation %i time(s)', async (_case, origin, data, opened) => {
-    const { ctrl, steps, messages } = world();
-    await ctrl.enter();
-    messages.handle({ origin, data } as MessageEvent);
-    expect(steps.filter((step) => step === 'confirmation')).toHaveLength(opened);
+    const { post, confirmations } = await shown();
+    post(origin, frame, data);
+    expect(confirmations()).toBe(opened);
   });
 
   it('opens the confirmation once however often the result page posts', async () => {
-    const { ctrl, steps, messages } = world();
-    await ctrl.enter();
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
-    expect(steps.filter((step) => step === 'confirmation')).toHaveLength(1);
+    const { post, confirmations } = await shown();
+    post(RESULT_ORIGIN);
+    post(RESULT_ORIGIN);
+    expect(confirmations()).toBe(1);
   });
 
   it('is dropped once the screen is left, and before it first shows', async () => {
     const { ctrl, steps, messages } = world();
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
     await ctrl.enter();
+    ctrl.frameLoaded(frame);
     ctrl.leave();
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
     expect(steps).not.toContain('confirmation');
+  });
+
+  it('finishes only from the page being shown: not before it loaded, nor from another window', async () => {
+    const { ctrl, messages, post, confirmations } = await shown();
+    post(RESULT_ORIGIN, otherTab);
+    post(RESULT_ORIGIN, null);
+    expect(confirmations()).toBe(0);
+
+    // A new page is prepared: until it has loaded, nothing finishes, not even from the frame.
+    await ctrl.preparePage();
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
+    expect(confirmations()).toBe(0);
+    ctrl.frameLoaded(frame);
+    post(RESULT_ORIGIN);
+    expect(confirmations()).toBe(1);
   });
 });
 

@@ -280,7 +280,8 @@ export class StripePaymentCtrl {
 
   private backToSummary(message: string): void {
     this.hideOverlay();
-    void this.deps.nav.go('tab.order-summary');
+    const { visit } = this;
+    void visit.shown().then(() => this.deps.nav.go('tab.order-summary'));
     void this.deps.common.alert(message);
   }
 

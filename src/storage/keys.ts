@@ -20,6 +20,8 @@ export const WebKeys = {
   menuCacheLocation: 'menuCacheLocation',
   pushRegistration: 'pushRegistration',
   addresses: 'addresses',
+  /** Ids of addresses deleted on the device whose "Address" rows are still linked to the customer. */
+  addressesToUnlink: 'addressesToUnlink',
   /** The mobile-service client's installation id, made once per installation. */
   installationId: 'zumoInstallationId',
 } as const;
