@@ -16,6 +16,8 @@ import type { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 import { isSingleStore } from '../model/company-rules';
+import type { Visit } from '../ui/visit';
+import type { OrderAgain } from './order-again';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
@@ -31,6 +33,8 @@ export interface OrderScreenDependencies {
   alert: (title: string) => void;
   /** Fetches the code of the screens named, ahead of the customer going there. */
   preloadScreens: (states: StateName[]) => void;
+  /** The signed-in customer's latest orders here and favourites; absent, the menu offers neither. */
+  orderAgain?: OrderAgain;
 }
 
 /** The order screen's measurements and scrolling, and bringing its list back to the top. */
@@ -60,6 +64,8 @@ export class OrderCtrl {
   loadingMenu = false;
   /** Why no menu is shown after a failed load; `retry` asks again. */
   failure: string | null = null;
+  readonly orderAgain: OrderAgain | null;
+  private visit: Visit | null = null;
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
@@ -69,6 +75,7 @@ export class OrderCtrl {
     this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.promo = new PromoCodeEntry(deps);
+    this.orderAgain = deps.orderAgain ?? null;
   }
 
   /** Once, as the screen is built: it opens at its top. */
@@ -89,7 +96,7 @@ export class OrderCtrl {
   }
 
   /** Every entry: a fresh order and search, the default store for a single-store company, the store's menu. */
-  async enter(): Promise<void> {
+  async enter(visit?: Visit): Promise<void> {
     const { nav, company, order } = this.deps;
     nav.clearHistory();
     this.setSearch('');
@@ -97,6 +104,7 @@ export class OrderCtrl {
     const record = company.get();
     this.multiLocation = isSet(record.isMultiLocation);
     this.companyPicture = filled(record.StoreSelectorImageURL) ? record.StoreSelectorImageURL : null;
+    this.visit = visit ?? null;
     await this.load(isSingleStore(record));
   }
 
@@ -202,6 +210,8 @@ export class OrderCtrl {
     if (isServiceFailure(menu)) return this.showFailure(menu.message);
     this.list.setMenu(menu);
     this.strip.followList();
+    // The shortcuts come once the menu is in place: their read never holds it up.
+    if (this.visit) void this.orderAgain?.load(location, this.visit);
   }
 
   /** The store of the list that is the configured default, or why there is none (a failure already alerted). */

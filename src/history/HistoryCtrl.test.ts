@@ -5,7 +5,8 @@ import type { TableQuery } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
 import type { StoredOrder } from '../model/stored-order';
 import { asShown } from '../ui/visit.fixture';
-import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
+import { HistoryCtrl } from './HistoryCtrl';
+import { HISTORY_LENGTH } from './history-query';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const STORE = 'C0FFEE00-0000-4000-8000-0000000000A1';

@@ -18,6 +18,8 @@ export const WebKeys = {
   lastMenuSync: 'lastMenuSync',
   pushRegistration: 'pushRegistration',
   addresses: 'addresses',
+  /** Each customer's favourite products: product ids by user id. */
+  favouriteProducts: 'favouriteProducts',
   /** The mobile-service client's installation id, made once per installation. */
   installationId: 'zumoInstallationId',
 } as const;
