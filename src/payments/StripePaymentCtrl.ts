@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import { wholeCents } from '../model/money';
 import type { PortalClient } from '../backend/portal';
 import {
   TYPED_CARD,
@@ -284,8 +285,8 @@ export class StripePaymentCtrl {
 
   /** Asked after the card fields are in place: a wallet never holds them up. */
   private async offerWallet(session: StripeSession, order: PaymentOrder): Promise<void> {
-    const amount = Math.round(Number(order.total) * 100);
-    if (!Number.isFinite(amount) || amount <= 0) return;
+    const amount = wholeCents(Number(order.total));
+    if (amount <= 0) return;
     try {
       const offer = await this.visit.answer(session.walletOffer({ label: WALLET_LABEL, amount }));
       if (!offer) return;

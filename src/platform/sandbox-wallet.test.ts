@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SandboxStripeGateway } from './sandbox-stripe-gateway';
+import type { SandboxCard } from './sandbox-test-cards';
 import { SANDBOX_WALLET_CARDS } from './sandbox-wallet';
 
 const charge = { label: 'Order total', amount: 459 };
 
-function sandbox(wallet: Response | Error, approve = vi.fn(async () => SANDBOX_WALLET_CARDS[0]!.card)) {
+function sandbox(
+  wallet: Response | Error,
+  approve = vi.fn(async (): Promise<SandboxCard | null> => SANDBOX_WALLET_CARDS[0]!.card),
+) {
   const fetch = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => {
     if (String(url).endsWith('/wallet')) {
       if (wallet instanceof Error) throw wallet;
