@@ -76,6 +76,7 @@ test.describe('order again and favourites on the menu', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await expect(favourites(page).locator('.product-row')).toHaveText([/Cheese Scone/, /Latte/]);
+    await expectAccessible(page);
     await favourites(page).locator('.product-row', { hasText: 'Cheese Scone' }).click();
     await expect(page.getByRole('heading', { name: 'Cheese Scone' })).toBeVisible();
   });
