@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { demoCustomer } from '../server/demo/ids';
 import { percentile } from './profile';
 import type { BenchRow } from './results';
 import { newPage, PAINTED, timedTap } from './timing';
@@ -20,6 +21,11 @@ interface MenuOptions {
 export async function menuBench({ browser, appUrl, backendUrl }: MenuOptions): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const { page, close } = await newPage(browser);
+  // Signed in, as the app keeps it in a browser: the menu's "Order again" strip reads the history after it.
+  await page.addInitScript((text) => {
+    localStorage.setItem('user', text);
+    localStorage.setItem('azureUser', text);
+  }, JSON.stringify(demoCustomer));
   await page.goto(`${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`);
   await page.locator('.store-name').first().waitFor({ timeout: 60_000 });
 

@@ -102,6 +102,9 @@ export const Deployment = /* @__PURE__ */ Object.freeze({
   mapsCountry: setting('VITE_MAPS_COUNTRY', 'nz').toLowerCase(),
   stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', 'pk_live_demo'),
   stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),
+  /** The Stripe account's country and the currency it charges in, for Apple Pay and Google Pay. */
+  stripeCountry: setting('VITE_STRIPE_COUNTRY', 'NZ').toUpperCase(),
+  currency: setting('VITE_CURRENCY', 'nzd').toLowerCase(),
   /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */
   facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
   /** The only sender whose messages finish a hosted-page payment; in a sandbox, the demo backend chosen at launch. */

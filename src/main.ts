@@ -68,6 +68,7 @@ void chooseAdapters({
   backendUrl: Deployment.backendUrl,
   facebookAppId: Deployment.facebookAppId,
   stripeKeys: { live: Deployment.stripeLiveKey, test: Deployment.stripeTestKey },
+  stripeAccount: { country: Deployment.stripeCountry, currency: Deployment.currency },
   mapsApiKey: Deployment.mapsApiKey,
   mapsCountry: Deployment.mapsCountry,
   withEarlyAnswers,

@@ -17,6 +17,8 @@ import type { MenuCategory } from '../model/menu-types';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 import { isSingleStore } from '../model/company-rules';
+import type { Visit } from '../ui/visit';
+import type { OrderAgain } from './order-again';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
@@ -35,6 +37,8 @@ export interface OrderScreenDependencies {
   alert: (title: string) => void;
   /** Fetches the code of the screens named, ahead of the customer going there. */
   preloadScreens: (states: StateName[]) => void;
+  /** The signed-in customer's latest orders here and favourites; absent, the menu offers neither. */
+  orderAgain?: OrderAgain;
 }
 
 /** The order screen's measurements and scrolling, and bringing its list back to the top. */
@@ -64,6 +68,8 @@ export class OrderCtrl {
   loadingMenu = false;
   /** Why no menu is shown after a failed load; `retry` asks again. */
   failure: string | null = null;
+  readonly orderAgain: OrderAgain | null;
+  private visit: Visit | null = null;
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
@@ -73,6 +79,7 @@ export class OrderCtrl {
     this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.promo = new PromoCodeEntry(deps);
+    this.orderAgain = deps.orderAgain ?? null;
   }
 
   /** Once, as the screen is built: it opens at its top. */
@@ -93,7 +100,7 @@ export class OrderCtrl {
   }
 
   /** Every entry: a fresh order and search, the default store for a single-store company, the store's menu. */
-  async enter(): Promise<void> {
+  async enter(visit?: Visit): Promise<void> {
     const { nav, company, order } = this.deps;
     nav.clearHistory();
     this.setSearch('');
@@ -101,6 +108,7 @@ export class OrderCtrl {
     const record = company.get();
     this.multiLocation = isSet(record.isMultiLocation);
     this.companyPicture = filled(record.StoreSelectorImageURL) ? record.StoreSelectorImageURL : null;
+    this.visit = visit ?? null;
     await this.load(isSingleStore(record));
   }
 
@@ -199,7 +207,10 @@ export class OrderCtrl {
     const location = this.order.location;
     if (!location) return;
     const cached = this.deps.menuCache.cachedMenu(location.id);
-    if (cached) this.showMenu(cached);
+    if (cached) {
+      this.showMenu(cached);
+      this.showShortcuts(location);
+    }
     this.loadingMenu = !cached;
     const menu = await this.deps.menu.getMenu(location.id);
     // Only the latest load shows its menu, even when the customer has left the screen meanwhile.
@@ -213,12 +224,18 @@ export class OrderCtrl {
     if (menu === cached) return;
     this.showMenu(menu);
     if (cached) this.checkOrderAgainst(menu);
+    else this.showShortcuts(location);
   }
 
   /** Entries equal to those shown are the very same, so a replaced menu changes only what changed. */
   private showMenu(menu: MenuCategory[]): void {
     this.list.setMenu(menu);
     this.strip.followList();
+  }
+
+  /** The shortcuts come once a menu is in place: their read never holds it up. */
+  private showShortcuts(location: LocationRecord): void {
+    if (this.visit) void this.orderAgain?.load(location, this.visit);
   }
 
   /**

@@ -6,7 +6,8 @@ import type { CompanyRecord } from '../model/company-record';
 import type { LocationRecord } from '../model/location-types';
 import type { StoredOrder } from '../model/stored-order';
 import { asShown } from '../ui/visit.fixture';
-import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
+import { HistoryCtrl } from './HistoryCtrl';
+import { HISTORY_LENGTH } from './history-query';
 import type { HistoryRow } from './history-row';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';

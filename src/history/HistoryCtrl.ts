@@ -1,7 +1,7 @@
 import type { TevalisVisit } from '../model/tevalis-visit';
 import { isPartnerRefusal, type PartnerRefusal } from '../account/partner-programmes';
 import type { UserRecord } from '../model/user-record';
-import type { MobileTable, TableQuery } from '../backend/mobile-service';
+import type { MobileTable } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
 import type { StoredOrder } from '../model/stored-order';
 import type { Logger } from '../platform/logger';
@@ -12,10 +12,9 @@ import { isVisitEnded, Visit } from '../ui/visit';
 import type { LocationRecord } from '../model/location-types';
 import type { DateSettings } from '../ui/date-time-format';
 import { orderRow, visitRow, type HistoryRow } from './history-row';
+import { HISTORY_LENGTH, historyQuery } from './history-query';
 
-export const HISTORY_LENGTH = 10;
 export const HISTORY_UNAVAILABLE = 'Your order history could not be loaded.';
-const UNPAID = 'Unpaid';
 
 export interface HistoryDependencies {
   user: {
@@ -49,15 +48,6 @@ export interface HistoryDependencies {
 /** Visit mode: a Tevalis company without app ordering lists the programme's visits, which open nothing. */
 export function isVisitMode(company: CompanyRecord): boolean {
   return isTrueOrOne(company.TevalisLoyaltyEnabled) && !isTrueOrOne(company.AppOrdersEnabled);
-}
-
-/** The customer's ten latest orders with the company that are past "Unpaid", newest first. */
-export function historyQuery(userId: string, companyId: string): TableQuery {
-  return {
-    where: { UserId: userId, companyId, status: { ne: UNPAID } },
-    orderByDescending: '__createdAt',
-    top: HISTORY_LENGTH,
-  };
 }
 
 /** The order history: the signed-in customer's latest orders, or in visit mode their latest visits. */

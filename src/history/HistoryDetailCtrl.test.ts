@@ -13,7 +13,6 @@ import { WebKeys } from '../storage/keys';
 import { asShown } from '../ui/visit.fixture';
 import {
   HistoryDetailCtrl,
-  MENU_UNAVAILABLE,
   ORDER_NOT_FOUND,
   ORDER_UNAVAILABLE,
   RECEIPT_UNAVAILABLE,
@@ -21,6 +20,7 @@ import {
   STORE_GONE,
   type HistoryDetailClient,
 } from './HistoryDetailCtrl';
+import { MENU_UNAVAILABLE } from './past-order-reorder';
 import { OPTION_GONE, PRODUCT_GONE } from './reorder';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';

@@ -2,16 +2,10 @@ import type { UserRecord } from '../model/user-record';
 import { failureText, type MobileError, type MobileServiceClient } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
 import type { LocationRecord } from '../model/location-types';
-import type { MenuCategory } from '../model/menu-types';
 import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
 import { ORDER_TABLE, type StoredOrder, type StoredOrderLine } from '../model/stored-order';
-import { ASAP } from '../order/current-order';
-import type { Order } from '../order/order';
 import type { Logger } from '../platform/logger';
-import { WebKeys } from '../storage/keys';
-import type { WebStorage } from '../storage/web-storage';
 import { isSet } from '../model/flags';
-import type { Nav } from '../ui/nav';
 import { receivingLine, type AmountLine, type LabelledValue } from '../order/paid-order';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
@@ -19,14 +13,13 @@ import { dateTimeText, type DateSettings } from '../ui/date-time-format';
 import { OrderTracker, type ForegroundNotices } from '../order/order-tracker';
 import { displayOrderNumber, pastTotalLines } from './past-order';
 import { receiptHtml } from './receipt';
-import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
+import { PastOrderReorder, type PastOrderReorderDependencies } from './past-order-reorder';
 
 export const COMPANY_TABLE = 'Company';
 export const SEND_RECEIPT_API = 'emailapi/sendreceipt';
 export const ORDER_UNAVAILABLE = 'This order could not be loaded.';
 export const ORDER_NOT_FOUND = 'This order could not be found.';
 export const STORE_GONE = 'Sorry, the store of this order is no longer taking orders in the app.';
-export const MENU_UNAVAILABLE = "Sorry, the store's menu could not be loaded. Please try again.";
 export const RECEIPT_UNAVAILABLE = 'Sorry, the receipt could not be sent. Please try again.';
 export const RECEIPT_UNCONFIRMED =
   'We could not confirm that your receipt was sent. Please check your e-mail before asking for it again.';
@@ -49,11 +42,11 @@ export interface HistoryDetailDependencies {
     getCached(): LocationRecord[] | null;
     get(): Promise<LocationRecord[] | ServiceFailure>;
   };
-  menu: ReorderMenu & { getMenu(locationId: string): Promise<MenuCategory[] | ServiceFailure> };
-  lines: ReorderLines;
-  order: Pick<Order, 'get' | 'calculateOrderTotal'>;
-  web: Pick<WebStorage, 'remove'>;
-  nav: Pick<Nav, 'go'>;
+  menu: PastOrderReorderDependencies['menu'];
+  lines: PastOrderReorderDependencies['lines'];
+  order: PastOrderReorderDependencies['order'];
+  web: PastOrderReorderDependencies['web'];
+  nav: PastOrderReorderDependencies['nav'];
   /** Notices in the foreground, which bring the order's status at once. */
   notices: ForegroundNotices | null;
   logger: Logger;
@@ -79,12 +72,14 @@ export class HistoryDetailCtrl {
   private readonly deps: HistoryDetailDependencies;
   private user: UserRecord | null = null;
   private visit = new Visit();
+  private readonly reorderer: PastOrderReorder;
 
   constructor(
     deps: HistoryDetailDependencies,
     private readonly params: { OrderId: string },
   ) {
     this.deps = rawServices(deps);
+    this.reorderer = new PastOrderReorder(this.deps);
   }
 
   get orderNumber(): string {
@@ -134,7 +129,7 @@ export class HistoryDetailCtrl {
       const state = this.storeState === 'listed' ? 'listed' : await this.findStore(past);
       if (state === 'gone') void this.deps.common.alert(STORE_GONE);
       if (state !== 'listed' || !this.location) return;
-      await this.rebuild(past, this.location);
+      await this.reorderer.run(past, this.location);
     } finally {
       this.busy = false;
     }
@@ -228,32 +223,6 @@ export class HistoryDetailCtrl {
     if (this.order !== order) return 'unknown';
     this.location = store;
     return (this.storeState = store ? 'listed' : 'gone');
-  }
-
-  private async rebuild(past: StoredOrder, location: LocationRecord): Promise<void> {
-    const { web, menu, lines, common, order, nav } = this.deps;
-    // The whole menu, never a cached copy: the lines must be priced as the store prices them today.
-    web.remove(WebKeys.menuCache);
-    web.remove(WebKeys.lastMenuSync);
-    const loaded = await menu.getMenu(location.id);
-    if (isServiceFailure(loaded)) {
-      void common.alert(MENU_UNAVAILABLE);
-      return;
-    }
-    const rebuilt = rebuildLines(past.orderDetails ?? [], menu, lines);
-    if (isReorderRefusal(rebuilt)) {
-      void common.alert(rebuilt.refused);
-      return;
-    }
-    const current = order.get();
-    current.pickupName = past.pickupName ?? '';
-    current.pickupTime = ASAP;
-    current.productDetails = rebuilt;
-    current.locationId = past.locationId;
-    current.orderType = past.orderType ?? null;
-    current.location = location;
-    order.calculateOrderTotal();
-    await nav.go('tab.order-summary', {}, { root: true });
   }
 
   private async companyName(client: HistoryDetailClient): Promise<string> {

@@ -22,6 +22,8 @@ export const WebKeys = {
   addresses: 'addresses',
   /** Ids of addresses deleted on the device whose "Address" rows are still linked to the customer. */
   addressesToUnlink: 'addressesToUnlink',
+  /** Each customer's favourite products: product ids by user id. */
+  favouriteProducts: 'favouriteProducts',
   /** The mobile-service client's installation id, made once per installation. */
   installationId: 'zumoInstallationId',
 } as const;
