@@ -1,11 +1,21 @@
+import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The brand the native projects carry: BRAND, as for the web build. `npm run brand:native` checks the
+// brand file and writes the rest of it (versions, permission texts, URL scheme, Facebook) into the projects.
+const brandName = process.env.BRAND || 'kowhai-coffee';
+const brand = JSON.parse(readFileSync(`brands/${brandName}/brand.json`, 'utf8')) as {
+  appId: string;
+  appName: string;
+  colours: { background: string };
+};
+
 const config: CapacitorConfig = {
-  appId: 'com.orderahead.cafe',
-  appName: 'Order Ahead',
+  appId: brand.appId,
+  appName: brand.appName,
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: brand.colours.background },
     Keyboard: { resizeOnFullScreen: true },
   },
 };
