@@ -10,6 +10,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-e2e-brands/**',
       'dist-bench/**',
       'node_modules/**',
       'android/**',

@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+// Each demo brand built as its own app (a sandbox build, as the other browser tests use) and served
+// beside the suite's build: the brand is fixed when the app is built, so the launch address cannot
+// stand in for it.
+// `header`: the first screen's title picture, where it has one (the others open on the store's own banner).
+const BRANDS = [
+  { brand: 'kowhai-coffee', screen: /\/tab\/order-location/, header: null },
+  { brand: 'ferry-espresso', screen: /\/tab\/order$/, header: null },
+  { brand: 'tui-tavern', screen: /\/tab\/loyalty-tevalis/, header: 'Loyalty' },
+  { brand: 'pohutukawa-bakery', screen: /\/tab\/loyalty-idealpos/, header: 'Loyalty' },
+] as const;
+
+async function servedBuild(brand: string): Promise<PreviewServer> {
+  const outDir = `dist-e2e-brands/${brand}`;
+  const saved = process.env.BRAND;
+  process.env.BRAND = brand;
+  try {
+    await build({ mode: 'test', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    return await preview({
+      mode: 'test',
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { port: 0, strictPort: false },
+    });
+  } finally {
+    process.env.BRAND = saved;
+  }
+}
+
+/** A picture's own text, whether the build wrote it into the page or as a file. */
+async function pictureText(page: Page, src: string): Promise<string> {
+  if (src.startsWith('data:')) {
+    const [meta, data] = [src.slice(0, src.indexOf(',')), src.slice(src.indexOf(',') + 1)];
+    return meta.endsWith(';base64') ? Buffer.from(data, 'base64').toString('utf8') : decodeURIComponent(data);
+  }
+  return (await page.request.get(new URL(src, page.url()).href)).text();
+}
+
+for (const { brand, screen, header } of BRANDS) {
+  test(`a build of ${brand} shows its own name and colours on the first screen`, async ({ page, backend }) => {
+    const settings = JSON.parse(readFileSync(join('brands', brand, 'brand.json'), 'utf8'));
+    const server = await servedBuild(brand);
+    try {
+      // No company in the address: the build's own.
+      await page.goto(`${server.resolvedUrls!.local[0]}?backend=${encodeURIComponent(backend.url)}`);
+      await expect(page).toHaveURL(screen);
+      await expect(page).toHaveTitle(settings.appName);
+      const selectedTab = page.getByRole('tab', { selected: true });
+      await expect(selectedTab).toHaveCSS('color', rgb(settings.colours.primary));
+      if (header) {
+        const picture = page.getByRole('img', { name: header }).first();
+        await expect(picture).toBeVisible();
+        const text = await pictureText(page, (await picture.getAttribute('src'))!);
+        expect(text).toContain(`>${settings.appName}</text>`);
+        expect(text).not.toMatch(/>Order<\/text>|ahead<\/text>/);
+      }
+      await expectAccessible(page);
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
