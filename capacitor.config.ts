@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The brand the native projects carry: BRAND, as for the web build. `npm run brand:native` checks the
 // brand file and writes the rest of it (versions, permission texts, URL scheme, Facebook) into the projects.
 const brandName = process.env.BRAND || 'kowhai-coffee';
-const brand = JSON.parse(readFileSync(`brands/${brandName}/brand.json`, 'utf8')) as {
+const brandFile = `brands/${brandName}/brand.json`;
+if (!existsSync(brandFile)) throw new Error(`No brand "${brandName}": ${brandFile} is not there`);
+const brand = JSON.parse(readFileSync(brandFile, 'utf8')) as {
   appId: string;
   appName: string;
   colours: { background: string };

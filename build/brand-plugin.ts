@@ -14,7 +14,6 @@ function settingsModule(brand: Brand): string {
   const settings = {
     companyId: brand.companyId,
     locationId: brand.locationId,
-    appName: brand.appName,
     appVersion: brand.version,
     currency: brand.currency,
     statusBarColour: brand.colours.statusBar,

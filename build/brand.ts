@@ -56,7 +56,14 @@ export const PICTURES: Record<PictureName, { format: 'svg' | 'png'; width: numbe
   splash: { format: 'png', width: 2732, height: 2732 },
 };
 
-export class BrandError extends Error {}
+/** A fault in a brand or its deployment, for the one who wrote it: its message says what, and no stack follows it. */
+export class BrandError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BrandError';
+    this.stack = `${this.name}: ${message}`;
+  }
+}
 
 type Check = (value: unknown) => string | null;
 

@@ -1,4 +1,4 @@
-import type { Brand } from './brand.ts';
+import { BrandError, type Brand } from './brand.ts';
 
 /** The deployment as a build resolves it: the environment's `VITE_*` settings over the brand's. */
 export interface Deployment {
@@ -62,7 +62,7 @@ export function checkNotDemoByAccident(settings: Deployment, brand: Brand): void
   if (settings.sandbox || settings.demo) return;
   const left = demoDefaultsLeft(settings);
   if (left.length === 0) return;
-  throw new Error(
+  throw new BrandError(
     `The production build of brand "${brand.name}" still points at the demo backend (${DEMO_HOST}): ` +
       `${left.join(', ')}. Set them to the real servers, or say it is a demo with "demo": true in its brand.json ` +
       'or VITE_DEMO=true.',

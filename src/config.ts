@@ -44,7 +44,6 @@ export interface AppConfig {
   mobile_service_url: string;
   mobile_service_key: string;
   api_service_url: string;
-  app_name: string;
   app_version: string;
   /** ISO 4217 code of the prices the company's stores charge in. */
   currency: string;
@@ -74,7 +73,6 @@ export const Config: Readonly<AppConfig> = Object.freeze({
   mobile_service_url: setting('VITE_MOBILE_SERVICE_URL', `${backend}/mobile/`),
   mobile_service_key: setting('VITE_MOBILE_SERVICE_KEY', 'DemoAppKey0123456789abcdefABCDEF'),
   api_service_url: setting('VITE_API_SERVICE_URL', `${backend}/portal`),
-  app_name: brand.appName,
   app_version: brand.appVersion,
   currency: setting('VITE_CURRENCY', brand.currency),
   company_id: (demoOverride('company') ?? setting('VITE_COMPANY_ID', brand.companyId)).toUpperCase(),

@@ -10,7 +10,6 @@ declare module 'virtual:brand' {
   type Tab = { label: string; icon: string };
   export const companyId: string;
   export const locationId: string;
-  export const appName: string;
   export const appVersion: string;
   export const currency: string;
   export const statusBarColour: string;
