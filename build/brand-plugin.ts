@@ -6,10 +6,12 @@ import type { Brand } from './brand.ts';
 import { checkNotDemoByAccident, deployment } from './deployment.ts';
 
 const SETTINGS = 'virtual:brand';
-const PICTURES = 'virtual:brand-pictures';
 const resolved = (id: string) => `\0${id}`;
 
-/** The brand's settings as the app reads them (`src/config.ts`), each its own export so a bundle keeps only what it reads. */
+/**
+ * The brand's settings as the app reads them (`src/config.ts`): each a text of its own, which the bundler
+ * writes in where it is read, as it would a literal.
+ */
 function settingsModule(brand: Brand): string {
   const settings = {
     companyId: brand.companyId,
@@ -18,13 +20,20 @@ function settingsModule(brand: Brand): string {
     currency: brand.currency,
     statusBarColour: brand.colours.statusBar,
     statusBarStyle: brand.colours.statusBarStyle,
-    tabs: brand.tabs,
+    ...Object.fromEntries(
+      Object.entries(brand.tabs).flatMap(([tab, { label, icon }]) => [
+        [`${tab}TabLabel`, label],
+        [`${tab}TabIcon`, icon],
+      ]),
+    ),
     stripeLiveKey: brand.keys.stripeLive,
     stripeTestKey: brand.keys.stripeTest,
     mapsApiKey: brand.keys.maps,
     mapsCountry: brand.mapsCountry,
     facebookAppId: brand.keys.facebookAppId,
-    links: brand.links,
+    shopLink: brand.links.shop,
+    privacyLink: brand.links.privacy,
+    termsLink: brand.links.terms,
     trustedFrameHosts: brand.trustedFrameHosts.join(','),
     paymentResultOrigin: brand.paymentResultOrigin,
   };
@@ -33,27 +42,25 @@ function settingsModule(brand: Brand): string {
     .join('\n');
 }
 
-function picturesModule(brand: Brand): string {
-  const file = (name: keyof Brand['pictures']) => JSON.stringify(join(brand.dir, brand.pictures[name]));
-  return [
-    `export { default as logoPicture } from ${file('logo')};`,
-    `export { default as headerPicture } from ${file('header')};`,
-    // Fetched as a file by the early script, not written into a bundle.
-    `export { default as bannerPicture } from ${JSON.stringify(`${join(brand.dir, brand.pictures.banner)}?no-inline`)};`,
-  ].join('\n');
-}
+/** Each picture a module of its own, so a screen's files carry only the pictures it shows. */
+const PICTURE_MODULES: Record<string, (brand: Brand) => string> = {
+  'virtual:brand-logo': (brand) => join(brand.dir, brand.pictures.logo),
+  'virtual:brand-header': (brand) => join(brand.dir, brand.pictures.header),
+  // Fetched as a file by the early script, not written into a bundle.
+  'virtual:brand-banner': (brand) => `${join(brand.dir, brand.pictures.banner)}?no-inline`,
+};
 
 /** The brand's settings and pictures as modules; the early script's own build takes them too. */
 export function brandModules(brand: Brand): Plugin {
   return {
     name: 'brand-modules',
     resolveId(id) {
-      return id === SETTINGS || id === PICTURES ? resolved(id) : null;
+      return id === SETTINGS || id in PICTURE_MODULES ? resolved(id) : null;
     },
     load(id) {
       if (id === resolved(SETTINGS)) return settingsModule(brand);
-      if (id === resolved(PICTURES)) return picturesModule(brand);
-      return null;
+      const picture = PICTURE_MODULES[id.slice(1)];
+      return picture ? `export { default } from ${JSON.stringify(picture(brand))};` : null;
     },
   };
 }

@@ -45,7 +45,12 @@ async function bundled(config: ResolvedConfig, file: string, plugins: Plugin[]):
       target: config.build.target,
       minify: config.build.minify,
       modulePreload: false,
-      rolldownOptions: { input: file, output: { format: 'iife', codeSplitting: false } },
+      rolldownOptions: {
+        input: file,
+        // The settings it reads are texts declared in other modules: written in where read, as the app's bundle has them.
+        optimization: { inlineConst: { mode: 'all' } },
+        output: { format: 'iife', codeSplitting: false },
+      },
     },
   })) as RolldownOutput;
   const [chunk, ...rest] = result.output;

@@ -82,16 +82,16 @@ export const Config: Readonly<AppConfig> = Object.freeze({
   iosStatusBarTextStyle: brand.statusBarStyle,
   signupProductId: setting('VITE_SIGNUP_PRODUCT_ID', '5a9f2c1e-7b3d-4e8a-9c6f-0d1e2f3a4b5c').toLowerCase(),
   signupProductName: 'LoyaltySignup',
-  tabNameOrder: brand.tabs.order.label,
-  tabIconOrder: brand.tabs.order.icon,
-  tabNameLoyalty: brand.tabs.loyalty.label,
-  tabIconLoyalty: brand.tabs.loyalty.icon,
-  tabNameHistory: brand.tabs.history.label,
-  tabIconHistory: brand.tabs.history.icon,
-  tabNameMenu: brand.tabs.menu.label,
-  tabIconMenu: brand.tabs.menu.icon,
-  tabNameMore: brand.tabs.more.label,
-  tabIconMore: brand.tabs.more.icon,
+  tabNameOrder: brand.orderTabLabel,
+  tabIconOrder: brand.orderTabIcon,
+  tabNameLoyalty: brand.loyaltyTabLabel,
+  tabIconLoyalty: brand.loyaltyTabIcon,
+  tabNameHistory: brand.historyTabLabel,
+  tabIconHistory: brand.historyTabIcon,
+  tabNameMenu: brand.menuTabLabel,
+  tabIconMenu: brand.menuTabIcon,
+  tabNameMore: brand.moreTabLabel,
+  tabIconMore: brand.moreTabIcon,
 });
 
 /** Deployment settings that live outside the Config table. */
@@ -112,9 +112,9 @@ export const Deployment = /* @__PURE__ */ Object.freeze({
     .split(',')
     .map((host) => host.trim())
     .filter(Boolean),
-  onlineShopUrl: setting('VITE_ONLINE_SHOP_URL', onBackend(brand.links.shop)),
-  privacyPolicyUrl: setting('VITE_PRIVACY_URL', onBackend(brand.links.privacy)),
-  termsUrl: setting('VITE_TERMS_URL', onBackend(brand.links.terms)),
+  onlineShopUrl: setting('VITE_ONLINE_SHOP_URL', onBackend(brand.shopLink)),
+  privacyPolicyUrl: setting('VITE_PRIVACY_URL', onBackend(brand.privacyLink)),
+  termsUrl: setting('VITE_TERMS_URL', onBackend(brand.termsLink)),
   backendUrl: backend,
 });
 
