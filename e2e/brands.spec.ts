@@ -60,6 +60,8 @@ for (const { brand, screen, header } of BRANDS) {
         expect(text).toContain(`>${settings.appName}</text>`);
         expect(text).not.toMatch(/>Order<\/text>|ahead<\/text>/);
       }
+      const manifest = await page.request.get(new URL('/manifest.webmanifest', page.url()).href);
+      expect(await manifest.json()).toMatchObject({ name: settings.appName, theme_color: settings.colours.primary });
       await expectAccessible(page);
     } finally {
       await server.close();
