@@ -46,7 +46,7 @@ function settingsModule(brand: Brand): string {
 const PICTURE_MODULES: Record<string, (brand: Brand) => string> = {
   'virtual:brand-logo': (brand) => join(brand.dir, brand.pictures.logo),
   'virtual:brand-header': (brand) => join(brand.dir, brand.pictures.header),
-  // Fetched as a file by the early script, not written into a bundle.
+  // A file of its own: written into the store list's bundle it would weigh on the first screen.
   'virtual:brand-banner': (brand) => `${join(brand.dir, brand.pictures.banner)}?no-inline`,
 };
 
@@ -55,11 +55,11 @@ export function brandModules(brand: Brand): Plugin {
   return {
     name: 'brand-modules',
     resolveId(id) {
-      return id === SETTINGS || id in PICTURE_MODULES ? resolved(id) : null;
+      return id === SETTINGS || Object.hasOwn(PICTURE_MODULES, id) ? resolved(id) : null;
     },
     load(id) {
       if (id === resolved(SETTINGS)) return settingsModule(brand);
-      const picture = PICTURE_MODULES[id.slice(1)];
+      const picture = Object.entries(PICTURE_MODULES).find(([name]) => resolved(name) === id)?.[1];
       return picture ? `export { default } from ${JSON.stringify(picture(brand))};` : null;
     },
   };
