@@ -21,6 +21,27 @@ const FACEBOOK_META = [
   '<meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token" />',
 ];
 
+// The schemes Facebook's iOS SDK looks for to hand the login to Facebook's own app.
+const FACEBOOK_QUERIED_SCHEMES = [
+  'fbapi',
+  ...[
+    '20130214',
+    '20130410',
+    '20130702',
+    '20131010',
+    '20131219',
+    '20140410',
+    '20140116',
+    '20150313',
+    '20150629',
+    '20160328',
+  ].map((version) => `fbapi${version}`),
+  'fbauth',
+  'fb-messenger-share-api',
+  'fbauth2',
+  'fbshareextension',
+];
+
 const xmlText = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
 
@@ -101,7 +122,7 @@ function writeIos(brand: Brand, root: string): void {
         FacebookAppID: facebook,
         FacebookClientToken: brand.keys.facebookClientToken,
         FacebookDisplayName: brand.appName,
-        LSApplicationQueriesSchemes: ['fbapi', 'fb-messenger-share-api'],
+        LSApplicationQueriesSchemes: FACEBOOK_QUERIED_SCHEMES,
       });
     }
     return `${plist.build(info, { indent: '\t' })}\n`;

@@ -1,8 +1,13 @@
 import UIKit
 import Capacitor
+import FBSDKCoreKit
 
 class AppDelegate: NSObject, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // Facebook's SDK starts only for a brand that names its Facebook app (`npm run native` writes FacebookAppID).
+        if Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") != nil {
+            ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)
+        }
         return true
     }
 
