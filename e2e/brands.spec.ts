@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview } from 'vite';
+import { DEFAULT_BRAND } from '../build/brand';
 import { expectAccessible } from './axe';
+import { brandBuildDir } from './brand-builds';
 import { expect, test } from './fixtures';
 
-// Each demo brand built as its own app (a sandbox build, as the other browser tests use) and served
-// beside the suite's build: the brand is fixed when the app is built, so the launch address cannot
-// stand in for it.
+// Each demo brand built as its own app (sandbox builds, as the other browser tests use): the default brand
+// is the suite's own build, the others are built before the tests (`brand-builds.ts`) and served here. The
+// brand is fixed when the app is built, so the launch address cannot stand in for it.
 // `header`: the first screen's title picture, where it has one (the others open on the store's own banner).
 const BRANDS = [
   { brand: 'kowhai-coffee', screen: /\/tab\/order-location/, header: null },
@@ -16,21 +18,16 @@ const BRANDS = [
   { brand: 'pohutukawa-bakery', screen: /\/tab\/loyalty-idealpos/, header: 'Loyalty' },
 ] as const;
 
-async function servedBuild(brand: string): Promise<PreviewServer> {
-  const outDir = `dist-e2e-brands/${brand}`;
-  const saved = process.env.BRAND;
-  process.env.BRAND = brand;
-  try {
-    await build({ mode: 'test', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    return await preview({
-      mode: 'test',
-      logLevel: 'silent',
-      build: { outDir },
-      preview: { port: 0, strictPort: false },
-    });
-  } finally {
-    process.env.BRAND = saved;
-  }
+/** The brand's app: the suite's own server for the default brand, else its build served apart. */
+async function servedBuild(brand: string, suite: string): Promise<{ url: string; close: () => Promise<void> }> {
+  if (brand === DEFAULT_BRAND) return { url: suite, close: async () => {} };
+  const server = await preview({
+    mode: 'test',
+    logLevel: 'silent',
+    build: { outDir: brandBuildDir(brand) },
+    preview: { port: 0, strictPort: false },
+  });
+  return { url: server.resolvedUrls!.local[0], close: () => server.close() };
 }
 
 /** A picture's own text, whether the build wrote it into the page or as a file. */
@@ -43,12 +40,12 @@ async function pictureText(page: Page, src: string): Promise<string> {
 }
 
 for (const { brand, screen, header } of BRANDS) {
-  test(`a build of ${brand} shows its own name and colours on the first screen`, async ({ page, backend }) => {
+  test(`a build of ${brand} shows its own name and colours on the first screen`, async ({ page, backend, baseURL }) => {
     const settings = JSON.parse(readFileSync(join('brands', brand, 'brand.json'), 'utf8'));
-    const server = await servedBuild(brand);
+    const server = await servedBuild(brand, `${baseURL}/`);
     try {
       // No company in the address: the build's own.
-      await page.goto(`${server.resolvedUrls!.local[0]}?backend=${encodeURIComponent(backend.url)}`);
+      await page.goto(`${server.url}?backend=${encodeURIComponent(backend.url)}`);
       await expect(page).toHaveURL(screen);
       await expect(page).toHaveTitle(settings.appName);
       const selectedTab = page.getByRole('tab', { selected: true });
