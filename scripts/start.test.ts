@@ -87,5 +87,8 @@ describe('npm start', () => {
     // The dev server hands the app its settings: the backend's address among them.
     const config = await (await fetch(`http://localhost:${appPort}/src/config.ts`)).text();
     expect(config).toContain(`http://localhost:${backendPort}`);
+    // And the brand's own web manifest.
+    const manifest = await (await fetch(`http://localhost:${appPort}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Kowhai Coffee' });
   }, 30_000);
 });
