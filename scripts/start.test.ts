@@ -74,9 +74,9 @@ describe('npm start', () => {
     expect(run.output().trim()).toBe('APP_PORT must be a port number (1 to 65535), not "eighty".');
   });
 
-  it('runs on the chosen ports, prints them, and the app talks to the backend on its own', async () => {
+  it('runs the chosen brand on the chosen ports, prints them, and the app talks to the backend on its own', async () => {
     const [backendPort, appPort] = [await port(false), await port(false)];
-    const run = start({ PORT: String(backendPort), APP_PORT: String(appPort) });
+    const run = start({ PORT: String(backendPort), APP_PORT: String(appPort), BRAND: 'ferry-espresso' });
     const banner = await run.printed('The demo backend:');
     expect(banner).toContain(`The app:          http://localhost:${appPort}/`);
     expect(banner).toContain(`The demo backend: http://localhost:${backendPort}/`);
@@ -87,8 +87,7 @@ describe('npm start', () => {
     // The dev server hands the app its settings: the backend's address among them.
     const config = await (await fetch(`http://localhost:${appPort}/src/config.ts`)).text();
     expect(config).toContain(`http://localhost:${backendPort}`);
-    // And the brand's own web manifest.
     const manifest = await (await fetch(`http://localhost:${appPort}/manifest.webmanifest`)).json();
-    expect(manifest).toMatchObject({ name: 'Kowhai Coffee' });
+    expect(manifest).toMatchObject({ name: 'Ferry Espresso' });
   }, 30_000);
 });
