@@ -22,25 +22,10 @@ const FACEBOOK_META = [
 ];
 
 // The schemes Facebook's iOS SDK looks for to hand the login to Facebook's own app.
-const FACEBOOK_QUERIED_SCHEMES = [
-  'fbapi',
-  ...[
-    '20130214',
-    '20130410',
-    '20130702',
-    '20131010',
-    '20131219',
-    '20140410',
-    '20140116',
-    '20150313',
-    '20150629',
-    '20160328',
-  ].map((version) => `fbapi${version}`),
-  'fbauth',
-  'fb-messenger-share-api',
-  'fbauth2',
-  'fbshareextension',
-];
+const FACEBOOK_QUERIED_SCHEMES = (
+  'fbapi fbapi20130214 fbapi20130410 fbapi20130702 fbapi20131010 fbapi20131219 fbapi20140410 fbapi20140116 ' +
+  'fbapi20150313 fbapi20150629 fbapi20160328 fbauth fb-messenger-share-api fbauth2 fbshareextension'
+).split(' ');
 
 const xmlText = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
