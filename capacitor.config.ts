@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The brand the native projects carry: BRAND, as for the web build. `npm run brand:native` checks the
+// The brand the native projects carry: BRAND, as for the web build. `npm run native` checks the
 // brand file and writes the rest of it (versions, permission texts, URL scheme, Facebook) into the projects.
 // The default is build/brand.ts's DEFAULT_BRAND: the command line loads this file alone, without the build's modules.
 const brandName = process.env.BRAND || 'kowhai-coffee';
