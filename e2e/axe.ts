@@ -17,10 +17,15 @@ export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction((moving) => {
     const overlaysMoving = (window as unknown as Record<string, (() => number) | undefined>)[moving];
     if (!overlaysMoving) throw new Error("the page was not opened through the fixtures' test");
+    // Ionic animates its overlays inside their shadow roots, whose animations the document's own list leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let at = 0; at < roots.length; at++) {
+      for (const element of roots[at].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
     return (
       overlaysMoving() === 0 &&
-      document
-        .getAnimations()
+      roots
+        .flatMap((root) => root.getAnimations())
         .every(
           (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
         )
