@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { chosenBrand } from './build/brand.ts';
+import { brandModules, brandPage } from './build/brand-plugin.ts';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { earlyEntry } from './build/early-entry.ts';
 import { firstPaint } from './build/first-paint.ts';
@@ -12,15 +14,20 @@ const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_module
 // The one wrapper @ionic/vue defines without marking the call pure, kept (with its component) though unused.
 const UNMARKED_WRAPPER = /= defineComponent\(/g;
 
+// `BRAND=<name>` picks the company the app is built for (brands/<name>/brand.json).
+const brand = chosenBrand();
+
 export default defineConfig({
   plugins: [
     vue(),
+    brandModules(brand),
+    brandPage(brand),
     // The screen list first: the early script, which reads it, follows it in the page.
     screenFiles('src/app/screens.ts'),
-    earlyEntry('src/early.ts'),
+    earlyEntry('src/early.ts', [brandModules(brand)]),
     firstPaint(),
     noSwipeBack(),
-    contentSecurityPolicy(),
+    contentSecurityPolicy(brand),
     ionicPerView('src/main.ts'),
     {
       name: 'ionic-side-effect-free',
@@ -36,7 +43,7 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     globalSetup: ['./vitest.global-setup.ts'],
     restoreMocks: true,
   },

@@ -156,7 +156,14 @@ export async function startupBench({ browser, appUrl, http1AppUrl, backendUrl }:
       unit: 'ms',
       budget: null,
     },
-    { name: 'warm start to store names (median of 7)', value: median(warm), unit: 'ms', budget: null },
+    {
+      name: 'phone app: repeat launch to store names (median of 7)',
+      value: await repeatStarts(browser, url, backendUrl),
+      unit: 'ms',
+      budget: 350,
+    },
+    // The store list kept by the launch before, shown before any answer.
+    { name: 'repeat launch to store names (median of 7)', value: median(warm), unit: 'ms', budget: 900 },
     { name: 'resume: start-up step requests (median of 7)', value: median(resume), unit: 'ms', budget: null },
   ];
 }
@@ -202,6 +209,18 @@ async function keptOrderStarts(browser: Browser, url: string, throttledBelow: st
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator('.order-footer__text').waitFor({ state: 'visible', timeout: 60_000 });
     times.push((await page.evaluate('window.__footerShown')) as number);
+    await context.close();
+  }
+  return median(times);
+}
+
+/** The median of second launches, each after a first one has left the company and its stores on the device. */
+async function repeatStarts(browser: Browser, url: string, throttledBelow?: string): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newContext(browser, throttledBelow);
+    await timedLaunch(page, url);
+    times.push(await timedLaunch(page, url));
     await context.close();
   }
   return median(times);

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { lazyImports, outermostProperties, type SyntaxNode } from './lazy-imports';
+import { lazyImports, outermostProperties, type SyntaxNode } from './lazy-imports.ts';
 
 /**
  * Lists in the page, for every state of the screen table, the files its lazy imports need (their

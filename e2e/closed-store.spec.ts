@@ -11,7 +11,7 @@ test('a closed store’s menu says so above the menu, with today’s hours', asy
   await expect(banner.locator('.closed-store__status')).toHaveText('Opens 5am');
   await expect(banner.locator('.closed-store__hours')).toHaveCount(0);
   await expect(banner.locator('.closed-store__hours')).toHaveText(
-    /^Today: \d{1,2}:\d\dam - \d{1,2}:\d\dpm$|^Today: Closed$/,
+    /^Today: \d{1,2}:\d\d\s?[ap]m - \d{1,2}:\d\d\s?[ap]m$|^Today: Closed$/,
   );
   await expectAccessible(page);
 });

@@ -5,6 +5,7 @@ import type { PortalClient } from '../backend/portal';
 import type { MenuService } from '../catalogue/menu-service';
 import { KeptOrder } from '../order/kept-order';
 import { Order } from '../order/order';
+import { Favourites } from '../order/favourites';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { PaymentMethods } from '../payments/payment-methods';
@@ -40,6 +41,7 @@ export interface CustomerServices {
   redemption: PendingRedemption;
   paymentMethods: PaymentMethods;
   push: Push;
+  favourites: Favourites;
 }
 
 export function createCustomerServices(parts: CustomerServiceParts): CustomerServices {
@@ -76,5 +78,6 @@ export function createCustomerServices(parts: CustomerServiceParts): CustomerSer
     redemption: reactive(new PendingRedemption()) as PendingRedemption,
     paymentMethods: new PaymentMethods(cache),
     push: new Push({ service: parts.pushService, user, common, web, logger }),
+    favourites: new Favourites(web),
   };
 }

@@ -149,7 +149,8 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   });
 
   router.beforeEach(launchGuard);
-  router.beforeEach(orderTabGuard({ orderInProgress, company, logger }));
+  // Until the customer's services load, no order has been started: it has no lines and no store.
+  router.beforeEach(orderTabGuard({ order: { get: () => customer.peek()?.order.get() ?? {} }, company, logger }));
 
   const services: LaunchServices = {
     config,

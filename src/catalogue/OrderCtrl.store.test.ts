@@ -1,15 +1,32 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationRecord as StoreRecord } from '../../server/scenario';
+import type { CompanyRecord } from '../model/company-record';
 import { OrderDetailFactory } from '../order/order-detail';
+import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import { StoreChangeTexts } from './store-change';
-import { AIRPORT, airport, demo, home, other, setUp, useOrderScreenWorld } from './order-screen.fixture';
+import { AIRPORT, airport, home, other, scenario, setUpOrderScreen, WEEK_OF_HOURS } from './order-screen.fixture';
+import { todaysHours } from './todays-hours';
 
-useOrderScreenWorld();
+let demo: DemoPortal;
+beforeAll(async () => {
+  demo = await startDemoPortal();
+  await demo.load(scenario);
+});
+afterAll(() => demo.stop());
+beforeEach(async () => {
+  await demo.clearFaults();
+  await demo.clearRequests();
+});
+
+const setUp = (company: Partial<CompanyRecord> = {}) => setUpOrderScreen(demo, company);
+
+// The fixture's clock is on a Monday; the times are written in the device's language.
+const MONDAY_HOURS = todaysHours(WEEK_OF_HOURS, new Date('2026-06-15T10:00:00'));
 
 describe('a store not taking orders now', () => {
   it.each<[string, StoreRecord, string | null, string | null]>([
-    ['a closed store with its own status: that status, then today’s hours', airport, 'Opens 5am', '5:00am - 9:00pm'],
-    ['a closed store without one: "Closed"', { ...airport, closedStatusOverride: null }, 'Closed', '5:00am - 9:00pm'],
+    ['a closed store with its own status: that status, then today’s hours', airport, 'Opens 5am', MONDAY_HOURS],
+    ['a closed store without one: "Closed"', { ...airport, closedStatusOverride: null }, 'Closed', MONDAY_HOURS],
     ['an open store: no banner', { ...home, id: AIRPORT }, null, null],
   ])('%s', async (_case, store, status, hours) => {
     const { ctrl, order } = setUp({ isMultiLocation: true });

@@ -1,25 +1,35 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../server/dev/faults';
 import type { CompanyRecord } from '../model/company-record';
+import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
 import type { LocationRecord } from '../model/location-types';
-import { PROMO_REFUSED } from '../order/promo-code-entry';
 import { DEFAULT_STORE_MISSING, REDEMPTION_REFUSED } from './OrderCtrl';
+import { PROMO_REFUSED } from '../order/promo-code-entry';
 import {
   COMPANY,
-  HOME,
-  UNREADABLE,
-  demo,
   entry,
   home,
+  HOME,
   listed,
   other,
   otherMenu,
   scenario,
-  setUp,
-  useOrderScreenWorld,
+  setUpOrderScreen,
+  UNREADABLE,
 } from './order-screen.fixture';
 
-useOrderScreenWorld();
+let demo: DemoPortal;
+beforeAll(async () => {
+  demo = await startDemoPortal();
+  await demo.load(scenario);
+});
+afterAll(() => demo.stop());
+beforeEach(async () => {
+  await demo.clearFaults();
+  await demo.clearRequests();
+});
+
+const setUp = (company: Partial<CompanyRecord> = {}) => setUpOrderScreen(demo, company);
 
 describe('entering the order screen', () => {
   it('a single-store company whose order has no store gets the default store, then its menu', async () => {
@@ -123,8 +133,10 @@ describe('when loading fails', () => {
   });
 
   it('a failed menu of another visit does not leave the old store’s menu on screen', async () => {
-    const { ctrl } = setUp();
+    const { ctrl, web } = setUp();
     await ctrl.enter();
+    // Not kept on the device (a kept menu stays on a failure, as its own tests show).
+    web.remove('menuCacheLocation');
     await demo.fault({ path: '/portal/menu', status: 500, count: 1 });
     await ctrl.enter();
     expect(ctrl.list.categories).toEqual([]);

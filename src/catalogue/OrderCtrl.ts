@@ -14,10 +14,14 @@ import { todaysHours } from './todays-hours';
 import { PromoCodeEntry } from '../order/promo-code-entry';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
+import type { MenuCategory } from '../model/menu-types';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 import { isSingleStore } from '../model/company-rules';
 import { agreesToEmptyOrder, type Confirm } from './store-change';
+import type { Visit } from '../ui/visit';
+import type { OrderAgain } from './order-again';
+import type { MenuLookup } from '../order/menu-check';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
@@ -27,6 +31,8 @@ export interface OrderScreenDependencies {
   company: CompanySource;
   locations: Pick<LocationService, 'get' | 'checkPromo' | 'getOpeningHours'>;
   menu: Pick<MenuService, 'getMenu'>;
+  /** The store's menu as the device keeps it, shown at once while the server confirms or replaces it. */
+  menuCache: Pick<MenuService, 'cachedMenu'>;
   order: Pick<
     Order,
     'get' | 'clearOrder' | 'applyPromo' | 'removePromo' | 'awaitsStoreCheck' | 'confirmStore' | 'followMenu'
@@ -38,6 +44,8 @@ export interface OrderScreenDependencies {
   /** Fetches the code of the screens named, ahead of the customer going there. */
   preloadScreens: (states: StateName[]) => void;
   now?: () => Date;
+  /** The signed-in customer's latest orders here and favourites; absent, the menu offers neither. */
+  orderAgain?: OrderAgain;
 }
 
 /** The order screen's measurements and scrolling, and bringing its list back to the top. */
@@ -69,6 +77,8 @@ export class OrderCtrl {
   failure: string | null = null;
   /** A closed store's hours for today, once known. */
   closedHours: string | null = null;
+  readonly orderAgain: OrderAgain | null;
+  private visit: Visit | null = null;
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
@@ -78,6 +88,7 @@ export class OrderCtrl {
     this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.promo = new PromoCodeEntry(deps);
+    this.orderAgain = deps.orderAgain ?? null;
   }
 
   /** Once, as the screen is built: it opens at its top. */
@@ -98,7 +109,7 @@ export class OrderCtrl {
   }
 
   /** Every entry: a fresh order and search, the default store for a single-store company, the store's menu. */
-  async enter(): Promise<void> {
+  async enter(visit?: Visit): Promise<void> {
     const { nav, company, order } = this.deps;
     nav.clearHistory();
     this.setSearch('');
@@ -106,6 +117,7 @@ export class OrderCtrl {
     const record = company.get();
     this.multiLocation = isSet(record.isMultiLocation);
     this.companyPicture = filled(record.StoreSelectorImageURL) ? record.StoreSelectorImageURL : null;
+    this.visit = visit ?? null;
     await this.load(isSingleStore(record));
   }
 
@@ -211,10 +223,15 @@ export class OrderCtrl {
     }
     const location = this.order.location;
     if (!location) return;
-    this.loadingMenu = true;
     const { order, locations } = this.deps;
     this.closedHours = null;
     if (this.closedStatus) void this.loadHours(location.id, load);
+    const cached = this.deps.menuCache.cachedMenu(location.id);
+    if (cached) {
+      this.showMenu(cached);
+      this.showShortcuts(location);
+    }
+    this.loadingMenu = !cached;
     // An order kept from the last run is held to today's store list, asked beside the menu, not before it.
     const [menu, stores] = await Promise.all([
       this.deps.menu.getMenu(location.id),
@@ -224,10 +241,21 @@ export class OrderCtrl {
     if (load !== this.latestLoad) return;
     this.loadingMenu = false;
     if (stores && !order.confirmStore(stores)) return this.storeGone(singleStore);
-    if (isServiceFailure(menu)) return this.showFailure(menu.message);
+    if (isServiceFailure(menu)) {
+      // The kept menu stays; placing the order checks it with the server all the same.
+      if (!cached) this.showFailure(menu.message);
+      return;
+    }
+    if (menu !== cached) this.showMenu(menu);
+    // Once per load, against the menu the server gave: a kept order meets it here as well as a replaced menu.
+    this.checkOrderAgainst(menu);
+    if (!cached) this.showShortcuts(location);
+  }
+
+  /** Entries equal to those shown are the very same, so a replaced menu changes only what changed. */
+  private showMenu(menu: MenuCategory[]): void {
     this.list.setMenu(menu);
     this.strip.followList();
-    order.followMenu();
   }
 
   // The banner shows the status at once; the hours join it when they come, and a failure leaves them out.
@@ -242,6 +270,21 @@ export class OrderCtrl {
     this.order = this.deps.order.get();
     if (singleStore) return this.load(true);
     return this.deps.nav.go('tab.order-location');
+  }
+
+  /** The shortcuts come once a menu is in place: their read never holds it up. */
+  private showShortcuts(location: LocationRecord): void {
+    if (this.visit) void this.orderAgain?.load(location, this.visit);
+  }
+
+  /**
+   * The order's lines against the menu just loaded: lines whose product, option or chosen value is gone
+   * leave, the rest take its prices, and the customer is told once when anything changed.
+   */
+  private checkOrderAgainst(menu: readonly MenuCategory[]): void {
+    const products = new Map(menu.flatMap((category) => category.products.map((product) => [product.id, product])));
+    const lookup: MenuLookup = { get: (productId) => products.get(productId) };
+    this.deps.order.followMenu(lookup);
   }
 
   /** The store of the list that is the configured default, or why there is none (a failure already alerted). */

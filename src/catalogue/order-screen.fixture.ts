@@ -1,6 +1,5 @@
 // The order screen over a real demo portal: two open stores and a closed one, and the screen's logic with fakes.
 import { reactive } from 'vue';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
 import { Order } from '../order/order';
 import { OrderDetailFactory } from '../order/order-detail';
@@ -8,7 +7,7 @@ import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { NavParams, StateName } from '../ui/nav';
 import type { CompanyRecord } from '../model/company-record';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import type { DemoPortal } from './demo-portal.fixture';
 import { LocationService } from './location-service';
 import { MenuService } from './menu-service';
 import type { ProductEntry } from './menu-view';
@@ -83,22 +82,8 @@ export const scenario: Scenario = {
   ],
 };
 
-export let demo: DemoPortal;
-
-/** Gives the test file its own demo portal holding the world above, with no faults or requests before each test. */
-export function useOrderScreenWorld(): void {
-  beforeAll(async () => {
-    demo = await startDemoPortal();
-    await demo.load(scenario);
-  });
-  afterAll(() => demo.stop());
-  beforeEach(async () => {
-    await demo.clearFaults();
-    await demo.clearRequests();
-  });
-}
-
-export function setUp(company: Partial<CompanyRecord> = {}) {
+/** The order screen's logic over a real menu service and the demo portal, wrapped as its page wraps it. */
+export function setUpOrderScreen(demo: DemoPortal, company: Partial<CompanyRecord> = {}) {
   const web = new MemoryWebStorage();
   const alerts: string[] = [];
   const alert = (title: string) => void alerts.push(title);
@@ -119,6 +104,7 @@ export function setUp(company: Partial<CompanyRecord> = {}) {
       company: companySource,
       locations: new LocationService(demo.portal, web, companySource, { company_id: COMPANY }, alert),
       menu,
+      menuCache: menu,
       order,
       redemption,
       nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },

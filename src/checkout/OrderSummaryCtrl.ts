@@ -121,7 +121,7 @@ export class OrderSummaryCtrl {
     if (user) {
       order.pickupName = user.name ?? '';
       if (location && isSet(location.DeliveryAvailable) && isSet(location.IsOpenForDelivery)) {
-        void this.addresses.loadOnEntry(user, location);
+        void this.addresses.loadOnEntry(user, location, visit.signal);
       }
       // The balance is not waited for: a slow partner system must not hold up the order times.
       if (isSet(company.AILoyaltyEnabled)) void visit.run(() => this.loadPoints(user, visit));
@@ -260,9 +260,10 @@ export class OrderSummaryCtrl {
   /** The sign-in the placement asks for, within its run; a customer who signs in has the placement run again. */
   async signIn(): Promise<void> {
     const { common } = this.deps;
-    const signedIn = partnerProgrammeOf(this.deps.company.get()) !== null
-      ? await common.showTevalisRegister()
-      : await common.showLogin();
+    const signedIn =
+      partnerProgrammeOf(this.deps.company.get()) !== null
+        ? await common.showTevalisRegister()
+        : await common.showLogin();
     if (!signedIn) return;
     this.user = signedIn;
     this.order.pickupName = signedIn.name ?? '';

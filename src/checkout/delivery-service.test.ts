@@ -129,6 +129,8 @@ describe('customers sharing the device', () => {
     signIn('sid:ana');
     delivery.deleteAddress(0);
     expect(ids(delivery.getSavedAddresses())).toEqual(['ana-work']);
+    // Its row is unlinked at the next delivery order; until then the summary does not take it back.
+    expect(delivery.addressesToUnlink()).toEqual(['ana-home']);
     signIn('sid:ben');
     expect(ids(delivery.getSavedAddresses())).toEqual(['ben-home']);
   });

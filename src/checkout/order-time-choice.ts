@@ -4,7 +4,9 @@ import { OrderTypeNames, PLEASE_SELECT, type LocationRecord } from '../model/loc
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import type { DeviceClock } from '../ui/device-clock';
+import { Latest } from '../ui/latest';
 import { clockTimeText } from '../ui/local-time';
+import { isVisitEnded } from '../ui/visit';
 import {
   closedTimes,
   deliveryTimes,
@@ -37,7 +39,7 @@ export class OrderTimeChoice {
   /** The store's types have been set up for this entry: none offered means the store is not open. */
   typesKnown = false;
 
-  private timesLoads = 0;
+  private readonly timesLoads = new Latest();
 
   constructor(
     private readonly deps: OrderTimeDependencies,
@@ -53,7 +55,7 @@ export class OrderTimeChoice {
   }
 
   leave(): void {
-    this.timesLoads++;
+    this.timesLoads.end();
   }
 
   get orderTypes(): string[] {
@@ -121,10 +123,15 @@ export class OrderTimeChoice {
 
   /** False when the times could not be read; the screen then offers to ask again and takes no order. */
   async load(location: LocationRecord): Promise<boolean> {
-    const load = ++this.timesLoads;
     this.timesFailure = null;
-    const answer = await this.deps.locations.getAvailableOrderTimes(location.id);
-    if (load !== this.timesLoads) return false;
+    const answer = await this.timesLoads
+      .next()
+      .answer(this.deps.locations.getAvailableOrderTimes(location.id))
+      .catch((error: unknown) => {
+        if (isVisitEnded(error)) return null;
+        throw error;
+      });
+    if (!answer) return false;
     if (isServiceFailure(answer)) {
       this.takeaway = closedTimes();
       this.delivery = closedTimes();

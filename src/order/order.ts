@@ -10,7 +10,7 @@ import { clearedOrder, initialOrder, type CurrentOrder } from './current-order';
 import { PromoTypes, type PromoRecord } from '../model/promo-record';
 import type { OrderDetail, ProductLineRecord } from './order-detail';
 import type { SubmitOrder, ValidationResult } from './submit-order';
-import { followMenu } from './menu-check';
+import { followMenu, type MenuLookup } from './menu-check';
 
 /** What the promotion item needs of the loaded menu. */
 export interface PromoItemSource {
@@ -105,12 +105,13 @@ export class Order {
   }
 
   /**
-   * Holds the lines to the menu just loaded for the order's store: lines whose product, option or chosen
-   * value is gone leave, the rest take today's prices. The customer is told once when anything changed.
+   * Holds the lines to the menu just loaded for the order's store (the loaded one unless given): lines whose
+   * product, option or chosen value is gone leave, the rest take today's prices. The customer is told once
+   * when anything changed.
    */
-  followMenu(): boolean {
+  followMenu(menu: MenuLookup = this.menu): boolean {
     const order = this.current;
-    const changed = followMenu(order.productDetails, this.menu);
+    const changed = followMenu(order.productDetails, menu);
     if (!changed) return false;
     order.productDetails = changed;
     this.calculateOrderTotal();

@@ -8,7 +8,7 @@ import { LazyMaps } from './lazy-maps';
 import { isNativePlatform } from './native';
 import { OnFirstUse } from './on-first-use';
 import type { Scanner } from './scanner';
-import type { StripeKeys } from './stripe-gateway';
+import type { StripeAccountPlace, StripeKeys } from './stripe-gateway';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -18,6 +18,7 @@ export interface AdapterChoice {
   /** The company's Facebook app, for the login in a browser build; empty for none. */
   facebookAppId: string;
   stripeKeys: StripeKeys;
+  stripeAccount: StripeAccountPlace;
   mapsApiKey: string;
   /** The country address searches are restricted to (a two-letter code). */
   mapsCountry: string;

@@ -14,11 +14,13 @@ export function createLaunchCtrl(s: LaunchServices): OrderLocationCtrl {
     orderInProgress: s.orderInProgress,
     confirm: (title, text, buttons) => s.common.confirm(title, text, buttons),
     menu: s.menuHandoff,
+    menuCache: s.menu,
     web: s.web,
     nav: s.nav,
     overlay: s.common,
     browser: s.adapters.browser,
     onlineShopUrl: Deployment.onlineShopUrl,
     preloadScreens: s.preloadScreens,
+    alert: (title) => void s.common.alert(title),
   });
 }

@@ -19,8 +19,15 @@ export function createSettingsCtrl(s: Services): SettingsCtrl {
     company: s.company,
     locations: s.locations,
     common: s.common,
-    account: new AccountChanges(() => s.common.initAzureClient(true)),
-    forgetCustomer: (userId) => forgetCustomer(s.web, userId),
+    account: new AccountChanges({
+      customer: () => s.common.initAzureClient(true),
+      anonymous: () => s.common.initAzureClient(false),
+      signInCheck: () => s.common.signInCheckClient(),
+    }),
+    forgetCustomer: (userId) => {
+      forgetCustomer(s.web, userId);
+      s.favourites.forget(userId);
+    },
     browser: s.adapters.browser,
     links: { privacyPolicyUrl: Deployment.privacyPolicyUrl, termsUrl: Deployment.termsUrl },
     nav: s.nav,
