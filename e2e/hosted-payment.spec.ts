@@ -144,7 +144,7 @@ test.describe('hosted-page payment', () => {
     ]);
   });
 
-  test('"Remove Saved Card" prepares a page without the card and takes the menu away', async ({
+  test('"Remove Saved Card" prepares a page without the card, shows it, and takes the menu away', async ({
     page,
     launch,
     backend,
@@ -163,6 +163,8 @@ test.describe('hosted-page payment', () => {
     await expect.poll(() => pageRequests(backend)).toHaveLength(2);
     expect((await pageRequests(backend))[1]).toEqual({ billingId: null, saveCard: false });
     expect(await page.evaluate(() => localStorage.getItem('creditCard'))).toBeNull();
+    await expect(paymentFrame(page).getByLabel('Card number')).toBeVisible();
+    await expect(paymentFrame(page).getByText(/saved Visa card/)).toHaveCount(0);
   });
 
   test('a result message posted from another origin changes nothing; from the result page it only opens the wait', async ({
