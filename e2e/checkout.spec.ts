@@ -125,6 +125,40 @@ test.describe('placing an order', () => {
     await expect(page.locator('ion-content.store-selection')).toBeVisible();
   });
 
+  test('a promotion goes by its name on the row, the confirmation, the past order and the receipt', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await takeawayAtLambtonQuay(page, launch);
+    await summary(page).getByLabel('Promo code').fill('SAVE10');
+    await summary(page).getByRole('button', { name: 'APPLY' }).click();
+    await closeAlert(page, '10% off promo code has been applied');
+    await expect(summary(page).getByText('10% off applied!')).toBeVisible();
+    await placeOrder(page);
+
+    const confirmation = page.locator('ion-modal').last();
+    await expect(confirmation.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    const [validated] = await sent(backend, '/portal/order/validate');
+    expect(validated.body.PromoCode).toBe('promo-save10');
+    expect(await storedOrder(backend, String(validated.body.id))).toMatchObject({ PromoCode: '10% off' });
+    const totals = confirmation.locator('.totals');
+    await expect(totals).toContainText('10% off:-$0.45');
+    await expect(totals).not.toContainText('promo-save10');
+    await overlayDown(page);
+    await confirmation.getByRole('button', { name: 'Done' }).click();
+
+    await page.locator('.tab-bar [data-tab="history"]').click();
+    await page.locator('.history__list .history-row').first().click();
+    const detail = page.locator('.history-detail .totals');
+    await expect(detail).toContainText('Subtotal:$4.50');
+    await expect(detail).toContainText('10% off:-$0.45');
+    await page.getByRole('button', { name: 'Email Receipt' }).click();
+    await expect.poll(async () => ((await backend.dev('outbox', undefined, 'GET')) as unknown[]).length).toBe(1);
+    const [receipt] = (await backend.dev('outbox', undefined, 'GET')) as { text: string }[];
+    expect(receipt.text).toContain('Subtotal: $4.50<br>10% off: -$0.45<br>');
+  });
+
   test('a delivery order with a new address searched, saved and chosen goes on to payment', async ({
     page,
     launch,

@@ -40,6 +40,8 @@ test.describe('order history', () => {
     const totals = await rows(page).allInnerTexts();
     expect(totals.map((text) => text.split(' - ')[1])).toEqual(['$16.22', '$25.57', '$13.46', '$4.20']);
     expect(totals[0]).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2} [AP]M - \$16\.22$/);
+    // The sign-in dialog fades out over the list: its fading colours are no finding of the list's.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectAccessible(page);
 
     await rows(page).first().click();
@@ -64,6 +66,32 @@ test.describe('order history', () => {
     // Today a flat white is $4.50: two large oat ones are $11.80, with the scone $16.30.
     await page.locator('.tab-bar [data-tab="order"]').click();
     await expect(page.getByText('VIEW ORDER $16.30')).toBeVisible();
+  });
+
+  test('a past order with a promotion and fees lists the discount by name, and its lines add up to the total', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await storeUser(page, demoCustomer);
+    await page.addInitScript((text) => localStorage.setItem('azureUser', text), JSON.stringify(demoCustomer));
+    await launch('cafe');
+    await openHistory(page);
+    await rows(page).filter({ hasText: '$25.57' }).click();
+    const totals = page.locator('.history-detail .totals');
+    await expect(totals).toContainText('Subtotal:$22.30');
+    await expect(totals).toContainText('10% off:-$2.23');
+    await expect(totals).toContainText('Processing Fee:$0.50');
+    await expect(totals).toContainText('Delivery Fee:$5.00');
+    await expect(totals).toContainText('Total:$25.57');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Email Receipt' }).click();
+    await expect.poll(async () => (await outbox(backend)).length).toBe(1);
+    const [receipt] = await outbox(backend);
+    expect(receipt.text).toMatch(
+      /Subtotal: \$22\.30<br>10% off: -\$2\.23<br>Delivery Fee: \$5\.00<br>Processing Fee: \$0\.50<br>/,
+    );
   });
 
   test('a failed history read says so and loads the list on a retry', async ({ page, launch, backend }) => {

@@ -12,11 +12,11 @@ import { WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
 import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
-import { receivingLine, type AmountLine, type LabelledValue } from '../order/paid-order';
+import { receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { placedDateTime } from '../order/order-dates';
-import { displayOrderNumber, pastTotalLines } from './past-order';
+import { displayOrderNumber } from './past-order';
 import { receiptHtml } from './receipt';
 import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
 
@@ -102,7 +102,7 @@ export class HistoryDetailCtrl {
   }
 
   get totals(): AmountLine[] {
-    return this.order ? pastTotalLines(this.order) : [];
+    return this.order ? totalLines(this.order) : [];
   }
 
   /** Every entry reads the order afresh. */

@@ -1,7 +1,8 @@
 import type { StoredOrder } from '../model/stored-order';
 import { formatMoney } from '../ui/money';
 import { receiptDateTime } from '../order/order-dates';
-import { displayOrderNumber, pastSubtotal } from './past-order';
+import { discountLabel, paidSubtotal } from '../order/paid-order';
+import { displayOrderNumber } from './past-order';
 
 export interface ReceiptCustomer {
   name?: string | null;
@@ -26,12 +27,14 @@ export function escapeHtml(value: unknown): string {
 }
 
 const aboveZero = (amount: number | null | undefined): amount is number => typeof amount === 'number' && amount > 0;
+const applied = (amount: number | null | undefined): amount is number => typeof amount === 'number' && amount !== 0;
 
 /** The tax invoice e-mailed for a past order: an HTML fragment of line breaks and bold runs. */
 export function receiptHtml({ order, customer, companyName, gstNumber, timeZone }: ReceiptParts): string {
   const delivery = order.orderType === 'Delivery';
   const processingFee = aboveZero(order.ProcessingFee);
   const surcharge = aboveZero(order.PublicHolidaySurcharge);
+  const discount = applied(order.Discount);
   const parts = [
     `<b>Order #${displayOrderNumber(order.orderNo)}</b><br>`,
     `${receiptDateTime(order.__createdAt, timeZone)}<br>`,
@@ -45,7 +48,10 @@ export function receiptHtml({ order, customer, companyName, gstNumber, timeZone 
         `${escapeHtml(line.productOptions)}<br><br>`,
     ),
   ];
-  if (delivery || processingFee || surcharge) parts.push(`Subtotal: ${formatMoney(pastSubtotal(order))}<br>`);
+  // The subtotal is what the lines come to: it, the discount and the fees under it add up to the total.
+  if (delivery || processingFee || surcharge || discount)
+    parts.push(`Subtotal: ${formatMoney(paidSubtotal(order))}<br>`);
+  if (discount) parts.push(`${escapeHtml(discountLabel(order))} ${formatMoney(order.Discount)}<br>`);
   if (surcharge) parts.push(`Public Holiday Surcharge: ${formatMoney(order.PublicHolidaySurcharge)}<br>`);
   if (delivery) parts.push(`Delivery Fee: ${formatMoney(order.DeliveryFee)}<br>`);
   if (processingFee) parts.push(`Processing Fee: ${formatMoney(order.ProcessingFee)}<br>`);
