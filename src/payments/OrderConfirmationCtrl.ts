@@ -15,6 +15,8 @@ import type { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
 
 export const POLL_INTERVAL_MS = 250;
+/** What the dialog closes with when the customer asks to pay the failed order again. */
+export const RETRY_PAYMENT = 'retry';
 /**
  * How long the dialog waits for an outcome before it lets the customer go. Outcomes come within seconds;
  * none after two minutes means the order never reached the backend or its payment is stuck there.
@@ -45,6 +47,8 @@ export class OrderConfirmationCtrl {
   subTotal = 0;
   /** No outcome came within the wait: asking has stopped, and the customer may leave with the order kept. */
   outcomeOverdue = false;
+  /** Why the payment failed, as the gateway put it; null when it gave no reason. */
+  failureReason: string | null = null;
 
   private readonly deps: OrderConfirmationDependencies;
   private userRecord: Promise<UserRecord | null> = Promise.resolve(null);
@@ -109,6 +113,13 @@ export class OrderConfirmationCtrl {
     else if (this.outcomeOverdue) this.closeTo('tab.order-summary');
   }
 
+  /** After a failed payment: the screen that took it opens the payment again, for the same order. */
+  tryAgain(): void {
+    if (!this.paymentProccessed || this.confirmedOrder) return;
+    this.leave();
+    this.context.closeModal(RETRY_PAYMENT);
+  }
+
   private startPolling(): void {
     this.stopPolling();
     this.poll();
@@ -142,7 +153,10 @@ export class OrderConfirmationCtrl {
     const user = await this.userRecord;
     this.outcomeOverdue = false;
     this.paymentProccessed = true;
-    if (row.PaymentReceived !== true) return;
+    if (row.PaymentReceived !== true) {
+      this.failureReason = row.PaymentResponseText?.trim() || null;
+      return;
+    }
     // Shown as stored and never changed: nothing in it needs watching.
     this.confirmedOrder = markRaw(row);
     this.subTotal = paidSubtotal(row);

@@ -12,6 +12,7 @@ import { rawServices } from '../ui/raw-services';
 import type { ConfirmButtons } from '../ui/overlays';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { cardFieldStyle } from './card-field-style';
+import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
 
 export const stripeMessages = {
@@ -54,7 +55,7 @@ export interface StripePaymentDependencies {
     alert(title: string): unknown;
     /** A question with a cancel and a confirm button; true for confirm. */
     confirm(title: string, text: string, buttons: ConfirmButtons): Promise<boolean>;
-    showConfirmOrder(): unknown;
+    showConfirmOrder(): Promise<unknown>;
   };
   nav: Pick<Nav, 'go'>;
 }
@@ -213,7 +214,7 @@ export class StripePaymentCtrl {
       );
       const modeAlert = this.changedMode(answer);
       if (modeAlert) return this.backToSummary(modeAlert);
-      if (answer === PAYMENT_RECEIVED) return this.paidAlready();
+      if (answer === PAYMENT_RECEIVED) return void this.paidAlready();
       if (!isIntent(answer)) throw new Error('The intent answer holds no client secret.');
       const result = await visit.answer(session.confirmCardPayment(answer.client_secret, this.paymentData()));
       this.hideOverlay();
@@ -221,7 +222,7 @@ export class StripePaymentCtrl {
         this.showErrorLine(result.error.message);
         void common.alert(result.error.message);
       } else if (result.paymentIntent.status === 'succeeded') {
-        this.paidAlready();
+        void this.paidAlready();
       }
     } catch (error) {
       this.fail(error);
@@ -272,10 +273,11 @@ export class StripePaymentCtrl {
     return null;
   }
 
-  private paidAlready(): void {
+  private async paidAlready(): Promise<void> {
     this.paid = true;
     this.hideOverlay();
-    void this.deps.common.showConfirmOrder();
+    // A failed payment tried again: the card fields take another card for the same order.
+    if ((await this.deps.common.showConfirmOrder()) === RETRY_PAYMENT) this.paid = false;
   }
 
   private backToSummary(message: string): void {

@@ -36,7 +36,18 @@ export function maskedCardNumber(number: string): string {
 
 /** What the device keeps for later payments: the saved card and the stores a card was registered at. */
 export class PaymentMethods {
+  /** The order whose hosted-page save-card question the customer answered: it is asked once per order. */
+  private answeredFor: string | null = null;
+
   constructor(private readonly cache: Pick<CacheService, 'getItem' | 'setItem' | 'removeItem'>) {}
+
+  saveCardAnswered(orderId: string): void {
+    this.answeredFor = orderId;
+  }
+
+  saveCardAnsweredFor(orderId: string): boolean {
+    return orderId !== '' && this.answeredFor === orderId;
+  }
 
   /** The saved card; without one, the registered-store list; otherwise null. */
   async get(): Promise<StoredPaymentMethod | null> {
