@@ -59,7 +59,9 @@ test.describe('order summary', () => {
   test('lists the order with its fees, offers the store types and times, and is usable by everyone', async ({
     page,
     launch,
+    backend,
   }) => {
+    await backend.fault({ path: '/portal/store/getallavailableordertimes', delayMs: 3000, count: 1 });
     await launch('cafe');
     await orderFlatWhite(page, 'Auckland', 'Queen Street');
     const screen = summary(page);
@@ -71,15 +73,23 @@ test.describe('order summary', () => {
       'Total:$4.59',
     ]);
 
+    // While the order times are on their way the summary says so, and so does the button they keep off.
+    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    await expect(screen.getByRole('status').filter({ hasText: 'Loading the order times...' })).toBeVisible();
+    await expect(place).toHaveAccessibleDescription('Loading the order times...');
+    await expectAccessible(page);
+
     const type = screen.getByLabel('Order Type:');
     await expect(type.locator('option')).toHaveText(['Please select', 'Takeaway', 'Order to table', 'Delivery']);
-    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    await expect(screen.getByText('Loading the order times...')).toHaveCount(0);
     await expect(place).toBeDisabled();
+    await expect(place).toHaveAccessibleDescription('Please choose an order type.');
 
     await type.selectOption('Takeaway');
     await expect(type.locator('option')).toHaveText(['Takeaway', 'Order to table', 'Delivery']);
     await expect(screen.getByLabel('Order Time:')).toBeVisible();
     await expect(place).toBeEnabled();
+    await expect(place).toHaveAccessibleDescription('');
 
     await type.selectOption('Order to table');
     await expect(screen.getByLabel('Order Time:')).toHaveCount(0);

@@ -24,6 +24,7 @@ import { OrderTimeChoice } from './order-time-choice';
 import { undoPointsPayment } from './points-payment';
 
 export const MINIMUM_CHARGE_NOTE = 'Minimum charge $0.50*';
+export const ORDER_EMPTY = 'Your order is empty: add something from the menu first.';
 
 export interface OrderSummaryDependencies extends PlacementDependencies {
   config: Pick<AppConfig, 'location_id'>;
@@ -165,6 +166,12 @@ export class OrderSummaryCtrl {
     return this.order.productDetails.length > 0 && this.times.storeOpen === true;
   }
 
+  /** Why "PLACE ORDER" is off, said beside it; null while it is on. */
+  get placeOrderHint(): string | null {
+    if (this.order.productDetails.length === 0) return ORDER_EMPTY;
+    return this.times.closedReason;
+  }
+
   get lines(): SummaryLine[] {
     return this.order.productDetails.map((line, position) => ({
       position,
@@ -260,9 +267,10 @@ export class OrderSummaryCtrl {
   /** The sign-in the placement asks for, within its run; a customer who signs in has the placement run again. */
   async signIn(): Promise<void> {
     const { common } = this.deps;
-    const signedIn = partnerProgrammeOf(this.deps.company.get()) !== null
-      ? await common.showTevalisRegister()
-      : await common.showLogin();
+    const signedIn =
+      partnerProgrammeOf(this.deps.company.get()) !== null
+        ? await common.showTevalisRegister()
+        : await common.showLogin();
     if (!signedIn) return;
     this.user = signedIn;
     this.order.pickupName = signedIn.name ?? '';

@@ -16,6 +16,8 @@ import {
 } from './order-times';
 
 export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
+export const TIMES_LOADING = 'Loading the order times...';
+export const CHOOSE_TYPE = 'Please choose an order type.';
 export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';
 
 export interface OrderTimeDependencies {
@@ -36,6 +38,8 @@ export class OrderTimeChoice {
   timesFailure: string | null = null;
   /** The store's types have been set up for this entry: none offered means the store is not open. */
   typesKnown = false;
+  /** The order times are being asked for. */
+  timesLoading = false;
 
   private timesLoads = 0;
 
@@ -50,10 +54,12 @@ export class OrderTimeChoice {
     this.storeOpen = false;
     this.timesFailure = null;
     this.typesKnown = false;
+    this.timesLoading = false;
   }
 
   leave(): void {
     this.timesLoads++;
+    this.timesLoading = false;
   }
 
   get orderTypes(): string[] {
@@ -68,6 +74,16 @@ export class OrderTimeChoice {
     const type = this.order.orderType;
     if (!this.orderTypes.length || !type || type === PLEASE_SELECT || this.storeOpen) return null;
     return this.storeMessage || null;
+  }
+
+  /** Why the chosen type cannot be ordered now; null when it can. */
+  get closedReason(): string | null {
+    if (this.storeOpen) return null;
+    if (this.timesLoading) return TIMES_LOADING;
+    if (this.timesFailure !== null) return TIMES_UNAVAILABLE;
+    const type = this.order.orderType;
+    if (this.orderTypes.length && (!type || type === PLEASE_SELECT)) return CHOOSE_TYPE;
+    return this.typeMessage ?? STORE_NOT_OPEN;
   }
 
   get timeLabel(): string | null {
@@ -123,8 +139,10 @@ export class OrderTimeChoice {
   async load(location: LocationRecord): Promise<boolean> {
     const load = ++this.timesLoads;
     this.timesFailure = null;
+    this.timesLoading = true;
     const answer = await this.deps.locations.getAvailableOrderTimes(location.id);
     if (load !== this.timesLoads) return false;
+    this.timesLoading = false;
     if (isServiceFailure(answer)) {
       this.takeaway = closedTimes();
       this.delivery = closedTimes();
