@@ -9,7 +9,10 @@ import {
   type StripeMode,
   type StripeSession,
 } from '../platform/stripe-gateway';
+import { CacheService } from '../storage/cache-service';
+import { MemoryWebStorage } from '../storage/web-storage';
 import { asShown } from '../ui/visit.fixture';
+import { PaymentMethods } from './payment-methods';
 import { LIGHT_CARD_TEXT } from './card-field-style';
 import {
   NEW_CARD,
@@ -32,7 +35,10 @@ const SAVED = { paymentMethods: { data: [card('pm_visa_4242', 'visa', 4), card('
 type Answer = unknown | (() => unknown);
 
 /** The screen's world: a portal answering by path, a Stripe session recording what it is asked, and the overlays. */
-function world(answers: { mode?: Answer; saved?: Answer; intent?: Answer; remove?: Answer } = {}) {
+function world(
+  answers: { mode?: Answer; saved?: Answer; intent?: Answer; remove?: Answer } = {},
+  paymentMethods = new PaymentMethods(CacheService.inBrowser(new MemoryWebStorage())),
+) {
   const reply = async (answer: Answer) => (typeof answer === 'function' ? (answer as () => unknown)() : answer);
   const posts: { path: string; body: unknown; options?: PostOptions }[] = [];
   const gets: { path: string; query?: Query }[] = [];
@@ -75,6 +81,7 @@ function world(answers: { mode?: Answer; saved?: Answer; intent?: Answer; remove
         stripe,
         common,
         nav,
+        paymentMethods,
       }),
     ) as StripePaymentCtrl,
   );
@@ -85,7 +92,7 @@ function world(answers: { mode?: Answer; saved?: Answer; intent?: Answer; remove
   ctrl.useCardFieldsArea(area);
   const intents = () => posts.filter((post) => post.path === '/payments/stripeintent');
   const stripeReplies = (result: () => Promise<CardPaymentResult>) => (confirmResult = result);
-  return { ctrl, gets, stripe, session, common, nav, area, posts, intents, stripeReplies };
+  return { ctrl, gets, stripe, session, common, nav, area, posts, intents, stripeReplies, paymentMethods };
 }
 
 async function entered(answers?: Parameters<typeof world>[0]) {
@@ -318,6 +325,38 @@ describe('paying', () => {
     expect(w.intents()).toHaveLength(1);
     expect(w.session.confirmCardPayment).toHaveBeenCalledOnce();
     expect(w.ctrl.canPay).toBe(false);
+  });
+});
+
+describe('the card last paid with', () => {
+  const paidWith = async (pay: (ctrl: StripePaymentCtrl) => void, methods?: PaymentMethods) => {
+    const first = world({}, methods);
+    await first.ctrl.enter();
+    pay(first.ctrl);
+    await first.ctrl.makePayment();
+    return first.paymentMethods;
+  };
+  const savedMastercard = (ctrl: StripePaymentCtrl) => ctrl.useSavedCard('pm_mc_4444');
+
+  it('is chosen already on the next checkout, ready to pay', async () => {
+    const next = world({}, await paidWith(savedMastercard));
+    await next.ctrl.enter();
+    expect([next.ctrl.paymentMethod, next.ctrl.canPay]).toEqual(['pm_mc_4444', true]);
+  });
+
+  it.each([
+    ['no longer saved', { saved: { paymentMethods: { data: [] } } }],
+    ['out of view in test mode', { mode: { testMode: true } }],
+  ])('leaves the choice open when it is %s', async (_case, answers) => {
+    const next = world(answers, await paidWith(savedMastercard));
+    await next.ctrl.enter();
+    expect([next.ctrl.paymentMethod, next.ctrl.canPay]).toEqual(['', false]);
+  });
+
+  it('is forgotten once a new card is kept with Stripe, whose id the app never learns', async () => {
+    const keptNewCard = (ctrl: StripePaymentCtrl) => (ctrl.newCard(), ctrl.saveCardToggle());
+    const methods = await paidWith(keptNewCard, await paidWith(savedMastercard));
+    expect(await methods.lastStripeCard()).toBeNull();
   });
 });
 

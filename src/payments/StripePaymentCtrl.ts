@@ -13,6 +13,7 @@ import type { ConfirmButtons } from '../ui/overlays';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { cardFieldStyle } from './card-field-style';
 import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
+import type { PaymentMethods } from './payment-methods';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
 
 export const stripeMessages = {
@@ -58,6 +59,7 @@ export interface StripePaymentDependencies {
     showConfirmOrder(): Promise<unknown>;
   };
   nav: Pick<Nav, 'go'>;
+  paymentMethods: Pick<PaymentMethods, 'lastStripeCard' | 'rememberStripeCard'>;
 }
 
 /** Test mode is `true` or 1; live mode, when checking an answer, `false` or 0. */
@@ -139,15 +141,18 @@ export class StripePaymentCtrl {
         ),
       );
       this.testMode = isTestFlag(mode?.testMode);
-      const opening = Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards]);
+      const lastCard = this.deps.paymentMethods.lastStripeCard().catch(() => null);
+      const opening = Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards, lastCard]);
       // A client opened for a visit already left is closed as it arrives.
       void opening.then(
         ([session]) => visit.ended && session.close(),
         () => undefined,
       );
-      const [session] = await visit.answer(opening);
+      const [session, , lastCardId] = await visit.answer(opening);
       this.session = markRaw(session);
       this.mountFields();
+      // The card last paid with is chosen already; the customer may still pick another.
+      if (this.shownSavedCards.some((card) => card.id === lastCardId)) this.choose(lastCardId!);
       this.hideOverlay();
     } catch (error) {
       this.fail(error);
@@ -222,6 +227,7 @@ export class StripePaymentCtrl {
         this.showErrorLine(result.error.message);
         void common.alert(result.error.message);
       } else if (result.paymentIntent.status === 'succeeded') {
+        this.rememberCard();
         void this.paidAlready();
       }
     } catch (error) {
@@ -233,6 +239,14 @@ export class StripePaymentCtrl {
 
   goToOrder(): void {
     void this.deps.nav.go('tab.order-summary');
+  }
+
+  /** A saved card paid with is chosen on the next checkout; a new card kept with Stripe leaves none known. */
+  private rememberCard(): void {
+    const { paymentMethod, payId, saveCard } = this;
+    if (paymentMethod === NEW_CARD ? !saveCard : paymentMethod === TEST_CARD.id || !payId) return;
+    const last = paymentMethod === NEW_CARD ? null : payId!;
+    this.deps.paymentMethods.rememberStripeCard(last).catch(() => undefined);
   }
 
   private choose(id: string): void {

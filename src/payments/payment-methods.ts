@@ -68,6 +68,18 @@ export class PaymentMethods {
     return this.cache.setItem(PersistentKeys.creditCard, card);
   }
 
+  /** The Stripe saved card last paid with; null when none is known. */
+  async lastStripeCard(): Promise<string | null> {
+    const id = await this.cache.getItem(PersistentKeys.lastStripeCard);
+    return typeof id === 'string' ? id : null;
+  }
+
+  /** Null forgets it: a newly saved card's id is Stripe's to know, and the old one is no longer the last. */
+  rememberStripeCard(id: string | null): Promise<void> {
+    if (id === null) return this.cache.removeItem(PersistentKeys.lastStripeCard);
+    return this.cache.setItem(PersistentKeys.lastStripeCard, id);
+  }
+
   /** Appends the store's id to the registered-store list, repeats and all. */
   async saveBambora(storeId: string): Promise<void> {
     const stored = await this.cache.getItem(PersistentKeys.registeredBamboraLocations);
