@@ -62,6 +62,13 @@ test.describe('order history', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Reorder' }).click();
+    // Told before the summary: the flat whites cost more today.
+    const told = page.getByRole('alertdialog', {
+      name: 'Some items in this order have changed since you last ordered it.',
+    });
+    await expect(told).toContainText('2 x Flat White is now $11.80 (was $11.40).');
+    await expectAccessible(page);
+    await told.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/tab\/ordersummary/);
     // Today a flat white is $4.50: two large oat ones are $11.80, with the scone $16.30.
     await page.locator('.tab-bar [data-tab="order"]').click();

@@ -20,7 +20,7 @@ import {
   STORE_GONE,
   type HistoryDetailClient,
 } from './HistoryDetailCtrl';
-import { OPTION_GONE, PRODUCT_GONE } from './reorder';
+import { OPTION_GONE, PRODUCT_GONE, REORDER_CHANGED } from './reorder';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const queenStreet: LocationRecord = {
@@ -219,6 +219,16 @@ describe('reorder', () => {
       ['Latte', 2, 8],
     ]);
     expect(nav.go).toHaveBeenCalledWith('tab.order-summary', {}, { root: true });
+  });
+
+  it('tells of a price changed since the past order in one message, before the summary opens', async () => {
+    const { ctrl, alerts, nav } = screen();
+    let toldBeforeSummary: string[] = [];
+    nav.go.mockImplementation(async () => void (toldBeforeSummary = [...alerts]));
+    await ctrl.enter();
+    await ctrl.reorder();
+    expect(toldBeforeSummary).toEqual([REORDER_CHANGED]);
+    expect(alerts).toEqual([REORDER_CHANGED]);
   });
 
   it.each([

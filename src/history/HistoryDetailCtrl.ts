@@ -18,7 +18,14 @@ import { isVisitEnded, Visit } from '../ui/visit';
 import { placedDateTime } from '../order/order-dates';
 import { displayOrderNumber } from './past-order';
 import { receiptHtml } from './receipt';
-import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
+import {
+  isReorderRefusal,
+  rebuildLines,
+  REORDER_CHANGED,
+  reorderChanges,
+  type ReorderLines,
+  type ReorderMenu,
+} from './reorder';
 
 export const COMPANY_TABLE = 'Company';
 export const SEND_RECEIPT_API = 'emailapi/sendreceipt';
@@ -39,7 +46,7 @@ export type HistoryDetailClient = Pick<MobileServiceClient, 'getTable' | 'invoke
 export interface HistoryDetailDependencies {
   user: { get(): Promise<UserRecord | null> };
   company: { get(): CompanyRecord };
-  common: { showLoading(): void; hideLoading(): void; alert(title: string): Promise<void> };
+  common: { showLoading(): void; hideLoading(): void; alert(title: string, text?: string): Promise<void> };
   /** `onUnauthorised` runs when the service refuses the sign-in (which the client alerts itself). */
   client(onUnauthorised: () => void): HistoryDetailClient;
   locations: {
@@ -232,6 +239,9 @@ export class HistoryDetailCtrl {
     current.orderType = past.orderType ?? null;
     current.location = location;
     order.calculateOrderTotal();
+    // Told before the summary, so that no new price and no reward now charged comes as a surprise there.
+    const changes = reorderChanges(past.orderDetails ?? [], rebuilt);
+    if (changes) await common.alert(REORDER_CHANGED, changes);
     await nav.go('tab.order-summary', {}, { root: true });
   }
 
