@@ -240,6 +240,27 @@ test.describe('placing an order', () => {
     await overlayDown(page);
   });
 
+  test('with the network gone, PLACE ORDER and the History tab still say what failed', async ({ page, launch }) => {
+    await takeawayAtLambtonQuay(page, launch);
+    await page.context().setOffline(true);
+
+    await placeOrder(page);
+    const failure = page.getByRole('alertdialog');
+    await expect(failure).toBeVisible();
+    await expectAccessible(page);
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(failure).toHaveCount(0);
+    await overlayDown(page);
+
+    await page.locator('.tab-bar [data-tab="history"]').click();
+    const notOpened = page.getByRole('alertdialog', {
+      name: 'This screen could not be opened. Please check your connection and try again.',
+    });
+    await expect(notOpened).toBeVisible();
+    await notOpened.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+  });
+
   test('a rejected table number empties the field and shows the message', async ({ page, launch, backend }) => {
     await signedIn(page);
     await launch('cafe');

@@ -9,6 +9,7 @@ function setUp(options: {
   stored?: Partial<CompanyRecord>;
   synced?: Partial<CompanyRecord>;
   device?: { connected: boolean };
+  browserOffline?: boolean;
 }) {
   let company: CompanyRecord = { id: 'C', ...options.stored };
   const events: string[] = [];
@@ -19,7 +20,7 @@ function setUp(options: {
     device: {
       ready: async () => undefined,
       isDevice: () => options.device !== undefined,
-      network: async () => options.device ?? { connected: true },
+      network: async () => options.device ?? { connected: !options.browserOffline },
     },
     common: { showLoading: () => events.push('show'), hideLoading: () => events.push('hide') },
     company: {
@@ -100,6 +101,12 @@ describe('AppStartupCtrl', () => {
 
   it('does nothing on a device without a network', async () => {
     const { ctrl, events } = setUp({ device: { connected: false } });
+    await ctrl.enter();
+    expect(events).toEqual([]);
+  });
+
+  it('does nothing in a browser without a network: the start-up step says so, once', async () => {
+    const { ctrl, events } = setUp({ browserOffline: true });
     await ctrl.enter();
     expect(events).toEqual([]);
   });
