@@ -25,6 +25,8 @@ const pageAnswer = (URI: unknown = PAGE) => ({ Request: { valid: '1', URI } });
 function world(
   options: {
     answer?: boolean;
+    /** The question's answer as it comes, when the test holds it open. */
+    question?: Promise<boolean>;
     portal?: (body: Record<string, unknown>) => Promise<unknown>;
     /** What the confirmation closes with. */
     confirmation?: () => typeof RETRY_PAYMENT | null;
@@ -67,7 +69,7 @@ function world(
         alert: async (title) => void steps.push(`alert ${title}`),
         confirm: async (title, _text, buttons) => {
           steps.push(`ask ${title} [${buttons?.cancel}|${buttons?.confirm}]`);
-          return options.answer ?? false;
+          return options.question ?? options.answer ?? false;
         },
         showConfirmOrder: async () => (steps.push('confirmation'), options.confirmation?.() ?? null),
       },
@@ -304,8 +306,7 @@ describe('a failed payment tried again', () => {
 
   it('shows no waiting line while the question is up', async () => {
     let answer: (saveCard: boolean) => void = () => undefined;
-    const { ctrl } = world();
-    vi.spyOn(ctrl['deps'].common, 'confirm').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { ctrl } = world({ question: new Promise((resolve) => (answer = resolve)) });
     const entered = ctrl.enter();
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.pageRequested).toBe(false);
