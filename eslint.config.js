@@ -11,6 +11,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-e2e-brands/**',
       'dist-bench/**',
       'node_modules/**',
       'android/**',

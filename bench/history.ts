@@ -6,6 +6,7 @@ import type { SubmitOrderDetail } from '../server/portal/submit-order';
 import { demoCustomer } from '../server/demo/ids';
 import type { TableRow } from '../server/scenario';
 import { median } from './profile';
+import { devApi } from './dev-api';
 import type { BenchRow } from './results';
 import { newPage, timedTap } from './timing';
 
@@ -49,15 +50,6 @@ function fiveLineOrders(): TableRow[] {
     total,
     __createdAt: new Date(Date.now() - (index + 1) * 60_000).toISOString(),
   }));
-}
-
-async function devApi(backendUrl: string, path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${backendUrl}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`dev API ${path}: ${response.status} ${await response.text()}`);
 }
 
 // Resource timing read in the page: each request's start to its answer there, preflight included, for the

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { demoCustomer } from '../server/demo/ids';
 import { percentile } from './profile';
 import type { BenchRow } from './results';
 import { newPage, PAINTED, timedTap } from './timing';
@@ -20,6 +21,11 @@ interface MenuOptions {
 export async function menuBench({ browser, appUrl, backendUrl }: MenuOptions): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const { page, close } = await newPage(browser);
+  // Signed in, as the app keeps it in a browser: the menu's "Order again" strip reads the history after it.
+  await page.addInitScript((text) => {
+    localStorage.setItem('user', text);
+    localStorage.setItem('azureUser', text);
+  }, JSON.stringify(demoCustomer));
   await page.goto(`${appUrl}/?${new URLSearchParams({ backend: backendUrl, ...CAFE })}`);
   await page.locator('.store-name').first().waitFor({ timeout: 60_000 });
 
@@ -31,6 +37,12 @@ export async function menuBench({ browser, appUrl, backendUrl }: MenuOptions): P
   rows.push({ name: 'store tap to first menu category (1,000 products)', value: tapToMenu, unit: 'ms', budget: 1500 });
 
   rows.push({ name: 'search keystroke to list painted (p95)', value: await searchTimes(page), unit: 'ms', budget: 50 });
+  rows.push({
+    name: 'store tap to cached menu painted (median of 7)',
+    value: await keptMenuTaps(page),
+    unit: 'ms',
+    budget: 250,
+  });
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -41,6 +53,27 @@ export async function menuBench({ browser, appUrl, backendUrl }: MenuOptions): P
   rows.push(await productOpenTime(browser, appUrl, backendUrl));
   rows.push(...(await cachedMenu(browser, appUrl, backendUrl)));
   return rows;
+}
+
+/** Back to the store list and the big menu's store tapped again: its menu, kept by the device, is painted at once. */
+async function keptMenuTaps(page: Page): Promise<number> {
+  const store = page.locator('.store-name', { hasText: BIG_MENU_STORE });
+  const times: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    await page.locator('.order-store:visible').tap();
+    await store.waitFor();
+    // The server's "not updated" comes later; it is awaited so that each tap is timed on its own.
+    const confirmed = page.waitForResponse((response) => response.url().includes('/portal/menu'));
+    times.push(
+      await timedTap(
+        page,
+        () => store.tap(),
+        `document.querySelector('.ion-page:not(.ion-page-hidden) .order-menu .category-title')`,
+      ),
+    );
+    await confirmed;
+  }
+  return percentile(times, 50);
 }
 
 // One keystroke as the search field sees it: its text changes and an input event fires. Timed inside

@@ -9,6 +9,7 @@ import { checkoutBench } from './checkout';
 import { historyBench } from './history';
 import { hostedPaymentBench } from './hosted-payment';
 import { menuBench } from './menu';
+import { orderStatusBench } from './order-status';
 import { startupBench } from './startup';
 import { stripeBench } from './stripe';
 
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     rows.push(...(await hostedPaymentBench({ browser, appUrl: site.url, backend })));
     rows.push(...(await stripeBench({ browser, appUrl: site.url, backendUrl })));
     rows.push(...(await historyBench({ browser, appUrl: site.url, backendUrl })));
+    rows.push(...(await orderStatusBench({ browser, appUrl: site.url, backendUrl })));
   } finally {
     await browser.close();
     await site.close();

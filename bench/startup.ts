@@ -150,7 +150,14 @@ export async function startupBench({ browser, appUrl, http1AppUrl, backendUrl }:
       unit: 'ms',
       budget: 1300,
     },
-    { name: 'warm start to store names (median of 7)', value: median(warm), unit: 'ms', budget: null },
+    {
+      name: 'phone app: repeat launch to store names (median of 7)',
+      value: await repeatStarts(browser, url, backendUrl),
+      unit: 'ms',
+      budget: 350,
+    },
+    // The store list kept by the launch before, shown before any answer.
+    { name: 'repeat launch to store names (median of 7)', value: median(warm), unit: 'ms', budget: 900 },
     { name: 'resume: start-up step requests (median of 7)', value: median(resume), unit: 'ms', budget: null },
   ];
 }
@@ -160,6 +167,18 @@ async function coldStarts(browser: Browser, url: string, throttledBelow?: string
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await newContext(browser, throttledBelow);
+    times.push(await timedLaunch(page, url));
+    await context.close();
+  }
+  return median(times);
+}
+
+/** The median of second launches, each after a first one has left the company and its stores on the device. */
+async function repeatStarts(browser: Browser, url: string, throttledBelow?: string): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newContext(browser, throttledBelow);
+    await timedLaunch(page, url);
     times.push(await timedLaunch(page, url));
     await context.close();
   }

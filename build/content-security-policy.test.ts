@@ -15,6 +15,7 @@ describe('the content security policy', () => {
       VITE_BACKEND_URL: 'https://api.cafe.example',
       VITE_MOBILE_SERVICE_URL: 'https://mobile.cafe.example/',
       VITE_TRUSTED_FRAME_HOSTS: 'sec.windcave.com, portal.cafe.example',
+      VITE_PICTURE_HOSTS: 'https://pictures.cafe.example',
     },
     'production',
   );
@@ -31,6 +32,20 @@ describe('the content security policy', () => {
         'https://portal.cafe.example/pxmi3/',
         'https://js.stripe.com',
         'https://hooks.stripe.com',
+      ],
+    ],
+    // The hosts of the store and product pictures, not any https: host.
+    [
+      'img-src',
+      [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://api.cafe.example',
+        'https://mobile.cafe.example',
+        'https://pictures.cafe.example',
+        'https://maps.gstatic.com',
+        'https://maps.googleapis.com',
       ],
     ],
     ['object-src', ["'none'"]],

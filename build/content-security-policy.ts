@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { HOSTED_PAGE_PATH, trustedHostOrigin } from '../src/payments/frame-sources.ts';
+import { brandSettings, DEFAULT_BRAND, type Brand } from './brand.ts';
+import { deployment } from './deployment.ts';
 
 /** What the policy must let through: the deployment's servers and the hosts that may be framed. */
 export interface PolicySources {
@@ -16,6 +18,8 @@ export interface PolicySources {
   sandbox: boolean;
   /** A browser build with a Facebook app signs in through Facebook's JavaScript SDK. */
   facebook: boolean;
+  /** Origins that serve the store and product pictures, beside the servers. */
+  pictureHosts: string[];
 }
 
 const stripe = {
@@ -46,7 +50,7 @@ function directives(sources: PolicySources, scripts: string[]): Record<string, s
     'script-src': ["'self'", ...scripts.map(scriptHash), ...stripe.script, ...maps.script, ...facebook.script],
     // Ionic sets inline styles on its components and injects its own style elements.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...servers, ...maps.image, ...local],
+    'img-src': ["'self'", 'data:', 'blob:', ...servers, ...sources.pictureHosts, ...maps.image, ...local],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...servers, ...stripe.connect, ...maps.connect, ...facebook.connect, ...local],
     // The payment frame's allow-list, then Stripe's card fields (and Facebook's login, when built with it).
@@ -125,19 +129,19 @@ function originOf(url: string): string {
 }
 
 /** The sources as the app's own settings resolve them, with the same defaults. */
-export function policySources(env: Record<string, string | undefined>, mode: string): PolicySources {
-  const backend = env.VITE_BACKEND_URL || 'http://localhost:8787';
-  const sandboxDefault = mode === 'development' || mode === 'test' || mode === 'demo';
-  const sandbox = env.VITE_SANDBOX ? env.VITE_SANDBOX === 'true' || env.VITE_SANDBOX === '1' : sandboxDefault;
+export function policySources(
+  env: Record<string, string | undefined>,
+  mode: string,
+  brand: Brand = brandSettings(DEFAULT_BRAND),
+): PolicySources {
+  const settings = deployment(env, mode, brand);
   return {
-    servers: [backend, env.VITE_MOBILE_SERVICE_URL || backend, env.VITE_API_SERVICE_URL || backend].map(originOf),
-    portal: originOf(env.VITE_API_SERVICE_URL || `${backend}/portal`),
-    frameHosts: (env.VITE_TRUSTED_FRAME_HOSTS || 'localhost:8787')
-      .split(',')
-      .map((host) => host.trim())
-      .filter(Boolean),
-    sandbox,
-    facebook: Boolean(env.VITE_FACEBOOK_APP_ID),
+    servers: [settings.backend, settings.mobileService, settings.portalApi].map(originOf),
+    portal: originOf(settings.portalApi),
+    frameHosts: settings.frameHosts,
+    sandbox: settings.sandbox,
+    facebook: Boolean(settings.facebookAppId),
+    pictureHosts: settings.pictureHosts,
   };
 }
 
@@ -145,13 +149,13 @@ export function policySources(env: Record<string, string | undefined>, mode: str
  * Gives the built page its Content-Security-Policy, writes the headers a static host should send next to it,
  * and has `vite preview` send them, so the browser tests run under the policy as deployed.
  */
-export function contentSecurityPolicy(): Plugin {
+export function contentSecurityPolicy(brand: Brand): Plugin {
   let sources: PolicySources;
   let scripts: string[] = [];
   return {
     name: 'content-security-policy',
     configResolved(config) {
-      sources = policySources(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), config.mode);
+      sources = policySources(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), config.mode, brand);
     },
     // After the other plugins have added their scripts: a policy in the page covers only what follows it.
     transformIndexHtml: {

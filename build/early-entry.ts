@@ -7,9 +7,10 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
  * the end of the head, after the app's own script tags, whose files the browser should ask for first,
  * and before any stylesheet, which would hold it back. The development server loads it as a module.
  *
- * It shares nothing with the app's bundle, so what it hands over goes through the window.
+ * It shares nothing with the app's bundle, so what it hands over goes through the window; `plugins` are
+ * the few its own build needs (the modules it imports that no file holds).
  */
-export function earlyEntry(file: string): Plugin {
+export function earlyEntry(file: string, plugins: Plugin[] = []): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'early-entry',
@@ -23,16 +24,17 @@ export function earlyEntry(file: string): Plugin {
           const src = `${config.base}${file.replace(/^\.?\//, '')}`;
           return [{ tag: 'script', attrs: { type: 'module', src }, injectTo: 'head-prepend' }];
         }
-        return [{ tag: 'script', children: await bundled(config, file), injectTo: 'head' }];
+        return [{ tag: 'script', children: await bundled(config, file, plugins), injectTo: 'head' }];
       },
     },
   };
 }
 
 /** The file and all it imports as one script, built with the app's mode and settings. */
-async function bundled(config: ResolvedConfig, file: string): Promise<string> {
+async function bundled(config: ResolvedConfig, file: string, plugins: Plugin[]): Promise<string> {
   const result = (await build({
     configFile: false,
+    plugins,
     root: config.root,
     mode: config.mode,
     envDir: config.envDir,
@@ -43,7 +45,12 @@ async function bundled(config: ResolvedConfig, file: string): Promise<string> {
       target: config.build.target,
       minify: config.build.minify,
       modulePreload: false,
-      rolldownOptions: { input: file, output: { format: 'iife', codeSplitting: false } },
+      rolldownOptions: {
+        input: file,
+        // The settings it reads are texts declared in other modules: written in where read, as the app's bundle has them.
+        optimization: { inlineConst: { mode: 'all' } },
+        output: { format: 'iife', codeSplitting: false },
+      },
     },
   })) as RolldownOutput;
   const [chunk, ...rest] = result.output;

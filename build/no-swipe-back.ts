@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { lazyImports } from './lazy-imports';
+import { lazyImports } from './lazy-imports.ts';
 
 const ROUTER_OUTLET = /node_modules\/@ionic\/core\/components\/ion-router-outlet\.js$/;
 

@@ -169,6 +169,22 @@ test.describe('placing an order', () => {
     expect(receipt.text).toContain('Subtotal: $4.50<br>10% off: -$0.45<br>');
   });
 
+  test('an invoice order the backend took while its answer was lost is confirmed, not reported as failed', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await takeawayAtLambtonQuay(page, launch);
+    // Every answer is lost (the browser itself sends a dropped POST again once).
+    await backend.fault({ path: '/portal/order/create', after: true, drop: true });
+    await placeOrder(page);
+    const confirmation = page.locator('ion-modal').last();
+    await expect(confirmation.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const ids = (await sent(backend, '/portal/order/create')).map((entry) => (entry.body.order as { id: string }).id);
+    expect(new Set(ids).size).toBe(1);
+  });
+
   test('a delivery order with a new address searched, saved and chosen goes on to payment', async ({
     page,
     launch,

@@ -136,7 +136,7 @@ test.describe('order confirmation', () => {
     });
     await expect(dialog(page).getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
     await expect(dialog(page).getByText('Your order is now being processed')).toBeVisible();
-    await expect(dialog(page).locator('.receiving')).toHaveText('Pickup time: 10:15');
+    await expect(dialog(page).locator('.receiving')).toHaveText('Pickup time: 10:15 am');
     await expect(dialog(page).getByRole('heading', { name: 'Order # 1042' })).toBeVisible();
     await expect(dialog(page).locator('.items li')).toHaveText(['1 x Flat White$4.90Regular, Whole milk']);
     await expect(dialog(page).locator('.totals > div')).toHaveText([

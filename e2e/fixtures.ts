@@ -3,6 +3,7 @@ import { demoAccounts } from '../server/demo/accounts';
 import { demoCustomer } from '../server/demo/ids';
 import type { LoggedRequest } from '../server/dev/request-log';
 import { TestServer } from '../server/test-server';
+import { OVERLAYS_MOVING, trackOverlayTransitions } from './overlay-transitions';
 
 export const PROFILES = {
   cafe: { company: 'C0FFEE00-0000-4000-8000-000000000001', location: 'C0FFEE00-0000-4000-8000-0000000000A1' },
@@ -55,6 +56,10 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
     },
     { scope: 'worker' },
   ],
+  page: async ({ page }, use) => {
+    await page.addInitScript(trackOverlayTransitions, OVERLAYS_MOVING);
+    await use(page);
+  },
   backend: async ({ workerBackend }, use) => {
     // Each test starts from the demo world with no faults and an empty request log.
     await workerBackend.reset();

@@ -10,6 +10,7 @@ interface OutboxEntry {
 }
 
 const rows = (page: Page) => page.locator('.history__list .history-row');
+const totals = (page: Page) => rows(page).locator('.row__total').allInnerTexts();
 const outbox = (backend: Backend) => backend.dev('outbox', undefined, 'GET') as Promise<OutboxEntry[]>;
 
 async function openHistory(page: Page): Promise<void> {
@@ -37,9 +38,13 @@ test.describe('order history', () => {
 
     // The four settled café orders, newest first: not the newer unpaid one, nor the single-store company's.
     await expect(rows(page)).toHaveCount(4);
-    const totals = await rows(page).allInnerTexts();
-    expect(totals.map((text) => text.split(' - ')[1])).toEqual(['$16.22', '$25.57', '$13.46', '$4.20']);
-    expect(totals[0]).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2} [AP]M - \$16\.22$/);
+    expect(await totals(page)).toEqual(['$16.22', '$25.57', '$13.46', '$4.20']);
+    const first = rows(page).first();
+    await expect(first.locator('.row__store')).toHaveText('Queen Street');
+    // Day, month's name, year and time without seconds, as a New Zealand phone writes them.
+    await expect(first.locator('.row__placed')).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2}\s[ap]m$/);
+    await expect(first.locator('.row__summary')).toHaveText('2 × Flat White, Cheese Scone');
+    await expect(first.locator('.row__status')).toHaveText('Paid');
     // The sign-in dialog fades out over the list: its fading colours are no finding of the list's.
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectAccessible(page);
@@ -85,12 +90,12 @@ test.describe('order history', () => {
     await launch('cafe');
     await openHistory(page);
     await rows(page).filter({ hasText: '$25.57' }).click();
-    const totals = page.locator('.history-detail .totals');
-    await expect(totals).toContainText('Subtotal:$22.30');
-    await expect(totals).toContainText('10% off:-$2.23');
-    await expect(totals).toContainText('Processing Fee:$0.50');
-    await expect(totals).toContainText('Delivery Fee:$5.00');
-    await expect(totals).toContainText('Total:$25.57');
+    const amounts = page.locator('.history-detail .totals');
+    await expect(amounts).toContainText('Subtotal:$22.30');
+    await expect(amounts).toContainText('10% off:-$2.23');
+    await expect(amounts).toContainText('Processing Fee:$0.50');
+    await expect(amounts).toContainText('Delivery Fee:$5.00');
+    await expect(amounts).toContainText('Total:$25.57');
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Email Receipt' }).click();
@@ -99,6 +104,19 @@ test.describe('order history', () => {
     expect(receipt.text).toMatch(
       /Subtotal: \$22\.30<br>10% off: -\$2\.23<br>Delivery Fee: \$5\.00<br>Processing Fee: \$0\.50<br>/,
     );
+  });
+
+  test('a receipt sent while its answer was lost is not reported as a failure', async ({ page, launch, backend }) => {
+    await backend.fault({ path: '/mobile/api/emailapi/sendreceipt', after: true, drop: true });
+    await storeUser(page, demoCustomer);
+    await page.addInitScript((text) => localStorage.setItem('azureUser', text), JSON.stringify(demoCustomer));
+    await launch('cafe');
+    await openHistory(page);
+    await rows(page).first().click();
+    await page.getByRole('button', { name: 'Email Receipt' }).click();
+    await expect(page.locator('ion-alert')).toContainText('We could not confirm that your receipt was sent.');
+    expect((await outbox(backend)).length).toBeGreaterThan(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('a failed history read says so and loads the list on a retry', async ({ page, launch, backend }) => {
@@ -122,11 +140,7 @@ test.describe('order history', () => {
     await openHistory(page);
     await expect(page.getByRole('heading', { name: 'Previous 10 visits' })).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
-    expect((await rows(page).allInnerTexts()).map((text) => text.split(' - ')[1])).toEqual([
-      '$38.50',
-      '$64.00',
-      '$17.90',
-    ]);
+    expect(await totals(page)).toEqual(['$38.50', '$64.00', '$17.90']);
     await expectAccessible(page);
     await rows(page).first().click();
     await expect(page).toHaveURL(/\/tab\/history$|\/tab\/history\?/);

@@ -199,12 +199,12 @@ test.describe('hosted-page payment', () => {
     await expect(paymentFrame(page).getByText(/saved Visa card/)).toHaveCount(0);
   });
 
-  test('a result message posted from another origin changes nothing; from the result page it only opens the wait', async ({
+  test('a result message from another origin or another frame changes nothing; from the page shown it only opens the wait', async ({
     page,
     launch,
     backend,
   }) => {
-    // Pages that claim a paid order, served at a foreign origin and, as a control, at the result page's.
+    // Pages that claim a paid order, served at a foreign origin and at the result page's.
     const forged = `<script>parent.postMessage({ source: 'pxpay-result', result: 'paid' }, '*');</script>`;
     const foreign = 'http://localhost:9';
     for (const origin of [foreign, backend.url]) {
@@ -227,12 +227,16 @@ test.describe('hosted-page payment', () => {
       }, origin);
 
     expect(await postFrom(foreign)).toBe(foreign);
+    expect(await postFrom(backend.url)).toBe(backend.url);
     // Long past what opening the confirmation takes, as the control below shows.
     await page.waitForTimeout(1000);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(paymentFrame(page).getByLabel('Card number')).toBeVisible();
 
-    expect(await postFrom(backend.url)).toBe(backend.url);
+    // The page shown moves on to a result page, as the hosted page does once paid.
+    await page.evaluate((address) => {
+      document.querySelector<HTMLIFrameElement>('iframe.order-payment__frame')!.src = address;
+    }, `${backend.url}/forged`);
     await expect(dialog(page).getByText('Processing payment....')).toBeVisible();
   });
 });

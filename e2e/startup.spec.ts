@@ -1,4 +1,4 @@
-import { expect, PROFILES, tabLabels, test } from './fixtures';
+import { cafeCustomer, closeAlert, expect, PROFILES, storeUser, tabLabels, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 test.describe('launch', () => {
@@ -25,6 +25,25 @@ test.describe('launch', () => {
       mobile: { key: 'valid', userId: null },
     });
     expect(versionCheck.headers['x-zumo-auth']).toBeUndefined();
+  });
+
+  test('a 401 on the version check signs out once and ends on the store selection, as the order tab leads there', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await backend.fault({
+      path: '/mobile/api/versionapi',
+      status: 401,
+      body: { code: 401, error: 'Error: Unauthorized' },
+    });
+    await storeUser(page, cafeCustomer);
+    await launch('cafe');
+    await closeAlert(page, 'Whoops! There has been a problem with your login. Please sign in again to continue.');
+    await expect(page).toHaveURL(/\/tab\/order-location/);
+    await expect(page.locator('ion-content.store-selection')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
   });
 
   test('a single-store company goes straight to its menu', async ({ page, launch }) => {

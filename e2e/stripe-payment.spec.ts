@@ -1,41 +1,17 @@
 import type { Page } from '@playwright/test';
 import { demoCustomer, demoIds } from '../server/demo/ids';
-import { demoScenario } from '../server/demo/scenario';
 import { expectAccessible } from './axe';
 import { storeSelection } from './catalogue-helpers';
-import { orderFlatWhite, summary } from './checkout-helpers';
-import { cafeCustomer, closeAlert, expect, storeUser, test, type Backend } from './fixtures';
-
-const checkout = (page: Page) => page.locator('ion-content.stripe-payment');
-const payNow = (page: Page) => page.getByRole('button', { name: 'PAY NOW' });
-const confirmation = (page: Page) => page.locator('ion-modal').last();
-
-/** The demo with Queen Street, open round the clock, taking cards through Stripe. */
-async function stripeAtQueenStreet(backend: Backend): Promise<void> {
-  const demo = demoScenario();
-  const store = demo.stores!.find((entry) => entry.location.id === demoIds.cafeStores.queenStreet)!;
-  store.location.PaymentProvider = 'Stripe';
-  await backend.dev('scenario', demo);
-}
-
-type Launch = (profile: 'cafe', path?: string, extra?: Record<string, string>) => Promise<void>;
-
-/** The signed-in demo customer's flat white to take away from Queen Street, placed; `look` picks Ionic's mode. */
-async function placeOrder(page: Page, launch: Launch, look: Record<string, string> = {}): Promise<void> {
-  await storeUser(page, cafeCustomer);
-  await launch('cafe', '/', look);
-  await orderFlatWhite(page, 'Auckland', 'Queen Street');
-  await summary(page).getByLabel('Order Type:').selectOption('Takeaway');
-  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
-}
-
-/** The order placed: the Stripe checkout shows its card fields, the overlay gone. */
-async function placeAtQueenStreet(page: Page, launch: Launch, look: Record<string, string> = {}): Promise<void> {
-  await placeOrder(page, launch, look);
-  await expect(page).toHaveURL(/\/tab\/orderpayment-stripe/);
-  await expect(checkout(page).getByLabel('Card number')).toBeVisible();
-  await expect(page.locator('.busy-indicator')).toHaveCount(0);
-}
+import { closeAlert, expect, test } from './fixtures';
+import {
+  checkout,
+  confirmation,
+  payNow,
+  placeAtQueenStreet,
+  placeOrder,
+  stripeAtQueenStreet,
+  intentOrderIds,
+} from './stripe-helpers';
 
 async function typeCard(page: Page, number: string): Promise<void> {
   const screen = checkout(page);
@@ -43,11 +19,6 @@ async function typeCard(page: Page, number: string): Promise<void> {
   await screen.getByLabel('Expiry date').fill('04 / 31');
   await screen.getByLabel('Security code').fill('123');
 }
-
-const intentOrderIds = async (backend: Backend) =>
-  (await backend.requests('/portal/payments/stripeintent')).map(
-    (request) => (request.body as { order: { id: string } }).order.id,
-  );
 
 test.describe('Stripe checkout', () => {
   test.beforeEach(async ({ backend }) => stripeAtQueenStreet(backend));
@@ -138,15 +109,24 @@ test.describe('Stripe checkout', () => {
     await expectAccessible(page);
   });
 
-  test('a failed mode request brings the customer back to the summary with an alert, the overlay down', async ({
+  test('a failed mode request brings the customer back to the summary with an alert, the overlay down, every time with the summary on top', async ({
     page,
     launch,
     backend,
   }) => {
+    // The failure answers at once, while the checkout's own entry is still under way: the order of the two
+    // navigations once left the checkout shown over the summary about one time in eight.
     await backend.fault({ path: '/portal/payments/getmode', status: 500 });
     await placeOrder(page, launch);
-    await closeAlert(page, 'Failed to load stripe payment details. Please try again');
-    await expect(page).toHaveURL(/\/tab\/ordersummary/);
-    await expect(page.locator('.busy-indicator')).toHaveCount(0);
+    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    for (let attempt = 1; attempt <= 20; attempt++) {
+      await closeAlert(page, 'Failed to load stripe payment details. Please try again');
+      await expect(page).toHaveURL(/\/tab\/ordersummary/);
+      await expect(page.locator('.busy-indicator')).toHaveCount(0);
+      await expect(page.locator('.ion-page:has(> ion-content.stripe-payment):not(.ion-page-hidden)')).toHaveCount(0);
+      // The summary takes the tap itself: nothing lies over it.
+      await place.click({ trial: true, timeout: 2000 });
+      if (attempt < 20) await place.click();
+    }
   });
 });

@@ -1,5 +1,8 @@
-// Build-time settings. Deployment values come from VITE_* variables; the defaults
-// point at the demo backend so a fresh checkout runs with no configuration.
+// Build-time settings: the brand's (brands/<name>/brand.json, chosen by BRAND at build time), each
+// overridden by its VITE_* variable; the servers default to the demo backend so a fresh checkout runs
+// with no configuration.
+import * as brand from 'virtual:brand';
+
 const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
@@ -12,9 +15,6 @@ function flag(name: string, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return value === true || value === 'true' || value === '1';
 }
-
-export const DEMO_COMPANY_ID = 'C0FFEE00-0000-4000-8000-000000000001';
-export const DEMO_LOCATION_ID = 'C0FFEE00-0000-4000-8000-0000000000A1';
 
 /** Sandbox adapters stand in for the outside services that need the internet (Stripe, Maps, Facebook). */
 export const sandbox = flag('VITE_SANDBOX', env.DEV || env.MODE === 'test' || env.MODE === 'demo');
@@ -45,6 +45,8 @@ export interface AppConfig {
   mobile_service_key: string;
   api_service_url: string;
   app_version: string;
+  /** ISO 4217 code of the prices the company's stores charge in. */
+  currency: string;
   company_id: string;
   location_id: string;
   checkout_style: 'dark' | 'light';
@@ -71,44 +73,54 @@ export const Config: Readonly<AppConfig> = Object.freeze({
   mobile_service_url: setting('VITE_MOBILE_SERVICE_URL', `${backend}/mobile/`),
   mobile_service_key: setting('VITE_MOBILE_SERVICE_KEY', 'DemoAppKey0123456789abcdefABCDEF'),
   api_service_url: setting('VITE_API_SERVICE_URL', `${backend}/portal`),
-  app_version: '3.4.0',
-  company_id: (demoOverride('company') ?? setting('VITE_COMPANY_ID', DEMO_COMPANY_ID)).toUpperCase(),
-  location_id: (demoOverride('location') ?? setting('VITE_LOCATION_ID', DEMO_LOCATION_ID)).toUpperCase(),
+  app_version: brand.appVersion,
+  currency: setting('VITE_CURRENCY', brand.currency),
+  company_id: (demoOverride('company') ?? setting('VITE_COMPANY_ID', brand.companyId)).toUpperCase(),
+  location_id: (demoOverride('location') ?? setting('VITE_LOCATION_ID', brand.locationId)).toUpperCase(),
   checkout_style: 'dark',
-  androidStatusBarColour: '#000',
-  iosStatusBarTextStyle: 'light',
+  androidStatusBarColour: brand.statusBarColour,
+  iosStatusBarTextStyle: brand.statusBarStyle,
   signupProductId: setting('VITE_SIGNUP_PRODUCT_ID', '5a9f2c1e-7b3d-4e8a-9c6f-0d1e2f3a4b5c').toLowerCase(),
   signupProductName: 'LoyaltySignup',
-  tabNameOrder: 'Order',
-  tabIconOrder: 'add',
-  tabNameLoyalty: 'Loyalty',
-  tabIconLoyalty: 'heart',
-  tabNameHistory: 'History',
-  tabIconHistory: 'bookmark',
-  tabNameMenu: 'Menu',
-  tabIconMenu: 'document-text',
-  tabNameMore: 'More',
-  tabIconMore: 'ellipsis-horizontal',
+  tabNameOrder: brand.orderTabLabel,
+  tabIconOrder: brand.orderTabIcon,
+  tabNameLoyalty: brand.loyaltyTabLabel,
+  tabIconLoyalty: brand.loyaltyTabIcon,
+  tabNameHistory: brand.historyTabLabel,
+  tabIconHistory: brand.historyTabIcon,
+  tabNameMenu: brand.menuTabLabel,
+  tabIconMenu: brand.menuTabIcon,
+  tabNameMore: brand.moreTabLabel,
+  tabIconMore: brand.moreTabIcon,
 });
 
 /** Deployment settings that live outside the Config table. */
 // Pure: a bundle that reads none of it (the page's first script) leaves it out.
 export const Deployment = /* @__PURE__ */ Object.freeze({
-  mapsApiKey: setting('VITE_MAPS_API_KEY', 'DEMO-maps-key-0000000000000000000000000'),
+  mapsApiKey: setting('VITE_MAPS_API_KEY', brand.mapsApiKey),
   /** Address searches stay within this country (ISO 3166-1 two-letter code). */
-  mapsCountry: setting('VITE_MAPS_COUNTRY', 'nz').toLowerCase(),
-  stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', 'pk_live_demo'),
-  stripeTestKey: setting('VITE_STRIPE_TEST_KEY', 'pk_test_demo'),
+  mapsCountry: setting('VITE_MAPS_COUNTRY', brand.mapsCountry).toLowerCase(),
+  stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', brand.stripeLiveKey),
+  stripeTestKey: setting('VITE_STRIPE_TEST_KEY', brand.stripeTestKey),
+  /** The Stripe account's country, for Apple Pay and Google Pay. */
+  stripeCountry: setting('VITE_STRIPE_COUNTRY', 'NZ').toUpperCase(),
   /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */
-  facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
+  facebookAppId: setting('VITE_FACEBOOK_APP_ID', brand.facebookAppId),
   /** The only sender whose messages finish a hosted-page payment; in a sandbox, the demo backend chosen at launch. */
-  paymentResultOrigin: (chosenBackend ?? setting('VITE_PAYMENT_RESULT_ORIGIN', backend)).replace(/\/+$/, ''),
-  trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', 'localhost:8787')
+  paymentResultOrigin: (
+    chosenBackend ?? setting('VITE_PAYMENT_RESULT_ORIGIN', brand.paymentResultOrigin || backend)
+  ).replace(/\/+$/, ''),
+  trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', brand.trustedFrameHosts)
     .split(',')
     .map((host) => host.trim())
     .filter(Boolean),
-  onlineShopUrl: setting('VITE_ONLINE_SHOP_URL', `${backend}/shop`),
-  privacyPolicyUrl: setting('VITE_PRIVACY_URL', `${backend}/legal/privacy`),
-  termsUrl: setting('VITE_TERMS_URL', `${backend}/legal/terms`),
+  onlineShopUrl: setting('VITE_ONLINE_SHOP_URL', onBackend(brand.shopLink)),
+  privacyPolicyUrl: setting('VITE_PRIVACY_URL', onBackend(brand.privacyLink)),
+  termsUrl: setting('VITE_TERMS_URL', onBackend(brand.termsLink)),
   backendUrl: backend,
 });
+
+/** A brand's address, where a path names a page of the backend. */
+function onBackend(address: string): string {
+  return address.startsWith('/') ? `${backend}${address}` : address;
+}

@@ -15,7 +15,7 @@ import { SCREENS } from './app/screens';
 import { createServices } from './app/services';
 import { SERVICES } from './app/services-key';
 import { withEarlyAnswers } from './backend/early-answers';
-import { Deployment, sandbox } from './config';
+import { Config, Deployment, sandbox } from './config';
 import type { PlatformAdapters } from './platform/adapters';
 import { chooseAdapters } from './platform/choose-adapters';
 import { ionicModalPresenter } from './ui/ionic-modal';
@@ -68,6 +68,7 @@ void chooseAdapters({
   backendUrl: Deployment.backendUrl,
   facebookAppId: Deployment.facebookAppId,
   stripeKeys: { live: Deployment.stripeLiveKey, test: Deployment.stripeTestKey },
+  stripeAccount: { country: Deployment.stripeCountry, currency: Config.currency.toLowerCase() },
   mapsApiKey: Deployment.mapsApiKey,
   mapsCountry: Deployment.mapsCountry,
   withEarlyAnswers,

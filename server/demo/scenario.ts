@@ -437,9 +437,12 @@ const demoAddresses = [
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 
-/** The built-in demo world. */
+/**
+ * The built-in demo world, as new records on every call: a test that changes its copy (a store's payment
+ * provider, a reward's status) changes no other test's world, nor what a reset seeds.
+ */
 export function demoScenario(): Scenario {
-  return {
+  return structuredClone({
     companies: [cafeCompany, singleStoreCompany, tevalisCompany, idealPosCompany],
     stores: [...cafeStores, ...otherStores],
     promos: cafePromos,
@@ -488,5 +491,5 @@ export function demoScenario(): Scenario {
         },
       ],
     },
-  };
+  });
 }

@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer, demoIds } from '../demo/ids';
+import { demoScenario } from '../demo/scenario';
 import { exampleScenario } from '../fixtures/example-scenario';
 import type { LoggedRequest } from './request-log';
 import { mobileHeaders, TestServer } from '../test-server';
@@ -268,6 +269,27 @@ describe('scenarios', () => {
       url: `/portal/menu?LocationId=${demoIds.cafeStores.queenStreet}&lastRequested=1900-01-01`,
     });
     expect((menu.json() as { productcategories: unknown[] }).productcategories.length).toBeGreaterThan(0);
+  });
+
+  it('seeds a reset from the demo as built, whatever a test did to its copy', async () => {
+    const changed = demoScenario();
+    const queen = changed.stores!.find((entry) => entry.location.id === demoIds.cafeStores.queenStreet)!;
+    queen.location.PaymentProvider = 'Windcave';
+    changed.rows!.Reward![0]!.status = 1;
+    await dev('POST', '/scenario', changed);
+    await dev('POST', '/reset');
+    const stores = (await server.app.inject({ url: `/portal/store?companyId=${demoIds.cafe}` })).json() as {
+      id: string;
+      PaymentProvider: string;
+    }[];
+    expect(stores.find((store) => store.id === demoIds.cafeStores.queenStreet)?.PaymentProvider).toBe(
+      'Use Company Settings',
+    );
+    const rewards = await server.app.inject({
+      url: '/mobile/tables/Reward',
+      headers: mobileHeaders(demoCustomer.token),
+    });
+    expect(rewards.json()).toEqual([expect.objectContaining({ id: 'reward-demo-1', status: 0 })]);
   });
 
   it.each([

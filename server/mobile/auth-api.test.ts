@@ -190,7 +190,8 @@ describe('attempt throttling', () => {
     expect((await api('reset-password', { email: 'b@example.com' })).json().status).toBe('SUCCESS');
   });
 
-  it('starts afresh when a scenario replaces the world', async () => {
+  // Six password checks and a world reload: on a machine with every core busy that takes well past 5 s.
+  it('starts afresh when a scenario replaces the world', { timeout: 30_000 }, async () => {
     await wrongTimes(5);
     await server.app.inject({ method: 'POST', url: '/__dev/reset' });
     expect((await login(demoCustomer.email, demoCustomer.password)).json().status).toBe('SUCCESS');

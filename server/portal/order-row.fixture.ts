@@ -3,19 +3,25 @@ import type { FastifyInstance } from 'fastify';
 import { demoCustomer } from '../demo/ids';
 import { mobileHeaders } from '../test-server';
 
-/** The demo customer's "Order" rows as the app reads them, and the outcome a payment records a moment later. */
+/**
+ * A customer's "Order" rows as the app reads them (the demo customer's unless another token is given), and the
+ * outcome a payment records a moment later.
+ */
 export function orderRows(app: () => FastifyInstance) {
-  async function orderRow(id: string): Promise<Record<string, unknown> | undefined> {
+  async function orderRow(
+    id: string,
+    token: string = demoCustomer.token,
+  ): Promise<Record<string, unknown> | undefined> {
     const response = await app().inject({
       url: `/mobile/tables/Order?$filter=id eq '${id}'`,
-      headers: mobileHeaders(demoCustomer.token),
+      headers: mobileHeaders(token),
     });
     return (response.json() as Record<string, unknown>[])[0];
   }
 
-  async function settledRow(id: string): Promise<Record<string, unknown>> {
+  async function settledRow(id: string, token: string = demoCustomer.token): Promise<Record<string, unknown>> {
     for (let tries = 0; tries < 40; tries++) {
-      const row = await orderRow(id);
+      const row = await orderRow(id, token);
       if (row && row.PaymentResponseText !== null) return row;
       await sleep(50);
     }

@@ -4,11 +4,13 @@ import { demoAccounts } from '../demo/accounts';
 import { demoCustomer, demoIds } from '../demo/ids';
 import { demoOrders } from '../demo/orders';
 import { demoScenario } from '../demo/scenario';
-import type { Scenario } from '../scenario';
+import type { LocationRecord, Scenario } from '../scenario';
 import { mobileHeaders, TestServer } from '../test-server';
 import { Catalogue } from './catalogue';
 import { createMessages } from './order-book';
+import { orderTimeMessages } from './order-times';
 import { OrderValidator, validationMessages } from './order-validation';
+import { promoMessages } from './promos';
 import type { SubmitOrder, SubmitOrderDetail } from './submit-order';
 import { flatWhite, testOrders } from './submit-order.fixture';
 
@@ -67,6 +69,49 @@ async function loadOverDemo(scenario: Omit<Scenario, 'extends'>): Promise<void> 
   expect(response.statusCode).toBe(200);
 }
 
+const open = { availableOrderTimes: ['12:30'], open: true, message: '' };
+
+/** Queen Street offering 12:30 for takeaway and delivery whatever the clock says, its record changed as given. */
+async function queenStreetWith(location: Partial<LocationRecord>): Promise<void> {
+  const queen = demoScenario().stores!.find((store) => store.location.id === queenStreet)!;
+  const orderTimes = { takeaway: open, delivery: open };
+  await loadOverDemo({ stores: [{ ...queen, orderTimes, location: { ...queen.location, ...location } }] });
+}
+
+/** Queen Street's takeaway entry, open now or not, taking pre-orders or not. */
+const queenStreetTakeaway = (Open: boolean, PreOrderAvailable: boolean) =>
+  queenStreetWith({
+    AvailableOrderTypes: [{ OrderType: 'Takeaway', Message: 'Ready in 5 min', Open, PreOrderAvailable }],
+  });
+
+/** The demo customer's one reward, taken as a free flat white. */
+const rewardLine = (): SubmitOrderDetail => ({
+  ...flatWhite(),
+  redemption: true,
+  redemptionId: 'reward-demo-1',
+  price: 0,
+});
+
+/** A cheese scone ($4.50) line under "$1 scone with $15 spend", discounted by `discount`. */
+const sconeLine = (discount: number): SubmitOrderDetail => ({
+  productId: 'prod-cheese-scone',
+  productName: 'Cheese Scone',
+  productOptionsJson: '[]',
+  price: 4.5 - discount,
+  qty: 1,
+  Discount: discount,
+  PromoCode: '$1 scone with $15 spend',
+});
+
+/** Three large flat whites (15.30) and the promotion's scone. */
+const sconeOrder = (discount: number, total: string, ProcessingFee: number) =>
+  takeaway({
+    PromoCode: 'promo-scone15',
+    orderDetails: [flatWhite({ size: 'Large', qty: 3 }), sconeLine(discount)],
+    total,
+    ProcessingFee,
+  });
+
 describe('order validation', () => {
   it.each([
     ['a takeaway', () => takeaway()],
@@ -94,6 +139,19 @@ describe('order validation', () => {
     expect(await validate(await order())).toEqual({ valid: true, message: validationMessages.accepted });
   });
 
+  it.each([
+    ['the $1 scone of an "Item" promotion worth $1', () => sconeOrder(3.5, '16.63', 0.33)],
+    [
+      'a takeaway of a store closed now that takes pre-orders',
+      async () => {
+        await queenStreetTakeaway(false, true);
+        return takeaway({ pickupTime: '12:30' });
+      },
+    ],
+  ])('accepts %s', async (_case, order) => {
+    expect(await validate(await order())).toEqual({ valid: true, message: validationMessages.accepted });
+  });
+
   it('accepts the free item line of an "Item" promotion', async () => {
     const cookie: SubmitOrderDetail = {
       productId: 'prod-choc-cookie',
@@ -108,29 +166,89 @@ describe('order validation', () => {
     expect(await validate(order)).toMatchObject({ valid: true });
   });
 
-  it.each([
-    ['StoreClosed', 'an offline store', () => takeaway({ locationId: airport })],
+  it.each<[string, string, () => Promise<SubmitOrder>, string]>([
+    [
+      'StoreClosed',
+      'an offline store out of hours',
+      () => takeaway({ locationId: airport }),
+      orderTimeMessages.offline,
+    ],
+    [
+      'StoreClosed',
+      'an offline store with times on offer',
+      async () => {
+        await queenStreetWith({ isOnline: false });
+        return takeaway({ pickupTime: '12:30' });
+      },
+      validationMessages.storeClosed('Queen Street', 'Takeaway'),
+    ],
+    [
+      'StoreClosed',
+      'a type neither open nor taking pre-orders',
+      async () => {
+        await queenStreetTakeaway(false, false);
+        return takeaway({ pickupTime: '12:30' });
+      },
+      validationMessages.storeClosed('Queen Street', 'Takeaway'),
+    ],
+    [
+      'StoreClosed',
+      'a table order where only takeaway is open',
+      async () => {
+        await queenStreetWith({
+          AvailableOrderTypes: [
+            { OrderType: 'Takeaway', Open: true, PreOrderAvailable: true },
+            { OrderType: 'Order to table', Open: false, PreOrderAvailable: false },
+          ],
+        });
+        return takeaway({ pickupType: 'Order to table', pickupTime: '12:30', TableNumber: '12' });
+      },
+      validationMessages.storeClosed('Queen Street', 'Order to table'),
+    ],
     [
       'StoreClosed',
       'a type the store does not offer',
       () => roomOrder({ pickupType: 'Delivery', DeliveryAddressId: 'address-demo-home' }),
+      orderTimeMessages.noDelivery,
     ],
-    ['InvalidOrderTime', 'a time off the slot grid', () => takeaway({ pickupTime: '3:07' })],
-    ['InvalidOrderTime', 'no time chosen', () => takeaway({ pickupTime: 'ASAP' })],
+    [
+      'InvalidOrderTime',
+      'a time off the slot grid',
+      () => takeaway({ pickupTime: '3:07' }),
+      validationMessages.orderTime,
+    ],
+    ['InvalidOrderTime', 'no time chosen', () => takeaway({ pickupTime: 'ASAP' }), validationMessages.orderTime],
     [
       'InvalidTableNumber',
       'a table the store does not have',
       () => takeaway({ pickupType: 'Order to table', pickupTime: '9:05', TableNumber: '99' }),
+      validationMessages.unknownTable('99'),
     ],
     [
       'InvalidTableNumber',
       'no table',
       () => takeaway({ pickupType: 'Order to table', pickupTime: '9:05', TableNumber: null }),
+      validationMessages.noTable,
     ],
-    ['InvalidRoomNumber', 'a room the store does not have', () => roomOrder({ RoomNumber: '999' })],
-    ['InvalidAddress', 'an address beyond the radius', () => delivery({ DeliveryAddressId: 'address-demo-beach' })],
-    ['InvalidAddress', 'an unknown address', () => delivery({ DeliveryAddressId: 'no-such-address' })],
-    ['InvalidAddress', 'no address', () => delivery({ DeliveryAddressId: null })],
+    [
+      'InvalidRoomNumber',
+      'a room the store does not have',
+      () => roomOrder({ RoomNumber: '999' }),
+      validationMessages.unknownRoom('999'),
+    ],
+    [
+      'InvalidAddress',
+      'an address beyond the radius',
+      () => delivery({ DeliveryAddressId: 'address-demo-beach' }),
+      validationMessages.tooFar('Queen Street'),
+    ],
+    [
+      'InvalidAddress',
+      'an unknown address',
+      () => delivery({ DeliveryAddressId: 'no-such-address' }),
+      validationMessages.unknownAddress,
+    ],
+    ['InvalidAddress', 'no address', () => delivery({ DeliveryAddressId: null }), validationMessages.noAddress],
     [
       'InvalidRedemption',
       'an unknown reward',
@@ -140,19 +258,55 @@ describe('order validation', () => {
           total: '0.00',
           ProcessingFee: 0,
         }),
+      validationMessages.redeemed,
     ],
     [
       'InvalidRedemption',
       'one reward twice',
-      () => {
-        const free = { ...flatWhite(), redemption: true, redemptionId: 'reward-demo-1', price: 0 };
-        return takeaway({ orderDetails: [free, free], total: '0.00', ProcessingFee: 0 });
-      },
+      () => takeaway({ orderDetails: [rewardLine(), rewardLine()], total: '0.00', ProcessingFee: 0 }),
+      validationMessages.redeemed,
+    ],
+    [
+      'InvalidRedemption',
+      "another customer's reward",
+      () =>
+        takeaway({
+          userId: demoAccounts.cafeFacebook.userId,
+          orderDetails: [rewardLine()],
+          total: '0.00',
+          ProcessingFee: 0,
+        }),
+      validationMessages.redeemed,
     ],
     [
       'InvalidData',
       'a line priced below the menu',
       () => takeaway({ orderDetails: [{ ...flatWhite(), price: 1 }], total: '1.02', ProcessingFee: 0.02 }),
+      validationMessages.priceChanged('Flat White'),
+    ],
+    [
+      'InvalidData',
+      'a line discount no promotion gives',
+      () => takeaway({ orderDetails: [{ ...flatWhite(), price: 0, Discount: 4.5 }], total: '0.00', ProcessingFee: 0 }),
+      validationMessages.priceChanged('Flat White'),
+    ],
+    [
+      'InvalidData',
+      'the item of an "Item" promotion free where the promotion prices it at $1',
+      () => sconeOrder(4.5, '15.61', 0.31),
+      validationMessages.priceChanged('Cheese Scone'),
+    ],
+    [
+      'InvalidData',
+      'the discount of an "Item" promotion on another product',
+      () =>
+        takeaway({
+          PromoCode: 'promo-freecookie',
+          orderDetails: [{ ...flatWhite(), price: 1, Discount: 3.5 }],
+          total: '1.02',
+          ProcessingFee: 0.02,
+        }),
+      validationMessages.priceChanged('Flat White'),
     ],
     [
       'InvalidData',
@@ -163,28 +317,79 @@ describe('order validation', () => {
           orderDetails: [{ ...line, productOptionsJson: line.productOptionsJson!.replace('"Large"', '"Huge"') }],
         });
       },
+      validationMessages.notOnMenu('Flat White'),
     ],
     [
       'InvalidData',
       'a product not on the menu',
       () => takeaway({ orderDetails: [{ ...flatWhite(), productId: 'prod-gold-bar' }] }),
+      validationMessages.notOnMenu('Flat White'),
     ],
-    ['InvalidData', 'an altered total', () => takeaway({ total: '0.59' })],
-    ['InvalidData', 'a processing fee left out', () => takeaway({ ProcessingFee: undefined, total: '4.50' })],
-    ['InvalidData', 'a discount without a promotion', () => takeaway({ Discount: -4, total: '0.51' })],
-    ['InvalidData', 'points at a company without points', () => takeaway({ Discount: 4.09, total: '0.50' })],
-    ['InvalidData', "another company's order", () => takeaway({ companyId: demoIds.singleStore })],
-    ['InvalidData', 'an unknown customer', () => takeaway({ userId: 'sid:nobody' })],
-    ['InvalidPromo', 'an expired code', () => takeaway({ PromoCode: 'promo-winter5', Discount: -5, total: 0 })],
+    ['InvalidData', 'an altered total', () => takeaway({ total: '0.59' }), validationMessages.totalChanged],
+    [
+      'InvalidData',
+      'a processing fee left out',
+      () => takeaway({ ProcessingFee: undefined, total: '4.50' }),
+      validationMessages.totalChanged,
+    ],
+    // The total is right in these three: only the fee it names is not.
+    [
+      'InvalidData',
+      'a processing fee misstated',
+      () => takeaway({ ProcessingFee: 0.5 }),
+      validationMessages.totalChanged,
+    ],
+    ['InvalidData', 'a delivery fee misstated', () => delivery({ DeliveryFee: 4 }), validationMessages.totalChanged],
+    [
+      'InvalidData',
+      'a holiday surcharge on a day without one',
+      () => takeaway({ PublicHolidaySurcharge: 0.45 }),
+      validationMessages.totalChanged,
+    ],
+    [
+      'InvalidData',
+      'a discount without a promotion',
+      () => takeaway({ Discount: -4, total: '0.51' }),
+      validationMessages.totalChanged,
+    ],
+    [
+      'InvalidData',
+      'points at a company without points',
+      () => takeaway({ Discount: 4.09, total: '0.50' }),
+      validationMessages.totalChanged,
+    ],
+    [
+      'InvalidData',
+      "another company's order",
+      () => takeaway({ companyId: demoIds.singleStore }),
+      validationMessages.unknownStore,
+    ],
+    [
+      'InvalidData',
+      'an unknown customer',
+      () => takeaway({ userId: 'sid:nobody' }),
+      validationMessages.unknownCustomer,
+    ],
+    [
+      'InvalidPromo',
+      'an expired code',
+      () => takeaway({ PromoCode: 'promo-winter5', Discount: -5, total: 0 }),
+      promoMessages.expired,
+    ],
     [
       'InvalidPromo',
       'a code of another store',
       () => roomOrder({ PromoCode: 'promo-queenst15', Discount: -0.68, total: '3.82' }),
+      promoMessages.otherStore,
     ],
-    ['InvalidPromo', 'a subtotal below the threshold', () => takeaway({ PromoCode: 'promo-big20', Discount: null })],
-  ])('answers %s for %s', async (errorType, _case, order) => {
-    const result = await validate(await order());
-    expect(result).toEqual({ valid: false, errorType, message: expect.stringMatching(/\w{3}/) });
+    [
+      'InvalidPromo',
+      'a subtotal below the threshold',
+      () => takeaway({ PromoCode: 'promo-big20', Discount: null }),
+      validationMessages.belowThreshold('20% off orders over $40', 40),
+    ],
+  ])('answers %s for %s', async (errorType, _case, order, message) => {
+    expect(await validate(await order())).toEqual({ valid: false, errorType, message });
   });
 
   it("refuses a second customer's address with the message of an unknown one", async () => {
@@ -201,8 +406,6 @@ describe('order validation', () => {
       errorType: 'InvalidRedemption',
     });
   });
-
-  const open = { availableOrderTimes: ['12:30'], open: true, message: '' };
 
   it('accepts a delivery at exactly the radius and refuses it a metre beyond', async () => {
     const distance = await server.app.inject({
@@ -250,12 +453,18 @@ describe('order validation', () => {
     expect(at(2, 30)).toMatchObject({ valid: false, errorType: 'InvalidOrderTime' });
   });
 
+  // A card payment is 50 cents or more, so points leave nothing or at least that.
   it.each([
-    [3, '1.59', true],
-    [4, '0.59', true],
-    [4.09, '0.50', false],
-    [3.5, '1.59', false],
-  ])('with 4 points, takes %d in points off 4.59 leaving %s: %s', async (points, total, valid) => {
+    [4, 3, '1.59', true],
+    [4, 4, '0.59', true],
+    [4, 4.09, '0.50', false],
+    [4, 3.5, '1.59', false],
+    [10, 4.09, '0.50', true],
+    [10, 4.1, '0.49', false],
+    [10, 4.58, '0.01', false],
+    [10, 4.59, '0.00', true],
+    [10, 5.59, '-1.00', false],
+  ])('with %d points, takes %d in points off 4.59 leaving %s: %s', async (balance, points, total, valid) => {
     const cafe = demoScenario().companies!.find((company) => company.id === demoIds.cafe)!;
     await loadOverDemo({
       companies: [{ ...cafe, AILoyaltyEnabled: true }],
@@ -268,7 +477,7 @@ describe('order validation', () => {
           lastName: 'Demo',
           loyaltyNumber: '7000001',
           memberId: 'ai-member-1',
-          points: 4,
+          points: balance,
           userId: demoCustomer.userId,
         },
       ],
@@ -323,6 +532,9 @@ describe('order creation', () => {
       orderType: 'Delivery',
       pickupTime: order.pickupTime,
       total: 14.46,
+      DeliveryAddressId: 'address-demo-home',
+      TableNumber: null,
+      RoomNumber: null,
       DeliveryFee: 5,
       ProcessingFee: 0.28,
       Discount: -1.02,
@@ -331,6 +543,23 @@ describe('order creation', () => {
       gstAmount: 1.89,
       orderDetails: [expect.objectContaining({ productName: 'Flat White', qty: 2, price: 10.2 })],
     });
+  });
+
+  it.each([
+    [
+      'a table order',
+      () => takeaway({ pickupType: 'Order to table', pickupTime: '13:40', TableNumber: '12' }),
+      { TableNumber: '12', RoomNumber: null, DeliveryAddressId: null },
+    ],
+    [
+      'a room order',
+      () => roomOrder({ paymentType: 'Invoice' }),
+      { TableNumber: null, RoomNumber: '201', DeliveryAddressId: null },
+    ],
+  ])('records where %s goes', async (_case, order, where) => {
+    const placed = await order();
+    expect((await create(placed)).statusCode).toBe(200);
+    expect((await storedOrders())[0]).toMatchObject({ id: placed.id, pickupType: placed.pickupType, ...where });
   });
 
   it('keeps one row for two creations with the same id, and numbers the next order on', async () => {
@@ -351,14 +580,27 @@ describe('order creation', () => {
   });
 
   it.each([
-    ['a wrong price', () => takeaway({ orderDetails: [{ ...flatWhite(), price: 0.01 }], total: '0.5' })],
-    ['an altered total', () => takeaway({ total: '1.00' })],
-    ["another customer's address", async () => delivery({ userId: demoAccounts.cafeFacebook.userId })],
-    ['an invoice at a store that takes cards', () => takeaway({ paymentType: 'Invoice' })],
-  ])('records nothing for %s', async (_case, order) => {
+    [
+      'a wrong price',
+      () => takeaway({ orderDetails: [{ ...flatWhite(), price: 0.01 }], total: '0.5' }),
+      validationMessages.priceChanged('Flat White'),
+    ],
+    [
+      'a line discount no promotion gives',
+      () => takeaway({ orderDetails: [{ ...flatWhite(), price: 0, Discount: 4.5 }], total: '0.00', ProcessingFee: 0 }),
+      validationMessages.priceChanged('Flat White'),
+    ],
+    ['an altered total', () => takeaway({ total: '1.00' }), validationMessages.totalChanged],
+    [
+      "another customer's address",
+      async () => delivery({ userId: demoAccounts.cafeFacebook.userId }),
+      validationMessages.unknownAddress,
+    ],
+    ['an invoice at a store that takes cards', () => takeaway({ paymentType: 'Invoice' }), createMessages.notInvoiced],
+  ])('records nothing for %s', async (_case, order, message) => {
     const response = await create(await order());
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ Message: expect.stringMatching(/\w{3}/) });
+    expect(response.json()).toEqual({ Message: message });
     expect(await storedOrders()).toEqual([]);
   });
 

@@ -195,6 +195,8 @@ describe('sandbox confirmation', () => {
       PaymentResponseText: 'Approved',
       paymentCardType: 'Visa',
     });
+    // Not asked to keep the card, the sandbox keeps only the customer's two saved ones.
+    expect((await savedCards()).map((saved) => saved.card.last4)).toEqual(['4242', '4444']);
     expect((await intent(order)).json()).toBe(PAYMENT_RECEIVED);
     expect(await confirm({ client_secret: secret, payment_method: card('success') })).toEqual({
       error: stripeErrors.alreadySucceeded,

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoIds } from '../demo/ids';
+import { demoAccounts } from '../demo/accounts';
+import { demoCustomer, demoIds } from '../demo/ids';
 import { demoScenario } from '../demo/scenario';
 import { APPROVED_TEST_CARD } from '../sandbox/windcave';
-import { TestServer } from '../test-server';
+import { mobileHeaders, TestServer } from '../test-server';
 import { orderRows } from './order-row.fixture';
 import { PAYMENT_RECEIVED } from './payments';
 import { hostedPage } from './pxpay-pages';
 import { pxpayMessages } from './pxpay';
 import type { SubmitOrder } from './submit-order';
-import { testOrders } from './submit-order.fixture';
+import { flatWhite, testOrders } from './submit-order.fixture';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -75,11 +76,23 @@ async function payAndFollow(address: string, cardNumber: string) {
   return server.app.inject({ url: paid.headers.location as string });
 }
 
+/** The billing id under which the gateway keeps a card the customer paid with and asked to keep. */
+async function cardKeptFor(userId: string): Promise<string> {
+  const order = await takeaway({ userId });
+  await payAndFollow(await pageAddress(order, { saveCard: true }), APPROVED_TEST_CARD);
+  const row = await settledRow(order.id, server.app.demo.accounts.issueToken(userId));
+  expect(row.BillingId).toMatch(/^\d{16}$/);
+  return row.BillingId as string;
+}
+
 describe('preparing the hosted page', () => {
   it('makes the "Order" row as creation does, and one page per order id under Windcave\'s path', async () => {
     const order = await takeaway();
     const address = await pageAddress(order);
     expect(pathOf(address)).toMatch(/^\/pxmi3\/[0-9a-f]{48}$/);
+    const page = (await server.app.inject({ url: pathOf(address) })).body;
+    expect(page).toContain('Amount to pay: <strong>NZ$4.59</strong>');
+    expect(page).toContain('Pay NZ$4.59');
     expect(await orderRow(order.id)).toMatchObject({ status: 'Unpaid', PaymentResponseText: null, total: 4.59 });
     expect(await pageAddress(order)).toBe(address);
     // Asked for another way to pay, the order gets a new page and the old one closes.
@@ -185,14 +198,40 @@ describe('paying on the hosted page', () => {
     });
   });
 
-  it('asks for a number on a page without a saved card, and offers no card another customer keeps', async () => {
+  it.each([
+    ['a billing id no one keeps', async () => '1234567890123456'],
+    ["another customer's kept card", () => cardKeptFor(demoAccounts.cafeFacebook.userId)],
+  ])('asks for a number on a page without a saved card, and offers none for %s', async (_case, billingId) => {
     const order = await takeaway();
-    const address = await pageAddress(order, { billingId: '1234567890123456' });
+    const address = await pageAddress(order, { billingId: await billingId() });
+    expect((await server.app.inject({ url: pathOf(address) })).body).not.toContain('saved');
     const empty = await submit(address, '');
     expect(empty.statusCode).toBe(400);
     expect(empty.body).toContain('<p class="error" role="alert">Enter a card number.</p>');
     expect(empty.body).not.toContain('saved');
     expect((await submit(address, APPROVED_TEST_CARD)).statusCode).toBe(303);
+  });
+
+  it('takes no second payment: the paid page is closed, and an order paid a moment ago gets no new page', async () => {
+    const order = await takeaway();
+    const address = await pageAddress(order);
+    await payAndFollow(address, APPROVED_TEST_CARD);
+    // The outcome is not on the row yet, but the order is paid.
+    expect((await prepare(pageRequest(order))).json()).toBe(PAYMENT_RECEIVED);
+    expect((await submit(address, APPROVED_TEST_CARD)).statusCode).toBe(410);
+    expect(await settledRow(order.id)).toMatchObject({ PaymentReceived: true });
+  });
+
+  it("leaves a declined order's reward to be redeemed on the next try", async () => {
+    const reward = { ...flatWhite(), redemption: true, redemptionId: 'reward-demo-1', price: 0 };
+    const order = await takeaway({ orderDetails: [reward, flatWhite()] });
+    await payAndFollow(await pageAddress(order), '5500000000000004');
+    expect(await settledRow(order.id)).toMatchObject({ PaymentResponseText: 'Declined' });
+    const rewards = await server.app.inject({
+      url: '/mobile/tables/Reward',
+      headers: mobileHeaders(demoCustomer.token),
+    });
+    expect(rewards.json()).toEqual([expect.objectContaining({ id: 'reward-demo-1', status: 0 })]);
   });
 
   it('keeps no whole card number in the request log or the row', async () => {

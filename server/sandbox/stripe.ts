@@ -127,6 +127,10 @@ function routes(scope: FastifyInstance, ctx: ServerContext): void {
     return pay(intent, brand);
   }
 
+  // The device's wallet as the sandbox plays it: Google Pay with a card in it. A fault on this path
+  // gives a device with Apple Pay (`{ wallet: "apple_pay" }`) or none (`{ wallet: null }`).
+  scope.get('/sandbox/stripe/wallet', async () => ({ wallet: 'google_pay' }));
+
   scope.post('/sandbox/stripe/confirm', async (request) =>
     ctx.store.transaction(() => confirm(readConfirmation(request.body))),
   );

@@ -7,7 +7,7 @@ import { PaymentMethods } from '../payments/payment-methods';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
 import { asShown } from '../ui/visit.fixture';
-import type { PasswordChange } from './account-changes';
+import { DeletionUnconfirmed, type PasswordChange } from './account-changes';
 import { MAP_DELAY_MS, SettingsCtrl, SettingsTexts } from './SettingsCtrl';
 import type { UserRecord } from '../model/user-record';
 
@@ -113,6 +113,12 @@ describe('SettingsCtrl on entry', () => {
     await vi.waitFor(() => expect(drawn).toHaveLength(1));
   });
 
+  it('shows the hours with their times as the phone writes them', async () => {
+    const { ctrl } = screen({ company: { isMultiLocation: false }, hours: { A1: 'Monday: 7:00am - 3:30pm' } });
+    await ctrl.enter();
+    await vi.waitFor(() => expect(ctrl.store?.hours.replace(/\u202f/g, ' ')).toBe('Monday: 7:00 am - 3:30 pm'));
+  });
+
   it('a failed store list takes the overlay down and shows no stores; failed hours stay empty', async () => {
     const failed = screen({ stores: failure });
     await failed.ctrl.enter();
@@ -195,6 +201,12 @@ describe('SettingsCtrl account actions', () => {
       { outcome: 'failed', text: 'Unexpected connection failure.: ' },
       ['showLoading', 'hideLoading', 'alert: Unexpected connection failure.: '],
     ],
+    [
+      'no answer, and no way to learn the outcome',
+      {},
+      { outcome: 'unknown' },
+      ['showLoading', 'hideLoading', `alert: ${SettingsTexts.passwordUnconfirmed}`],
+    ],
   ] as const)('change password, %s', async (_case, typed, change, shown) => {
     const { ctrl, events, deps } = screen({ change });
     await ctrl.enter();
@@ -203,7 +215,8 @@ describe('SettingsCtrl account actions', () => {
     await ctrl.changePassword();
     expect(events).toEqual(shown);
     if (events.includes('showLoading')) {
-      expect(deps.account.changePassword).toHaveBeenCalledWith('sid:aroha', 'flatwhite', 'cortado');
+      const holder = { userId: 'sid:aroha', email: 'a@kowhai.example' };
+      expect(deps.account.changePassword).toHaveBeenCalledWith(holder, 'flatwhite', 'cortado');
     } else {
       expect(deps.account.changePassword).not.toHaveBeenCalled();
     }
@@ -232,12 +245,15 @@ describe('SettingsCtrl account actions', () => {
     expect(events).toEqual(['delete-account', 'showLoading', 'logout', 'go tab.order', 'hideLoading']);
   });
 
-  it('a deletion that fails says so and keeps the customer signed in', async () => {
-    const { ctrl, events } = screen({ deletion: new Error('offline') });
+  it.each([
+    ['fails', new Error('offline'), SettingsTexts.deleteFailed],
+    ['cannot be confirmed', new DeletionUnconfirmed(), SettingsTexts.deleteUnconfirmed],
+  ])('a deletion that %s says so and keeps the customer signed in', async (_case, deletion, text) => {
+    const { ctrl, events } = screen({ deletion });
     await ctrl.enter();
     events.length = 0;
     await ctrl.deleteAccount();
-    expect(events).toEqual(['delete-account', `alert: ${SettingsTexts.deleteFailed}`]);
+    expect(events).toEqual(['delete-account', `alert: ${text}`]);
     expect(ctrl.signedIn).toBe(true);
   });
 

@@ -6,7 +6,8 @@ import type { Logger } from '../platform/logger';
 import type { MapOptions, MapView } from '../platform/maps';
 import type { Nav } from '../ui/nav';
 import { Visit } from '../ui/visit';
-import type { AccountChanges } from './account-changes';
+import { openingHoursText } from '../ui/date-time-format';
+import { DeletionUnconfirmed, type AccountChanges } from './account-changes';
 import { addressText, contactDetails, mapOptionsOf, storeSections, type ContactDetails } from './settings-info';
 import type { UserRecord } from '../model/user-record';
 import { firstScreenFor, isSingleStore } from '../model/company-rules';
@@ -17,6 +18,10 @@ export const SettingsTexts = {
   deleteTitle: 'Delete Account',
   deleteText: 'Are you sure you want to delete your account',
   deleteFailed: 'Your account could not be deleted. Please try again later.',
+  deleteUnconfirmed:
+    'We could not confirm that your account was deleted. Please check again when you are connected: a deleted account can no longer sign in.',
+  passwordUnconfirmed:
+    'We could not confirm whether your password was changed. When you next sign in, try the new password first.',
 } as const;
 
 /** Maps are drawn this long after their area shows, so that they take the area's final size. */
@@ -155,7 +160,8 @@ export class SettingsCtrl {
       return;
     }
     common.showLoading();
-    const answer = await account.changePassword(this.user?.userId ?? '', currentPassword, newPassword);
+    const holder = { userId: this.user?.userId ?? '', email: this.user?.email ?? '' };
+    const answer = await account.changePassword(holder, currentPassword, newPassword);
     common.hideLoading();
     if (answer.outcome === 'changed') {
       this.form = { currentPassword: '', newPassword: '', confirmPassword: '' };
@@ -164,7 +170,8 @@ export class SettingsCtrl {
       this.deps.nav.back('tab.settings-user');
       return;
     }
-    void common.alert(answer.outcome === 'refused' ? answer.error : answer.text);
+    if (answer.outcome === 'unknown') void common.alert(SettingsTexts.passwordUnconfirmed);
+    else void common.alert(answer.outcome === 'refused' ? answer.error : answer.text);
   }
 
   /** Asked first; no overlay while the request runs; only a deletion the service answered signs out. */
@@ -180,7 +187,8 @@ export class SettingsCtrl {
       await account.deleteAccount(userId);
     } catch (error) {
       this.deps.logger.error('the account could not be deleted', error);
-      void common.alert(SettingsTexts.deleteFailed);
+      const unconfirmed = error instanceof DeletionUnconfirmed;
+      void common.alert(unconfirmed ? SettingsTexts.deleteUnconfirmed : SettingsTexts.deleteFailed);
       return;
     }
     await this.logOut();
@@ -223,7 +231,7 @@ export class SettingsCtrl {
     return visit.run(async () => {
       const hours = await visit.answer(this.deps.locations.getOpeningHours(info.store.id));
       if (isServiceFailure(hours)) this.deps.logger.error(`opening hours of ${info.store.id}: ${hours.message}`);
-      else this.found(info).hours = hours;
+      else this.found(info).hours = openingHoursText(hours);
     });
   }
 

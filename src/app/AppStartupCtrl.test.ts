@@ -10,6 +10,8 @@ function setUp(options: {
   synced?: Partial<CompanyRecord>;
   device?: { connected: boolean };
   browserOffline?: boolean;
+  /** The store list an earlier launch kept. */
+  kept?: { id: string }[];
 }) {
   let company: CompanyRecord = { id: 'C', ...options.stored };
   const events: string[] = [];
@@ -35,6 +37,7 @@ function setUp(options: {
     order: async () => ({ get: () => order }),
     locations: {
       prefetch: () => events.push('prefetch'),
+      getCached: () => options.kept ?? null,
       get: () => new Promise((resolve) => (resolveStores = resolve)),
     },
     // The first screen reads the order's store on entry: it must be set by then.
@@ -91,6 +94,40 @@ describe('AppStartupCtrl', () => {
     const { ctrl, order } = setUp({ synced: { AppOrdersEnabled: true, ...synced } });
     await ctrl.enter();
     expect(order.location).toBeUndefined();
+  });
+
+  describe('with the stores an earlier launch kept', () => {
+    const chain = { AppOrdersEnabled: true, isMultiLocation: true };
+    const kept = [{ id: 'STORE-1' }];
+    const steps = (events: string[]) =>
+      events.filter((e) => ['sync', 'show', 'hide'].includes(e) || e.startsWith('go'));
+
+    it.each<[string, Partial<CompanyRecord>, string[]]>([
+      ['opens the store list before the company sync, with no overlay', chain, ['go tab.order', 'sync']],
+      [
+        'moves on when the fresh record is a single store',
+        { AppOrdersEnabled: true, isMultiLocation: false },
+        ['go tab.order', 'sync', 'go tab.order at a store'],
+      ],
+      [
+        'moves on when the fresh record no longer orders',
+        { AppOrdersEnabled: false, TevalisLoyaltyEnabled: true },
+        ['go tab.order', 'sync', 'go tab.loyalty-tevalis'],
+      ],
+    ])('%s', async (_case, synced, expected) => {
+      const { ctrl, events } = setUp({ stored: chain, synced, kept });
+      await ctrl.enter();
+      expect(steps(events)).toEqual(expected);
+    });
+
+    it.each<[string, Partial<CompanyRecord>, { id: string }[]]>([
+      ['no company record was kept', {}, kept],
+      ['the kept list is empty', chain, []],
+    ])('waits for the sync as ever when %s', async (_case, stored, list) => {
+      const { ctrl, events } = setUp({ stored, synced: chain, kept: list });
+      await ctrl.enter();
+      expect(steps(events)).toEqual(['show', 'sync', 'hide', 'go tab.order']);
+    });
   });
 
   it('moves old copies on a device before the user copy', async () => {

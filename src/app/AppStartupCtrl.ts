@@ -2,7 +2,7 @@ import type { AppConfig } from '../config';
 import type { CompanyRecord } from '../model/company-record';
 import type { Device } from '../platform/device';
 import type { Nav, StateName } from '../ui/nav';
-import { warmUpPlan } from './warm-up';
+import { isKnownRecord, warmUpPlan } from './warm-up';
 import { firstScreenFor, isSingleStore } from '../model/company-rules';
 
 interface StoreRef {
@@ -18,7 +18,7 @@ export interface AppStartupDependencies {
   copyUser: () => Promise<void>;
   /** The current order, whose services load with the first screen that needs them. */
   order: () => Promise<{ get(): { location?: unknown } }>;
-  locations: { get(): Promise<StoreRef[] | { error: string }>; prefetch(): void };
+  locations: { get(): Promise<StoreRef[] | { error: string }>; getCached(): StoreRef[] | null; prefetch(): void };
   /** Starts loading the pages of the screens start-up may lead to. */
   preloadScreens: (states: StateName[]) => void;
   nav: Pick<Nav, 'go'>;
@@ -37,15 +37,41 @@ export class AppStartupCtrl {
     // Without a network the start-up step says so, once; every request here would only add an alert of its own.
     const network = await device.network().catch(() => ({ connected: true }));
     if (!network.connected) return;
-    common.showLoading();
-    this.warmUp(company.get());
+    const stored = company.get();
+    const fromDevice = this.showsKeptStores(stored);
+    if (!fromDevice) common.showLoading();
+    this.warmUp(stored);
     const settled = this.settleStoredData();
+    if (fromDevice) await this.openFromDevice(stored);
+    else await this.openWhenSynced();
+    await settled;
+  }
+
+  private async openWhenSynced(): Promise<void> {
+    const { common, company } = this.deps;
     await company.syncCompany();
     common.hideLoading();
-    await this.useDefaultStore(company.get());
-    this.firstScreen = firstScreenFor(company.get(), 'launch');
+    await this.open(company.get());
+  }
+
+  // A chain's store list shows the stores the device kept at once, and the company's sync follows it; a
+  // fresh record that leads elsewhere (its ordering turned off, say) moves the customer there.
+  private async openFromDevice(stored: CompanyRecord): Promise<void> {
+    await this.open(stored);
+    await this.deps.company.syncCompany();
+    const fresh = this.deps.company.get();
+    if (warmUpPlan(fresh).screen !== 'tab.order-location') await this.open(fresh);
+  }
+
+  private async open(company: CompanyRecord): Promise<void> {
+    await this.useDefaultStore(company);
+    this.firstScreen = firstScreenFor(company, 'launch');
     await this.deps.nav.go(this.firstScreen, undefined, { root: true });
-    await settled;
+  }
+
+  private showsKeptStores(stored: CompanyRecord): boolean {
+    const kept = this.deps.locations.getCached();
+    return isKnownRecord(stored) && warmUpPlan(stored).screen === 'tab.order-location' && !!kept?.length;
   }
 
   // While the company sync is on its way, the likely first screen's page and the store list are

@@ -3,6 +3,7 @@ import { User } from '../account/user';
 import type { PortalClient } from '../backend/portal';
 import type { MenuService } from '../catalogue/menu-service';
 import { Order } from '../order/order';
+import { Favourites } from '../order/favourites';
 import { OrderDetailFactory } from '../order/order-detail';
 import { PendingRedemption } from '../order/pending-redemption';
 import { PaymentMethods } from '../payments/payment-methods';
@@ -36,6 +37,7 @@ export interface CustomerServices {
   redemption: PendingRedemption;
   paymentMethods: PaymentMethods;
   push: Push;
+  favourites: Favourites;
 }
 
 export function createCustomerServices(parts: CustomerServiceParts): CustomerServices {
@@ -55,5 +57,6 @@ export function createCustomerServices(parts: CustomerServiceParts): CustomerSer
     redemption: reactive(new PendingRedemption()) as PendingRedemption,
     paymentMethods: new PaymentMethods(cache),
     push: new Push({ service: parts.pushService, user, common, web, logger }),
+    favourites: new Favourites(web),
   };
 }

@@ -3,6 +3,7 @@ import type { UserRecord } from '../model/user-record';
 import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
 import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
 import type { RETRY_PAYMENT } from '../payments/OrderConfirmationCtrl';
+import { areaLine } from '../checkout/address-text';
 import { Deployment } from '../config';
 import { loadOnce } from '../ui/load-once';
 import type { DialogContext, DialogRegistry } from '../ui/modal-service';
@@ -98,8 +99,15 @@ const CTRLS = {
           order: services.order,
           user: services.user,
           paymentMethods: services.paymentMethods,
-          orders: (onUnauthorised) =>
-            services.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE),
+          orders: (onUnauthorised) => {
+            const client = services.common.initAzureClient(true, onUnauthorised);
+            return { read: (query, signal) => client.getTable<StoredOrder>(ORDER_TABLE, { signal }).read(query) };
+          },
+          notices: services.push,
+          deliveryAddress: async (id) => {
+            const saved = (await services.delivery()).getSavedAddresses()?.find((address) => address.id === id);
+            return saved ? `${saved.address}, ${areaLine(saved)}`.replace(/,\s*$/, '') : null;
+          },
           nav: services.nav,
           device: services.adapters.device,
           logger: services.logger,

@@ -5,10 +5,12 @@ import { orderTabGuard } from './order-tab-guard';
 
 const route = (name: string | undefined) => ({ name }) as RouteLocationNormalized;
 
-function guard(company: Partial<CompanyRecord>, lines: unknown[] = []) {
+const QUEEN_STREET = { id: 'A1' };
+
+function guard(company: Partial<CompanyRecord>, lines: unknown[] = [], location: unknown = QUEEN_STREET) {
   const logged: string[] = [];
   const run = orderTabGuard({
-    order: { get: () => ({ productDetails: lines }) },
+    order: { get: () => ({ productDetails: lines, location }) },
     company: { get: () => ({ id: 'C', ...company }) },
     logger: { log: (line) => logged.push(line), error: () => undefined },
   });
@@ -32,6 +34,10 @@ describe('order tab guard', () => {
     ['isMultiLocation absent', {}, [], 'tab.history', true],
   ])('%s', (_name, company, lines, from, expected) => {
     expect(guard(company, lines).to('tab.order', from)).toEqual(expected);
+  });
+
+  it.each(['tab.order-location', 'tab.order-detail'])('from %s without a store picked: the store selection', (from) => {
+    expect(guard({ isMultiLocation: true }, [], null).to('tab.order', from)).toEqual({ name: 'tab.order-location' });
   });
 
   it('leaves other screens alone and logs where the order tab was entered from', () => {

@@ -11,10 +11,14 @@ export interface WarmUpPlan {
   screen: StateName;
 }
 
+/** A record an earlier launch stored, not the bare configured id a first launch starts from. */
+export function isKnownRecord(stored: CompanyRecord): boolean {
+  return Object.keys(stored).length > 1;
+}
+
 export function warmUpPlan(stored: CompanyRecord): WarmUpPlan {
-  const known = Object.keys(stored).length > 1;
   // A first launch knows no record yet and bets on a chain of stores.
-  if (!known) return { storeList: true, screen: 'tab.order-location' };
+  if (!isKnownRecord(stored)) return { storeList: true, screen: 'tab.order-location' };
   return { storeList: isSet(stored.AppOrdersEnabled), screen: orderingScreenFor(stored) };
 }
 

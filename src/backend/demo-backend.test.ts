@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../../server/test-server';
-import { DEMO_COMPANY_ID, DEMO_LOCATION_ID } from '../config';
+import { demoIds } from '../../server/demo/ids';
 import type { Logger } from '../platform/logger';
 import { loggingFilter, reloginFilter, stampingFilter } from './filters';
 import { MobileServiceClient, type MobileUser } from './mobile-service';
@@ -42,7 +42,7 @@ function appClient(platform: PlatformName = 'android', user: MobileUser | null =
     filters: [
       reloginFilter(() => events.push('signed out')),
       loggingFilter(logger),
-      stampingFilter({ platform, appVersion: '3.4.0', companyId: DEMO_COMPANY_ID }),
+      stampingFilter({ platform, appVersion: '3.4.0', companyId: demoIds.cafe }),
     ],
   });
   client.currentUser = user;
@@ -112,17 +112,17 @@ describe('mobile service', () => {
 
 describe('portal API', () => {
   const portal = () => new PortalClient(`${base}/portal`, fetch, 300);
-  const company = () => portal().get<{ id: string }>('/company', { companyId: DEMO_COMPANY_ID });
+  const company = () => portal().get<{ id: string }>('/company', { companyId: demoIds.cafe });
 
   it('answers parsed JSON, and a promo code with blanks, & and quotes arrives as entered', async () => {
-    await expect(company()).resolves.toMatchObject({ id: DEMO_COMPANY_ID });
+    await expect(company()).resolves.toMatchObject({ id: demoIds.cafe });
     await dev('DELETE', '/requests');
     const code = `a b&c+d'"`;
-    await portal().get('/store/checkpromo', { locationId: DEMO_LOCATION_ID, code });
+    await portal().get('/store/checkpromo', { locationId: demoIds.cafeStores.queenStreet, code });
     const log = (await (await fetch(`${base}/__dev/requests?path=/portal/store/checkpromo`)).json()) as {
       query: Record<string, unknown>;
     }[];
-    expect(log.at(-1)?.query).toEqual({ locationId: DEMO_LOCATION_ID, code });
+    expect(log.at(-1)?.query).toEqual({ locationId: demoIds.cafeStores.queenStreet, code });
   });
 
   it.each([

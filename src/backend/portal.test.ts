@@ -4,10 +4,13 @@ import { refusedAddress, startFixture, type FixtureAnswer } from './http-server.
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 let portal: PortalClient;
+/** A short timeout for the one case that waits for it; the others wait as long as a busy machine needs. */
+let hurried: PortalClient;
 
 beforeAll(async () => {
   fixture = await startFixture();
-  portal = new PortalClient(`${fixture.base}/portal`, fetch, 300);
+  portal = new PortalClient(`${fixture.base}/portal`, fetch, 30_000);
+  hurried = new PortalClient(`${fixture.base}/portal`, fetch, 300);
 });
 afterAll(() => fixture.close());
 
@@ -93,8 +96,9 @@ describe('PortalClient failures', () => {
     ['dropped connection', { drop: true }, error(PortalMessages.unreachable, 0, '')],
   ])('%s', async (_case, answer, expected) => {
     fixture.answer(() => answer);
-    await expect(portal.get('/company', { companyId: 'C' })).rejects.toEqual(expected);
-    await expect(portal.post('/order/create', {}, { order: true })).rejects.toEqual(expected);
+    const client = answer.hang ? hurried : portal;
+    await expect(client.get('/company', { companyId: 'C' })).rejects.toEqual(expected);
+    await expect(client.post('/order/create', {}, { order: true })).rejects.toEqual(expected);
   });
 
   it('rejects with the connection message when nothing listens', async () => {

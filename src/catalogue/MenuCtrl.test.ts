@@ -71,6 +71,17 @@ describe('menu tab', () => {
     expect(ctrl.list.masks).toEqual(['11']);
   });
 
+  it('lists the menu the device keeps at once on the next visit, with no overlay, and keeps it when the check fails', async () => {
+    const { ctrl, overlay } = setUp();
+    await ctrl.enter();
+    await demo.fault({ path: '/portal/menu', status: 500, count: 1 });
+    const entering = ctrl.enter();
+    expect(ctrl.list.categories[0].products.map((p) => p.name)).toEqual(['Sourdough', 'Rye']);
+    expect({ overlay: overlay.up, loading: ctrl.loadingMenu }).toEqual({ overlay: false, loading: false });
+    await entering;
+    expect({ failure: ctrl.failure, shown: ctrl.list.categories.length }).toEqual({ failure: null, shown: 1 });
+  });
+
   it('a failed menu leaves no menu and a message; the next visit asks again', async () => {
     const { ctrl, overlay } = setUp();
     await demo.fault({ path: '/portal/menu', status: 500, body: { Message: 'Menu is down.' }, count: 1 });

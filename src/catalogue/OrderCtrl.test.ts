@@ -1,78 +1,23 @@
-import { reactive } from 'vue';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../server/dev/faults';
-import type { LocationRecord as StoreRecord, MenuCategory, Scenario } from '../../server/scenario';
-import { Order } from '../order/order';
-import { OrderDetailFactory } from '../order/order-detail';
-import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
-import { MemoryWebStorage } from '../storage/web-storage';
-import type { NavParams, StateName } from '../ui/nav';
 import type { CompanyRecord } from '../model/company-record';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
-import { LocationService } from './location-service';
 import type { LocationRecord } from '../model/location-types';
-import { MenuService } from './menu-service';
-import type { ProductEntry } from './menu-view';
-import { DEFAULT_STORE_MISSING, OrderCtrl, REDEMPTION_REFUSED } from './OrderCtrl';
+import { DEFAULT_STORE_MISSING, REDEMPTION_REFUSED } from './OrderCtrl';
+import { OrderDetailFactory } from '../order/order-detail';
 import { PROMO_REFUSED } from '../order/promo-code-entry';
-
-const COMPANY = '5E5E5E5E-0000-4000-8000-000000000004';
-const HOME = '5E5E5E5E-0000-4000-8000-0000000000D1';
-const OTHER = '5E5E5E5E-0000-4000-8000-0000000000D2';
-const UNREADABLE = 'The server sent an answer that could not be read.';
-
-const homeMenu: MenuCategory[] = [
-  {
-    id: 'coffee',
-    Name: 'Coffee',
-    sortOrder: 1,
-    products: [
-      { id: 'note', Name: 'Ask for a keep cup', IsInstruction: true, sortOrder: 0 },
-      { id: 'latte', Name: 'Latte', BasePrice: 4.5, sortOrder: 1, Loyalty: true },
-      { id: 'mocha', Name: 'Mocha', BasePrice: 5, sortOrder: 2 },
-    ],
-  },
-  {
-    id: 'cabinet',
-    Name: 'Cabinet',
-    sortOrder: 2,
-    products: [{ id: 'scone', Name: 'Cheese scone', BasePrice: 4, Loyalty: false }],
-  },
-];
-const otherMenu: MenuCategory[] = [
-  { id: 'tea', Name: 'Tea', sortOrder: 1, products: [{ id: 'chai', Name: 'Chai', BasePrice: 4 }] },
-];
-
-const home: StoreRecord = {
-  id: HOME,
-  Name: 'Home',
-  isOnline: true,
-  ImagesEnabled: true,
-  HasActivePromoCode: true,
-  MenuInstructionTitle: 'Order ahead',
-  MenuInstructionBody: '',
-};
-const other: StoreRecord = { id: OTHER, Name: 'Other', isOnline: true, ImagesEnabled: false };
-
-const scenario: Scenario = {
-  companies: [{ id: COMPANY, name: 'Order Café', isMultiLocation: false }],
-  stores: [
-    { companyId: COMPANY, location: other, menu: otherMenu },
-    { companyId: COMPANY, location: home, menu: homeMenu },
-  ],
-  promos: [
-    {
-      code: 'SAVE10',
-      companyId: COMPANY,
-      Id: 'p1',
-      Name: '10% off',
-      Type: 'Percentage',
-      Discount: 10,
-      Threshold: null,
-    },
-    { code: 'BIG20', companyId: COMPANY, Id: 'p2', Name: '20% off', Type: 'Percentage', Discount: 20, Threshold: 40 },
-  ],
-};
+import {
+  COMPANY,
+  entry,
+  home,
+  HOME,
+  listed,
+  other,
+  otherMenu,
+  scenario,
+  setUpOrderScreen,
+  UNREADABLE,
+} from './order-screen.fixture';
 
 let demo: DemoPortal;
 beforeAll(async () => {
@@ -85,42 +30,7 @@ beforeEach(async () => {
   await demo.clearRequests();
 });
 
-function setUp(company: Partial<CompanyRecord> = {}) {
-  const web = new MemoryWebStorage();
-  const alerts: string[] = [];
-  const alert = (title: string) => void alerts.push(title);
-  const record: CompanyRecord = { id: COMPANY, isMultiLocation: false, ...company };
-  const companySource = { get: () => ({ ...record }) };
-  const overlay = { up: false, showLoading: () => (overlay.up = true), hideLoading: () => (overlay.up = false) };
-  const menu = new MenuService(demo.portal, web, overlay);
-  const lines = testMenu();
-  const order = new Order(lines, new OrderDetailFactory(lines), alert, offlineSubmission);
-  const went: [StateName, NavParams | undefined][] = [];
-  const redemption = { redemption: false };
-  // Wrapped as the screen wraps it.
-  const ctrl = reactive(
-    new OrderCtrl({
-      config: { location_id: HOME.toLowerCase() },
-      company: companySource,
-      locations: new LocationService(demo.portal, web, companySource, { company_id: COMPANY }, alert),
-      menu,
-      order,
-      redemption,
-      nav: { go: async (state, params) => void went.push([state, params]), clearHistory: () => undefined },
-      preloadScreens: () => undefined,
-      alert,
-    }),
-  ) as OrderCtrl;
-  return { ctrl, alerts, overlay, order, went, redemption, lines };
-}
-
-const listed = (ctrl: OrderCtrl) =>
-  ctrl.list.categories.map((category, index) => [
-    category.name,
-    category.products.filter((_, at) => ctrl.list.masks[index][at] === '1').map((p) => p.name),
-  ]);
-const entry = (ctrl: OrderCtrl, id: string) =>
-  ctrl.list.categories.flatMap((c) => c.products).find((p) => p.id === id) as ProductEntry;
+const setUp = (company: Partial<CompanyRecord> = {}) => setUpOrderScreen(demo, company);
 
 describe('entering the order screen', () => {
   it('a single-store company whose order has no store gets the default store, then its menu', async () => {
@@ -224,8 +134,10 @@ describe('when loading fails', () => {
   });
 
   it('a failed menu of another visit does not leave the old store’s menu on screen', async () => {
-    const { ctrl } = setUp();
+    const { ctrl, web } = setUp();
     await ctrl.enter();
+    // Not kept on the device (a kept menu stays on a failure, as its own tests show).
+    web.remove('menuCacheLocation');
     await demo.fault({ path: '/portal/menu', status: 500, count: 1 });
     await ctrl.enter();
     expect(ctrl.list.categories).toEqual([]);

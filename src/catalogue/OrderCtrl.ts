@@ -13,24 +13,32 @@ import { type LocationService } from './location-service';
 import { PromoCodeEntry } from '../order/promo-code-entry';
 import type { LocationRecord } from '../model/location-types';
 import type { MenuService } from './menu-service';
+import type { MenuCategory } from '../model/menu-types';
 import type { ProductEntry } from './menu-view';
 import { SearchableMenu } from './searchable-menu';
 import { isSingleStore } from '../model/company-rules';
+import type { Visit } from '../ui/visit';
+import type { OrderAgain } from './order-again';
 
 export const REDEMPTION_REFUSED = 'Sorry this product cannot be redeemed under the coffee loyalty scheme.';
 export const DEFAULT_STORE_MISSING = 'This store is not taking orders in the app at the moment.';
+export const ORDER_CHANGED = 'Some items in your order have changed.';
 
 export interface OrderScreenDependencies {
   config: Pick<AppConfig, 'location_id'>;
   company: CompanySource;
   locations: Pick<LocationService, 'get' | 'checkPromo'>;
   menu: Pick<MenuService, 'getMenu'>;
-  order: Pick<Order, 'get' | 'clearOrder' | 'applyPromo' | 'removePromo'>;
+  /** The store's menu as the device keeps it, shown at once while the server confirms or replaces it. */
+  menuCache: Pick<MenuService, 'cachedMenu'>;
+  order: Pick<Order, 'get' | 'clearOrder' | 'applyPromo' | 'removePromo' | 'removeLine'>;
   redemption: { readonly redemption: boolean };
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   alert: (title: string) => void;
   /** Fetches the code of the screens named, ahead of the customer going there. */
   preloadScreens: (states: StateName[]) => void;
+  /** The signed-in customer's latest orders here and favourites; absent, the menu offers neither. */
+  orderAgain?: OrderAgain;
 }
 
 /** The order screen's measurements and scrolling, and bringing its list back to the top. */
@@ -60,6 +68,8 @@ export class OrderCtrl {
   loadingMenu = false;
   /** Why no menu is shown after a failed load; `retry` asks again. */
   failure: string | null = null;
+  readonly orderAgain: OrderAgain | null;
+  private visit: Visit | null = null;
   private companyPicture: string | null = null;
   private latestLoad = 0;
 
@@ -69,6 +79,7 @@ export class OrderCtrl {
     this.deps = rawServices(deps);
     this.order = deps.order.get();
     this.promo = new PromoCodeEntry(deps);
+    this.orderAgain = deps.orderAgain ?? null;
   }
 
   /** Once, as the screen is built: it opens at its top. */
@@ -89,7 +100,7 @@ export class OrderCtrl {
   }
 
   /** Every entry: a fresh order and search, the default store for a single-store company, the store's menu. */
-  async enter(): Promise<void> {
+  async enter(visit?: Visit): Promise<void> {
     const { nav, company, order } = this.deps;
     nav.clearHistory();
     this.setSearch('');
@@ -97,6 +108,7 @@ export class OrderCtrl {
     const record = company.get();
     this.multiLocation = isSet(record.isMultiLocation);
     this.companyPicture = filled(record.StoreSelectorImageURL) ? record.StoreSelectorImageURL : null;
+    this.visit = visit ?? null;
     await this.load(isSingleStore(record));
   }
 
@@ -194,14 +206,52 @@ export class OrderCtrl {
     }
     const location = this.order.location;
     if (!location) return;
-    this.loadingMenu = true;
+    const cached = this.deps.menuCache.cachedMenu(location.id);
+    if (cached) {
+      this.showMenu(cached);
+      this.showShortcuts(location);
+    }
+    this.loadingMenu = !cached;
     const menu = await this.deps.menu.getMenu(location.id);
     // Only the latest load shows its menu, even when the customer has left the screen meanwhile.
     if (load !== this.latestLoad) return;
     this.loadingMenu = false;
-    if (isServiceFailure(menu)) return this.showFailure(menu.message);
+    if (isServiceFailure(menu)) {
+      // The kept menu stays; placing the order checks it with the server all the same.
+      if (!cached) this.showFailure(menu.message);
+      return;
+    }
+    if (menu === cached) return;
+    this.showMenu(menu);
+    if (cached) this.checkOrderAgainst(menu);
+    else this.showShortcuts(location);
+  }
+
+  /** Entries equal to those shown are the very same, so a replaced menu changes only what changed. */
+  private showMenu(menu: MenuCategory[]): void {
     this.list.setMenu(menu);
     this.strip.followList();
+  }
+
+  /** The shortcuts come once a menu is in place: their read never holds it up. */
+  private showShortcuts(location: LocationRecord): void {
+    if (this.visit) void this.orderAgain?.load(location, this.visit);
+  }
+
+  /**
+   * The order's lines against a menu that replaced the one they were chosen from: a line whose product
+   * the menu no longer holds is taken out, and the customer told.
+   */
+  private checkOrderAgainst(menu: readonly MenuCategory[]): void {
+    const held = new Set(menu.flatMap((category) => category.products.map((product) => product.id)));
+    const lines = this.order.productDetails;
+    let changed = false;
+    for (let position = lines.length - 1; position >= 0; position--) {
+      if (held.has(lines[position].productId)) continue;
+      this.deps.order.removeLine(position);
+      changed = true;
+    }
+    if (changed) this.deps.alert(ORDER_CHANGED);
   }
 
   /** The store of the list that is the configured default, or why there is none (a failure already alerted). */

@@ -1,37 +1,13 @@
-import { reactive } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocationRecord as StoreRecord, Scenario } from '../../server/scenario';
-import { Order } from '../order/order';
-import { OrderDetailFactory } from '../order/order-detail';
-import { offlineSubmission, testMenu } from '../order/test-menu.fixture';
-import { MemoryWebStorage } from '../storage/web-storage';
-import type { Nav, StateName } from '../ui/nav';
+import type { Nav } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
 import type { CompanyRecord } from '../model/company-record';
 import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
-import { LocationService } from './location-service';
 import type { LocationRecord } from '../model/location-types';
-import { GROUP_SCROLL_DELAY_MS, OrderLocationCtrl } from './OrderLocationCtrl';
+import { GROUP_SCROLL_DELAY_MS } from './OrderLocationCtrl';
 import { storeBadges } from './store-badges';
-
-const COMPANY = '5E5E5E5E-0000-4000-8000-000000000003';
-const id = (n: number) => `5E5E5E5E-0000-4000-8000-0000000000C${n}`;
-const SHOP = 'https://shop.example/';
-
-const stores: StoreRecord[] = [
-  { id: id(1), Name: 'alpha', isOnline: false, Group: 'b' },
-  { id: id(2), Name: 'Zeta', isOnline: true, Group: 'b' },
-  { id: id(3), Name: 'beta', isOnline: 1, Group: 'A' },
-  { id: id(4), Name: 'Alpha', isOnline: '1', Group: 'A' },
-  { id: id(5), Name: 'Harbour', isOnline: true, Group: '' },
-  { id: id(6), Name: 'Market', isOnline: false, Group: 'c' },
-  { id: id(7), Name: 'Dock', isOnline: true, Group: null },
-];
-const scenario = (list: StoreRecord[] = stores): Scenario => ({
-  companies: [{ id: COMPANY, name: 'Stores Café', isMultiLocation: true }],
-  stores: list.map((location) => ({ companyId: COMPANY, location })),
-});
+import { id, scenario, setUpStoreSelection, SHOP, stores } from './store-selection.fixture';
 
 let demo: DemoPortal;
 beforeAll(async () => {
@@ -43,52 +19,7 @@ beforeEach(async () => {
   await demo.load(scenario());
 });
 
-function setUp(company: Partial<CompanyRecord> = {}, nav?: Nav) {
-  const web = new MemoryWebStorage();
-  web.set('menuCache', '[]');
-  web.set('lastMenuSync', '2026-01-01');
-  const alerts: string[] = [];
-  const record: CompanyRecord = { id: COMPANY, isMultiLocation: true, ...company };
-  const locations = new LocationService(
-    demo.portal,
-    web,
-    { get: () => ({ ...record }) },
-    { company_id: COMPANY },
-    (t) => alerts.push(t),
-  );
-  const order = new Order(testMenu(), new OrderDetailFactory(testMenu()), () => undefined, offlineSubmission);
-  const went: StateName[] = [];
-  const overlay = {
-    up: false,
-    shows: 0,
-    showLoading: () => ((overlay.up = true), overlay.shows++),
-    hideLoading: () => (overlay.up = false),
-  };
-  const opened: string[] = [];
-  const history = { cleared: 0 };
-  // The menu sync marker each load ahead was started with: it must be gone, so the menu comes in full.
-  const menusAhead: [string, string | null][] = [];
-  // Wrapped as the screen wraps it.
-  const ctrl = reactive(
-    new OrderLocationCtrl({
-      company: { get: () => ({ ...record }) },
-      locations,
-      order: async () => order,
-      menu: { startAhead: (locationId) => void menusAhead.push([locationId, web.get('lastMenuSync')]) },
-      web,
-      nav: nav ?? {
-        go: async (state) => void went.push(state),
-        clearHistory: () => void history.cleared++,
-      },
-      overlay,
-      browser: { open: async (url) => void opened.push(url) },
-      onlineShopUrl: SHOP,
-      preloadScreens: () => undefined,
-      now: () => Date.parse('2026-06-15T12:00:00Z'),
-    }),
-  ) as OrderLocationCtrl;
-  return { ctrl, web, alerts, order, went, overlay, opened, history, menusAhead };
-}
+const setUp = (company: Partial<CompanyRecord> = {}, nav?: Nav) => setUpStoreSelection(demo, company, nav);
 
 const names = (list: LocationRecord[]) => list.map((store) => store.Name);
 

@@ -25,9 +25,9 @@ export class MenuService {
   // Only the latest `getMenu` may change the loaded menu and the cache: an answer for a store the
   // customer has already left must not land over the new store's menu.
   private latest = 0;
-  // The store whose menu this run cached. The keys do not say, and every store switch is meant to remove
-  // them; should one not, the cache must still never answer for another store (nor its marker be sent).
-  private cachedStore: string | null = null;
+  // The cached menu as last decoded or written, so that showing it again (and an unchanged answer after
+  // it) costs no second decoding of a big menu, and gives the very same list.
+  private decoded: { text: string; menu: MenuCategory[] } | null = null;
 
   /**
    * `later` runs the cache write: a big menu takes a long moment to write, which the screen waiting for
@@ -54,13 +54,33 @@ export class MenuService {
    */
   async getMenu(locationId: string): Promise<MenuCategory[] | ServiceFailure> {
     const ticket = ++this.latest;
-    this.overlay.showLoading();
+    // A menu the screen shows at once from the cache needs no overlay while the server confirms it.
+    const overlay = !this.holdsMenuOf(locationId);
+    if (overlay) this.overlay.showLoading();
     const result = await this.fetchMenu(locationId, ticket);
     if (ticket === this.latest) {
-      this.overlay.hideLoading();
+      if (overlay) this.overlay.hideLoading();
       if (Array.isArray(result)) this.loaded = result;
     }
     return result;
+  }
+
+  /** The cache is known to hold this store's menu, with the marker that lets the server confirm it. */
+  holdsMenuOf(locationId: string): boolean {
+    const owner = this.web.get(WebKeys.menuCacheLocation);
+    return owner !== null && owner === locationId.toUpperCase() && this.usableMarker() !== null;
+  }
+
+  /**
+   * This store's cached menu, made the loaded menu at once so it can be shown and its products opened
+   * before the server answers; null when the cache is not known to be this store's. `getMenu` then
+   * confirms it (an unchanged answer gives this very list) or replaces it.
+   */
+  cachedMenu(locationId: string): MenuCategory[] | null {
+    if (!this.holdsMenuOf(locationId)) return null;
+    const menu = this.cachedMenuFor(locationId);
+    if (menu) this.loaded = menu;
+    return menu;
   }
 
   /** The loaded menu's own product record (not a copy), with its `category` set, or undefined. */
@@ -86,20 +106,28 @@ export class MenuService {
   }
 
   private lastRequested(locationId: string): string {
-    const marker = this.web.get(WebKeys.lastMenuSync);
-    const usable = marker && !ABSENT_TEXTS.includes(marker) && this.cacheMayServe(locationId);
-    return usable ? marker : NEVER_REQUESTED;
+    const marker = this.usableMarker();
+    return marker !== null && this.cacheMayServe(locationId) ? marker : NEVER_REQUESTED;
   }
 
+  private usableMarker(): string | null {
+    const marker = this.web.get(WebKeys.lastMenuSync);
+    return marker && !ABSENT_TEXTS.includes(marker) ? marker : null;
+  }
+
+  // Every store switch is meant to remove a cache of another store; should one not, the cache must still
+  // never answer for another store (nor its marker be sent). A cache kept before its store was recorded
+  // serves as it always did.
   private cacheMayServe(locationId: string): boolean {
-    return this.cachedStore === null || this.cachedStore === locationId.toUpperCase();
+    const owner = this.web.get(WebKeys.menuCacheLocation);
+    return owner === null || owner === locationId.toUpperCase();
   }
 
   private async fetchMenu(locationId: string, ticket: number): Promise<MenuCategory[] | ServiceFailure> {
     let answer = await this.request(locationId);
     if (isServiceFailure(answer)) return answer;
     if (isUnchanged(answer)) {
-      const cached = this.cachedMenu(locationId);
+      const cached = this.cachedMenuFor(locationId);
       if (cached) return cached;
       // The server holds the app's copy current, but that copy is gone or unreadable (storage may have
       // refused the write): ask for the whole menu, once.
@@ -115,9 +143,11 @@ export class MenuService {
     // Skipped when a newer load has begun meanwhile: that one keeps its own answer.
     const keep = () => {
       if (ticket !== this.latest) return;
-      this.web.set(WebKeys.menuCache, JSON.stringify(menu));
+      const text = JSON.stringify(menu);
+      this.web.set(WebKeys.menuCache, text);
       this.web.set(WebKeys.lastMenuSync, marker);
-      this.cachedStore = locationId.toUpperCase();
+      this.web.set(WebKeys.menuCacheLocation, locationId.toUpperCase());
+      this.decoded = { text, menu };
     };
     if (ticket === this.latest) this.later(keep);
     return menu;
@@ -132,16 +162,22 @@ export class MenuService {
     }
   }
 
-  private cachedMenu(locationId: string): MenuCategory[] | null {
+  private cachedMenuFor(locationId: string): MenuCategory[] | null {
     if (!this.cacheMayServe(locationId) || !this.web.get(WebKeys.lastMenuSync)) return null;
-    const cached = parseStored(this.web.get(WebKeys.menuCache));
-    return Array.isArray(cached) ? usableCategories(cached) : null;
+    const text = this.web.get(WebKeys.menuCache);
+    if (text !== null && this.decoded?.text === text) return this.decoded.menu;
+    const cached = parseStored(text);
+    if (text === null || !Array.isArray(cached)) return null;
+    const menu = usableCategories(cached);
+    this.decoded = { text, menu };
+    return menu;
   }
 
   private forgetCache(): void {
     this.web.remove(WebKeys.menuCache);
     this.web.remove(WebKeys.lastMenuSync);
-    this.cachedStore = null;
+    this.web.remove(WebKeys.menuCacheLocation);
+    this.decoded = null;
   }
 }
 

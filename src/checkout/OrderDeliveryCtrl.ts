@@ -3,7 +3,9 @@ import type { Order } from '../order/order';
 import type { PlacePrediction } from '../platform/maps';
 import type { Common } from '../ui/common';
 import type { DialogContext } from '../ui/modal-service';
+import { Latest } from '../ui/latest';
 import { rawServices } from '../ui/raw-services';
+import { isVisitEnded } from '../ui/visit';
 import { highlightSegments, type TextSegment } from './address-suggestions';
 import type { DeliveryAddress, NewDeliveryAddress } from './delivery-address';
 import type { DeliveryService } from './delivery-service';
@@ -42,7 +44,7 @@ export class OrderDeliveryCtrl {
   chosen: NewDeliveryAddress | null = null;
   apartment = '';
   instructions = '';
-  private searches = 0;
+  private readonly searches = new Latest();
 
   private readonly deps: OrderDeliveryCtrlDependencies;
 
@@ -93,18 +95,17 @@ export class OrderDeliveryCtrl {
   /** Shows the answer to the latest text only: an earlier search answering late is not shown over it. */
   async searchFor(text: string): Promise<void> {
     this.search = text;
-    const search = ++this.searches;
+    const search = this.searches.next();
     const location = this.deps.order.get().location;
-    let found: PlacePrediction[] = [];
-    let failed = false;
-    try {
-      if (location) found = await this.deps.delivery.getAddressSuggestions(location, text);
-    } catch {
-      failed = true;
-    }
-    if (search !== this.searches) return;
-    this.suggestions = found;
-    this.searchFailed = failed;
+    const found = location
+      ? await search.answer(this.deps.delivery.getAddressSuggestions(location, text)).then(
+          (suggestions) => ({ suggestions, failed: false }),
+          (error: unknown) => (isVisitEnded(error) ? null : { suggestions: [], failed: true }),
+        )
+      : { suggestions: [], failed: false };
+    if (!found) return;
+    this.suggestions = found.suggestions;
+    this.searchFailed = found.failed;
   }
 
   highlight(suggestion: PlacePrediction): TextSegment[] {

@@ -122,7 +122,7 @@ export class OrderSummaryCtrl {
     if (user) {
       order.pickupName = user.name ?? '';
       if (location && isSet(location.DeliveryAvailable) && isSet(location.IsOpenForDelivery)) {
-        void this.addresses.loadOnEntry(user, location);
+        void this.addresses.loadOnEntry(user, location, visit.signal);
       }
       // The balance is not waited for: a slow partner system must not hold up the order times.
       if (isSet(company.AILoyaltyEnabled)) void visit.run(() => this.loadPoints(user, visit));

@@ -29,8 +29,11 @@ export type NewDeliveryAddress = Omit<DeliveryAddress, 'id' | 'userId'>;
 /** The order summary's chosen delivery address and its upkeep, one per summary screen. */
 export interface SummaryAddresses {
   readonly chosen: DeliveryAddress | null;
-  /** Takes the chosen address from the user's `currentAddress` and refreshes the device list in the background. */
-  loadOnEntry(user: UserRecord, location: LocationRecord): Promise<void>;
+  /**
+   * Takes the chosen address from the user's `currentAddress` and refreshes the device list in the
+   * background; `signal` ends the refresh with the summary's visit.
+   */
+  loadOnEntry(user: UserRecord, location: LocationRecord, signal?: AbortSignal): Promise<void>;
   /** Opens the saved-addresses dialog; what it gives back (even nothing) becomes the chosen address. */
   choose(): Promise<void>;
   /** Brings the mobile service's rows in line with the device list before a delivery placement. */

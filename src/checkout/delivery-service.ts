@@ -34,10 +34,22 @@ export class DeliveryService {
     this.store([...(this.getSavedAddresses() ?? []), address]);
   }
 
+  /** The row of a deleted address is unlinked at the next delivery order; until then it is not taken back. */
   deleteAddress(position: number): void {
     const list = this.getSavedAddresses() ?? [];
-    list.splice(position, 1);
+    const [deleted] = list.splice(position, 1);
     this.store(list);
+    if (deleted) this.storeToUnlink([...this.addressesToUnlink(), deleted.id]);
+  }
+
+  /** Ids of addresses deleted here whose rows may still be linked to the customer. */
+  addressesToUnlink(): string[] {
+    const ids = parseStored(this.deps.web.get(WebKeys.addressesToUnlink));
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  addressUnlinked(id: string): void {
+    this.storeToUnlink(this.addressesToUnlink().filter((pending) => pending !== id));
   }
 
   /** Claims the unclaimed addresses for the customer and drops those of other customers of the device. */
@@ -77,6 +89,11 @@ export class DeliveryService {
 
   private store(list: DeliveryAddress[]): void {
     this.deps.web.set(WebKeys.addresses, JSON.stringify(list));
+  }
+
+  private storeToUnlink(ids: string[]): void {
+    if (ids.length) this.deps.web.set(WebKeys.addressesToUnlink, JSON.stringify([...new Set(ids)]));
+    else this.deps.web.remove(WebKeys.addressesToUnlink);
   }
 }
 

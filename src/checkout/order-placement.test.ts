@@ -8,6 +8,7 @@ import {
   NO_PAYMENT_ROUTE,
   ORDER_NAME_MISSING,
   ORDER_NOT_PLACED,
+  ORDER_UNCONFIRMED,
   PlacementChecks,
 } from './order-placement';
 import { pointsDeduction } from './points-payment';
@@ -97,13 +98,17 @@ describe('the checks before anything is sent', () => {
     expect(world.validated()).toHaveLength(1);
   });
 
-  it('sends only the number of the chosen type', async () => {
+  it.each([
+    ['Order to table', { TableNumber: '12', RoomNumber: null }],
+    ['Order to room', { TableNumber: null, RoomNumber: '301' }],
+    ['Takeaway', { TableNumber: null, RoomNumber: null }],
+  ])('sends only the number of the chosen type: %s', async (type, numbers) => {
     const world = await ready({}, (w) => {
-      w.ctrl.times.chooseType('Order to table');
+      w.ctrl.times.chooseType(type);
       Object.assign(current(w), { TableNumber: '12', RoomNumber: '301' });
     });
     await world.ctrl.placeOrder();
-    expect(world.validated()[0]).toMatchObject({ TableNumber: '12', RoomNumber: null, pickupType: 'Order to table' });
+    expect(world.validated()[0]).toMatchObject({ ...numbers, pickupType: type });
   });
 });
 
@@ -329,6 +334,19 @@ describe('rejections and their repair', () => {
     expect(world.overlay.up).toBe(false);
     expect(world.dialogs).toEqual([]);
     expect(current(world)).toMatchObject({ id: ORDER_ID, productDetails: [expect.anything()] });
+  });
+
+  it.each<[string, boolean | 'unknown', string[], string[]]>([
+    ['recorded after all: the confirmation opens', true, [], ['confirmation']],
+    ['not recorded: it was not placed', false, [`${ORDER_NOT_PLACED} The request timed out.`], []],
+    ['nothing can be learnt: said so, not called a failure', 'unknown', [ORDER_UNCONFIRMED], []],
+  ])('a creation without an answer asks the backend first: %s', async (_case, recorded, alerts, dialogs) => {
+    const world = await ready();
+    world.creation.fails = 'The request timed out.';
+    world.recorded.answer = recorded;
+    await world.ctrl.placeOrder();
+    expect([world.alerts, world.dialogs, world.overlay.up]).toEqual([alerts, dialogs, false]);
+    expect(current(world).id).toBe(ORDER_ID);
   });
 
   it('places one order for two quick taps', async () => {

@@ -31,6 +31,8 @@ export const ADDRESS_UNAVAILABLE =
 export const NO_PAYMENT_ROUTE =
   'Sorry, this store cannot take payment in the app at the moment. Please contact the store to order.';
 export const ORDER_NOT_PLACED = 'Your order has not been placed.';
+export const ORDER_UNCONFIRMED =
+  'We could not confirm whether your order was placed. Please check your order history before ordering again.';
 export const REJECTED_WITHOUT_MESSAGE = 'Sorry, your order cannot be placed as it is.';
 export const ORDER_SENT = 'Thank you, your order has been sent to the store.';
 
@@ -45,6 +47,8 @@ export interface PlacementDependencies {
   nav: Pick<Nav, 'go'>;
   /** Opens the order confirmation, which learns the outcome from the backend. */
   confirmOrder: () => Promise<unknown>;
+  /** Whether the backend holds the customer's order of this id; rejects when that cannot be learnt. */
+  orderRecorded(id: string): Promise<boolean>;
 }
 
 /** What the placement needs of the order summary it runs on. */
@@ -168,16 +172,22 @@ export class OrderPlacement {
 
   /**
    * The creation is waited for: a failed one is told at once, with the order and its id kept for another
-   * try, rather than leaving the confirmation to wait for an order that never comes.
+   * try, rather than leaving the confirmation to wait for an order that never comes. A failure may still
+   * have been recorded (the answer lost on the way back), so the backend is asked before anything is said.
    */
   private async createAndConfirm(paymentType?: typeof INVOICE): Promise<void> {
     const { order: orders, common } = this.deps;
     const submit = await orders.getSubmitOrder();
     if (paymentType) submit.paymentType = paymentType;
     const failure = await orders.create(submit);
+    const recorded = failure ? await this.deps.orderRecorded(submit.id ?? '').catch(() => null) : true;
     common.hideLoading();
-    if (failure) {
-      void common.alert(ORDER_NOT_PLACED, failure.message);
+    if (recorded === null) {
+      void common.alert(ORDER_UNCONFIRMED);
+      return;
+    }
+    if (!recorded) {
+      void common.alert(ORDER_NOT_PLACED, failure?.message);
       return;
     }
     await this.deps.confirmOrder().catch(() => common.alert(ORDER_SENT));

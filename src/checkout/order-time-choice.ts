@@ -4,7 +4,9 @@ import { OrderTypeNames, PLEASE_SELECT, type LocationRecord } from '../model/loc
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import type { DeviceClock } from '../ui/device-clock';
+import { Latest } from '../ui/latest';
 import { clockTimeText } from '../ui/local-time';
+import { isVisitEnded } from '../ui/visit';
 import {
   closedTimes,
   deliveryTimes,
@@ -41,7 +43,7 @@ export class OrderTimeChoice {
   /** The order times are being asked for. */
   timesLoading = false;
 
-  private timesLoads = 0;
+  private readonly timesLoads = new Latest();
 
   constructor(
     private readonly deps: OrderTimeDependencies,
@@ -58,7 +60,7 @@ export class OrderTimeChoice {
   }
 
   leave(): void {
-    this.timesLoads++;
+    this.timesLoads.end();
     this.timesLoading = false;
   }
 
@@ -137,11 +139,17 @@ export class OrderTimeChoice {
 
   /** False when the times could not be read; the screen then offers to ask again and takes no order. */
   async load(location: LocationRecord): Promise<boolean> {
-    const load = ++this.timesLoads;
     this.timesFailure = null;
     this.timesLoading = true;
-    const answer = await this.deps.locations.getAvailableOrderTimes(location.id);
-    if (load !== this.timesLoads) return false;
+    const answer = await this.timesLoads
+      .next()
+      .answer(this.deps.locations.getAvailableOrderTimes(location.id))
+      .catch((error: unknown) => {
+        if (isVisitEnded(error)) return null;
+        throw error;
+      });
+    // An ended load leaves the row to the load that replaced it, or to leave().
+    if (!answer) return false;
     this.timesLoading = false;
     if (isServiceFailure(answer)) {
       this.takeaway = closedTimes();

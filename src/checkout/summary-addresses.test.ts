@@ -13,7 +13,7 @@ import { noDialogs } from '../ui/no-dialogs.fixture';
 import type { AddressRow } from './address-rows';
 import type { DeliveryAddress } from './delivery-address';
 import { DeliveryService } from './delivery-service';
-import { SummaryDeliveryAddresses } from './summary-addresses';
+import { ADDRESSES_UNREAD, SummaryDeliveryAddresses } from './summary-addresses';
 
 // Against the real demo backend: its "Address" table keeps each customer to their own rows.
 const server = new TestServer();
@@ -136,6 +136,15 @@ const rowsOnServer = () =>
 
 const fault = (spec: Record<string, unknown>) => server.dev('POST', '/faults', spec);
 
+/** Waits until the server has answered the unlink of `id`, which the synchronisation does not wait for. */
+const unlinkAnswered = (id: string) =>
+  expect
+    .poll(async () => {
+      const log = (await server.dev('GET', `/requests?path=/mobile/tables/Address/${id}`)) as { status?: number }[];
+      return log.some(({ status }) => status !== undefined);
+    })
+    .toBe(true);
+
 describe('entering the summary', () => {
   it("chooses the user's current address and adds the customer's rows missing on the device, unlinked", async () => {
     const { addresses, list } = device(ana, [saved('home', ana.userId)]);
@@ -167,12 +176,22 @@ describe('entering the summary', () => {
     expect(addresses.chosen).toBeNull();
   });
 
-  it('ignores a failed read of the rows', async () => {
+  it('says so when the rows cannot be read, and goes on with the device list', async () => {
     await fault({ path: '/mobile/tables/Address', status: 500 });
     const { addresses, alerts, list } = device(ana, [saved('home')]);
     await addresses.loadOnEntry({ ...ana, currentAddress: 'home' }, delivering);
     expect(addresses.chosen?.id).toBe('home');
     expect(list().map(({ id }) => id)).toEqual(['home']);
+    expect(alerts).toEqual([ADDRESSES_UNREAD]);
+  });
+
+  it('says nothing of a read the summary left behind', async () => {
+    await fault({ path: '/mobile/tables/Address', delayMs: 200, status: 500 });
+    const { addresses, alerts } = device(ana, [saved('home')]);
+    const left = new AbortController();
+    const loading = addresses.loadOnEntry({ ...ana }, delivering, left.signal);
+    left.abort();
+    await loading;
     expect(alerts).toEqual([]);
   });
 });
@@ -234,9 +253,35 @@ describe('synchronising before a delivery placement', () => {
     const { addresses } = device(ben, [saved('ben-kept'), saved('ben-new')], saved('ben-new'));
     await addresses.choose();
     await addresses.synchronise({ ...ben });
+    await unlinkAnswered('ben-old');
     expect(addresses.chosen?.id).toBe('ben-new');
     const links = rowsOnServer().map(({ id, UserId }) => [id, UserId]);
     expect(links).toContainEqual(['ben-old', ben.userId]);
     expect(links).toContainEqual(['ben-new', ben.userId]);
+  });
+
+  it('does not wait for a slow unlink', async () => {
+    await fault({ path: '/mobile/tables/Address/ben-old', method: 'PATCH', delayMs: 500 });
+    const { addresses } = device(ben, [saved('ben-kept')], saved('ben-kept'));
+    await addresses.choose();
+    await addresses.synchronise({ ...ben });
+    // Done while the unlink still waits on the server.
+    expect(rowsOnServer().find(({ id }) => id === 'ben-old')).toMatchObject({ UserId: ben.userId });
+    await expect.poll(() => rowsOnServer().find(({ id }) => id === 'ben-old')?.UserId).toBe('');
+  });
+
+  it('keeps an address deleted on the device deleted while its unlink fails, and unlinks it at a later order', async () => {
+    const { addresses, delivery, list } = device(ben, [saved('ben-old', ben.userId), saved('ben-kept', ben.userId)]);
+    delivery.deleteAddress(0);
+    await fault({ path: '/mobile/tables/Address/ben-old', method: 'PATCH', status: 500, count: 1 });
+    await addresses.synchronise({ ...ben });
+    await unlinkAnswered('ben-old');
+
+    await addresses.loadOnEntry({ ...ben }, delivering);
+    expect(list().map(({ id }) => id)).toEqual(['ben-kept']);
+
+    await addresses.synchronise({ ...ben });
+    await expect.poll(() => rowsOnServer().find(({ id }) => id === 'ben-old')?.UserId).toBe('');
+    await expect.poll(() => delivery.addressesToUnlink()).toEqual([]);
   });
 });

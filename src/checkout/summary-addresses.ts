@@ -11,10 +11,18 @@ import type { DeliveryService } from './delivery-service';
 
 export interface SummaryDeliveryAddressesDependencies {
   /** Loaded when the addresses are first needed, off the app's first screen. */
-  delivery: () => Promise<Pick<DeliveryService, 'getSavedAddresses' | 'saveAddress' | 'linkAddresses'>>;
+  delivery: () => Promise<
+    Pick<
+      DeliveryService,
+      'getSavedAddresses' | 'saveAddress' | 'linkAddresses' | 'addressesToUnlink' | 'addressUnlinked'
+    >
+  >;
   common: Pick<Common, 'initAzureClient' | 'alert' | 'showSavedDeliveryAddresses'>;
   order: Pick<Order, 'get'>;
 }
+
+export const ADDRESSES_UNREAD =
+  'Your saved addresses could not be loaded from your account. The addresses kept on this device can still be chosen.';
 
 /** The order summary's delivery address: chosen from the device list, mirrored in the "Address" table. */
 export class SummaryDeliveryAddresses implements SummaryAddresses {
@@ -29,7 +37,7 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
     return this.current.value;
   }
 
-  async loadOnEntry(user: UserRecord, location: LocationRecord): Promise<void> {
+  async loadOnEntry(user: UserRecord, location: LocationRecord, signal?: AbortSignal): Promise<void> {
     if (!isSet(location.DeliveryAvailable) || !isSet(location.IsOpenForDelivery)) return;
     const delivery = await this.deps.delivery();
     const current = user.currentAddress;
@@ -37,14 +45,23 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
 
     let reading: Promise<AddressRow[]>;
     try {
-      reading = this.addressTable().read({ where: { userId: user.userId ?? '' } });
+      reading = this.addressTable(signal).read({ where: { userId: user.userId ?? '' } });
     } catch (error) {
       void this.deps.common.alert(failureText(error));
       return;
     }
     // The device list is enough to go on with; the rows only add addresses from the customer's other devices.
-    const rows = await reading.catch(() => [] as AddressRow[]);
-    const known = new Set((delivery.getSavedAddresses() ?? []).map(({ id }) => id));
+    let rows: AddressRow[];
+    try {
+      rows = await reading;
+    } catch {
+      if (!signal?.aborted) void this.deps.common.alert(ADDRESSES_UNREAD);
+      return;
+    }
+    const known = new Set([
+      ...(delivery.getSavedAddresses() ?? []).map(({ id }) => id),
+      ...delivery.addressesToUnlink(),
+    ]);
     for (const row of rows) {
       if (known.has(row.id)) continue;
       delivery.saveAddress(addressFromRow(row));
@@ -57,8 +74,10 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
   }
 
   /**
-   * Unlinks the rows of addresses deleted on the device and inserts the device's new ones. When the rows
-   * cannot be read or an address cannot be stored, the chosen address is dropped, so the placement stops.
+   * Inserts the device's new addresses and starts unlinking the rows of those deleted on the device. When
+   * the rows cannot be read or an address cannot be stored, the chosen address is dropped, so the placement
+   * stops. The unlinks are not waited for: the order does not depend on them, and one that fails is tried
+   * again at the next delivery order.
    */
   async synchronise(user: UserRecord): Promise<void> {
     const delivery = await this.deps.delivery();
@@ -82,11 +101,11 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
     }
 
     const onDevice = new Set(device.map(({ id }) => id));
-    for (const row of rows) {
-      if (onDevice.has(row.id)) continue;
-      // A row left linked is unlinked at the next delivery order; this order does not depend on it.
-      await table.update({ ...row, UserId: '' }).catch(() => undefined);
-    }
+    void this.unlink(
+      table,
+      rows.filter(({ id }) => !onDevice.has(id)),
+      delivery,
+    );
     const stored = new Set(rows.map(({ id }) => id));
     for (const address of device) {
       if (stored.has(address.id)) continue;
@@ -104,8 +123,23 @@ export class SummaryDeliveryAddresses implements SummaryAddresses {
     this.deps.order.get().DeliveryAddressId = null;
   }
 
+  private async unlink(
+    table: MobileTable<AddressRow>,
+    rows: AddressRow[],
+    delivery: Pick<DeliveryService, 'addressUnlinked'>,
+  ): Promise<void> {
+    for (const row of rows) {
+      try {
+        await table.update({ ...row, UserId: '' });
+        delivery.addressUnlinked(row.id);
+      } catch {
+        // Still linked: the next delivery order tries again, and the summary does not take it back meanwhile.
+      }
+    }
+  }
+
   // Built for each use: the customer may have signed in on the summary since it was entered.
-  private addressTable(): MobileTable<AddressRow> {
-    return this.deps.common.initAzureClient(true).getTable<AddressRow>(ADDRESS_TABLE);
+  private addressTable(signal?: AbortSignal): MobileTable<AddressRow> {
+    return this.deps.common.initAzureClient(true).getTable<AddressRow>(ADDRESS_TABLE, { signal });
   }
 }

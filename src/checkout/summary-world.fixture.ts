@@ -155,6 +155,9 @@ export function summaryWorld(options: WorldOptions = {}) {
   const promos: PromoRecord[] = [];
 
   const addresses = new FakeAddresses();
+  /** What a read of the order's row finds after a failed creation: whether the backend took it after all. */
+  const recorded = { answer: false as boolean | 'unknown' };
+  const created = () => posted.filter((request) => request.path === '/order/create').map((request) => request.body);
 
   const company: CompanyRecord = {
     id: 'company-1',
@@ -201,6 +204,10 @@ export function summaryWorld(options: WorldOptions = {}) {
       },
       nav: { go: async (state, params, navOptions) => void went.push([state, params, navOptions]) },
       confirmOrder: async () => void dialogs.push('confirmation'),
+      orderRecorded: async (id) => {
+        if (recorded.answer === 'unknown') throw new Error('unreachable');
+        return recorded.answer && created().some((body) => (body as { order: { id: string } }).order.id === id);
+      },
       addresses: () => addresses,
       clock,
     }),
@@ -215,6 +222,7 @@ export function summaryWorld(options: WorldOptions = {}) {
     overlay,
     posted,
     creation,
+    recorded,
     signedIn,
     saved,
     went,
@@ -223,7 +231,7 @@ export function summaryWorld(options: WorldOptions = {}) {
     promos,
     addresses: ctrl.addresses as FakeAddresses,
     validated: () => posted.filter((request) => request.path === '/order/validate').map((request) => request.body),
-    created: () => posted.filter((request) => request.path === '/order/create').map((request) => request.body),
+    created,
   };
 }
 

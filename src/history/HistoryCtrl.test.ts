@@ -3,9 +3,12 @@ import type { TevalisVisit } from '../model/tevalis-visit';
 import type { UserRecord } from '../model/user-record';
 import type { TableQuery } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
+import type { LocationRecord } from '../model/location-types';
 import type { StoredOrder } from '../model/stored-order';
 import { asShown } from '../ui/visit.fixture';
-import { HISTORY_LENGTH, HistoryCtrl } from './HistoryCtrl';
+import { HistoryCtrl } from './HistoryCtrl';
+import { HISTORY_LENGTH } from './history-query';
+import type { HistoryRow } from './history-row';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const STORE = 'C0FFEE00-0000-4000-8000-0000000000A1';
@@ -14,6 +17,12 @@ const customer: UserRecord = { userId: 'sid:aroha', token: 't', name: 'Aroha', l
 const stored = (id: string, hoursAgo: number, total: number): StoredOrder => ({
   id,
   orderNo: 1,
+  locationId: STORE.toLowerCase(),
+  status: 'Preparing',
+  orderDetails: [
+    { qty: 2, productName: 'Flat White', price: 9 },
+    { qty: 1, productName: 'Cheese Scone', price: 4.5 },
+  ],
   PaymentResponseText: 'Approved',
   PaymentReceived: true,
   total,
@@ -28,6 +37,7 @@ function screen(
     visits?: TevalisVisit[] | { error: true; message: string };
     signIn?: UserRecord | null;
     unauthorised?: boolean;
+    locale?: string;
   } = {},
 ) {
   let record = options.record === undefined ? customer : options.record;
@@ -64,17 +74,22 @@ function screen(
           return answer.rows;
         },
       }),
+      locations: { getCached: () => [{ id: STORE, Name: 'Queen Street' } as LocationRecord] },
       nav,
       config: { location_id: STORE },
       logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
-      timeZone: 'Pacific/Auckland',
+      dates: { timeZone: 'Pacific/Auckland', locale: options.locale },
     }),
   );
   return { ctrl, events, queries, signals, user, nav, answer };
 }
 
+// Intl puts no-break spaces where a line must not break; the tests read them as spaces.
+const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
+const plainRow = (row: HistoryRow) => ({ ...row, placed: plain(row.placed), total: plain(row.total) });
+
 describe('order history', () => {
-  it('asks for the customer’s ten latest orders with the company past "Unpaid", and shows each as date and total', async () => {
+  it('asks for the customer’s ten latest orders with the company past "Unpaid", and shows what each was', async () => {
     const { ctrl, queries, events, nav } = screen({ rows: [stored('o2', 1, 16.22), stored('o1', 30, 4.2)] });
     await ctrl.enter();
     expect(nav.clearHistory).toHaveBeenCalled();
@@ -85,13 +100,36 @@ describe('order history', () => {
         top: 10,
       },
     ]);
-    expect(ctrl.rows).toEqual([
-      { key: 'o2', text: 'Dec 5, 2026, 12:00:00 AM - $16.22', orderId: 'o2' },
-      { key: 'o1', text: 'Dec 3, 2026, 7:00:00 PM - $4.20', orderId: 'o1' },
+    const row = {
+      storeName: 'Queen Street',
+      summary: '2 × Flat White, Cheese Scone',
+      status: 'Preparing',
+    };
+    expect(ctrl.rows?.map(plainRow)).toEqual([
+      { ...row, key: 'o2', orderId: 'o2', placed: '5 Dec 2026, 12:00 am', total: '$16.22' },
+      { ...row, key: 'o1', orderId: 'o1', placed: '3 Dec 2026, 7:00 pm', total: '$4.20' },
     ]);
     expect(events).toEqual(['show', 'hide']);
     ctrl.open(ctrl.rows![0]);
     expect(nav.go).toHaveBeenCalledWith('tab.history-detail', { OrderId: 'o2' });
+  });
+
+  it.each([
+    ['en-NZ', '5 Dec 2026, 12:00 am', '$16.22'],
+    ['en-US', 'Dec 5, 2026, 12:00 AM', 'NZ$16.22'],
+    ['de-DE', '5. Dez. 2026, 00:00', '16,22 NZ$'],
+  ])('in %s a row reads %s and %s', async (locale, placed, total) => {
+    const { ctrl } = screen({ rows: [stored('o2', 1, 16.22)], locale });
+    await ctrl.enter();
+    expect(ctrl.rows?.map(plainRow).map((row) => [row.placed, row.total])).toEqual([[placed, total]]);
+  });
+
+  it('names no store it cannot find, and shows no status a row lacks', async () => {
+    const { ctrl } = screen({
+      rows: [{ ...stored('o1', 1, 5), locationId: 'gone', status: undefined, orderDetails: [] }],
+    });
+    await ctrl.enter();
+    expect(ctrl.rows?.map((row) => [row.storeName, row.status, row.summary])).toEqual([[null, null, '']]);
   });
 
   it('shows no more than ten, and an empty list as such', async () => {
@@ -130,9 +168,9 @@ describe('order history', () => {
     await ctrl.enter();
     expect(user.getTevalisHistory).toHaveBeenCalledWith(STORE, '4000123456');
     expect(queries).toEqual([]);
-    expect(ctrl.rows?.map((row) => [row.text, row.orderId])).toEqual([
-      ['Dec 1, 2026, 2:00:00 PM - $38.50', null],
-      ['Nov 20, 2026, 2:00:00 PM - $64.00', null],
+    expect(ctrl.rows?.map(plainRow).map((row) => [row.placed, row.total, row.orderId, row.status])).toEqual([
+      ['1 Dec 2026, 2:00 pm', '$38.50', null, null],
+      ['20 Nov 2026, 2:00 pm', '$64.00', null, null],
     ]);
     ctrl.open(ctrl.rows![0]);
     expect(nav.go).not.toHaveBeenCalled();

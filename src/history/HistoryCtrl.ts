@@ -1,20 +1,20 @@
 import type { TevalisVisit } from '../model/tevalis-visit';
 import { isPartnerRefusal, type PartnerRefusal } from '../account/partner-programmes';
 import type { UserRecord } from '../model/user-record';
-import type { MobileTable, TableQuery } from '../backend/mobile-service';
+import type { MobileTable } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
 import type { StoredOrder } from '../model/stored-order';
 import type { Logger } from '../platform/logger';
 import { isTrueOrOne } from '../model/flags';
-import { formatMoney } from '../ui/money';
 import type { Nav } from '../ui/nav';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
-import { mediumDateTime } from '../order/order-dates';
+import type { LocationRecord } from '../model/location-types';
+import type { DateSettings } from '../ui/date-time-format';
+import { orderRow, visitRow, type HistoryRow } from './history-row';
+import { HISTORY_LENGTH, historyQuery } from './history-query';
 
-export const HISTORY_LENGTH = 10;
 export const HISTORY_UNAVAILABLE = 'Your order history could not be loaded.';
-const UNPAID = 'Unpaid';
 
 export interface HistoryDependencies {
   user: {
@@ -36,33 +36,18 @@ export interface HistoryDependencies {
    * the service refuses the sign-in.
    */
   orders(onUnauthorised: () => void, signal?: AbortSignal): Pick<MobileTable<StoredOrder>, 'read'>;
+  /** The kept store list, for the stores' names. */
+  locations: { getCached(): LocationRecord[] | null };
   nav: Pick<Nav, 'go' | 'clearHistory'>;
   config: { location_id: string };
   logger: Logger;
-  /** The zone dates are shown in; undefined is the device's own. */
-  timeZone?: string;
-}
-
-export interface HistoryRow {
-  key: string;
-  /** "Dec 4, 2026, 3:07:09 PM - $16.22". */
-  text: string;
-  /** The stored order a row opens; null for a visit. */
-  orderId: string | null;
+  /** The language dates and amounts are written in, and the zone of the dates; the device's unless named. */
+  dates?: Partial<DateSettings>;
 }
 
 /** Visit mode: a Tevalis company without app ordering lists the programme's visits, which open nothing. */
 export function isVisitMode(company: CompanyRecord): boolean {
   return isTrueOrOne(company.TevalisLoyaltyEnabled) && !isTrueOrOne(company.AppOrdersEnabled);
-}
-
-/** The customer's ten latest orders with the company that are past "Unpaid", newest first. */
-export function historyQuery(userId: string, companyId: string): TableQuery {
-  return {
-    where: { UserId: userId, companyId, status: { ne: UNPAID } },
-    orderByDescending: '__createdAt',
-    top: HISTORY_LENGTH,
-  };
 }
 
 /** The order history: the signed-in customer's latest orders, or in visit mode their latest visits. */
@@ -135,7 +120,7 @@ export class HistoryCtrl {
     common.showLoading();
     try {
       const entries = await this.visit.answer((signal) => this.entries(record, signal, () => (signedOut = true)));
-      this.rows = entries.slice(0, HISTORY_LENGTH).map((entry, index) => this.rowOf(entry, index));
+      this.rows = this.rowsOf(entries.slice(0, HISTORY_LENGTH));
     } catch (error) {
       if (isVisitEnded(error) || signedOut) return;
       logger.error('history: the list could not be loaded', error);
@@ -160,9 +145,10 @@ export class HistoryCtrl {
     return Array.isArray(rows) ? rows : [];
   }
 
-  private rowOf(entry: StoredOrder | TevalisVisit, index: number): HistoryRow {
-    const text = `${mediumDateTime(entry.__createdAt, this.deps.timeZone)} - ${formatMoney(entry.total)}`;
-    const orderId = !this.visitMode && typeof entry.id === 'string' ? entry.id : null;
-    return { key: orderId ?? `visit-${index}`, text, orderId };
+  private rowsOf(entries: (StoredOrder | TevalisVisit)[]): HistoryRow[] {
+    if (this.visitMode)
+      return (entries as TevalisVisit[]).map((visit, index) => visitRow(visit, index, this.deps.dates));
+    const stores = this.deps.locations.getCached() ?? [];
+    return (entries as StoredOrder[]).map((order) => orderRow(order, stores, this.deps.dates));
   }
 }

@@ -13,13 +13,14 @@ import { WebKeys } from '../storage/keys';
 import { asShown } from '../ui/visit.fixture';
 import {
   HistoryDetailCtrl,
-  MENU_UNAVAILABLE,
   ORDER_NOT_FOUND,
   ORDER_UNAVAILABLE,
   RECEIPT_UNAVAILABLE,
+  RECEIPT_UNCONFIRMED,
   STORE_GONE,
   type HistoryDetailClient,
 } from './HistoryDetailCtrl';
+import { MENU_UNAVAILABLE } from './past-order-reorder';
 import { OPTION_GONE, PRODUCT_GONE, REORDER_CHANGED } from './reorder';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
@@ -75,6 +76,7 @@ interface Options {
   menuFailure?: boolean;
   companyRows?: { id: string; name?: string }[] | Error;
   send?: Error | { message: string; request: { status: number; responseText: string } };
+  locale?: string;
 }
 
 function screen(options: Options = {}) {
@@ -143,8 +145,9 @@ function screen(options: Options = {}) {
         order,
         web,
         nav,
+        notices: null,
         logger: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } as never,
-        timeZone: 'Pacific/Auckland',
+        dates: { timeZone: 'Pacific/Auckland', locale: options.locale },
       },
       { OrderId: 'order-1' },
     ),
@@ -152,7 +155,20 @@ function screen(options: Options = {}) {
   return { ctrl, events, alerts, answers, queries, sent, order, menu, nav, locations };
 }
 
+// Intl puts no-break spaces where a line must not break; the tests read them as spaces.
+const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
+
 describe('past order detail', () => {
+  it.each([
+    ['en-NZ', '4 Dec 2026, 3:07 pm'],
+    ['en-US', 'Dec 4, 2026, 3:07 PM'],
+    ['de-DE', '4. Dez. 2026, 15:07'],
+  ])('in %s the order was placed %s, as the history and the receipt write it', async (locale, placed) => {
+    const { ctrl } = screen({ locale });
+    await ctrl.enter();
+    expect(plain(ctrl.placedOn)).toBe(placed);
+  });
+
   it('reads the customer’s own order with the company, and shows it with its store', async () => {
     const { ctrl, queries, events } = screen();
     await ctrl.enter();
@@ -160,14 +176,40 @@ describe('past order detail', () => {
     expect(events).toEqual(['show', 'hide']);
     expect(ctrl.orderNumber).toBe('42');
     expect(ctrl.storeName).toBe('Queen Street');
-    expect(ctrl.placedOn).toBe('04/12/26 03:07 PM');
-    expect(ctrl.receiving).toEqual({ label: 'Delivery time:', value: '12:30' });
+    expect(plain(ctrl.placedOn)).toBe('4 Dec 2026, 3:07 pm');
+    expect(ctrl.receiving && { ...ctrl.receiving, value: plain(ctrl.receiving.value) }).toEqual({
+      label: 'Delivery time:',
+      value: '12:30 pm',
+    });
     expect(ctrl.totals.map((line) => [line.label, line.amount])).toEqual([
       ['Subtotal:', 7.4],
       ['Delivery Fee:', 5],
       ['Total:', 12.4],
       ['Includes GST of:', 1.62],
     ]);
+  });
+
+  it('follows the order’s status while shown, and stops when left; a row without one has no tracker', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ctrl, queries, answers } = screen({ order: { ...past, status: 'Preparing' } });
+      await ctrl.enter();
+      expect(ctrl.tracker?.status).toBe('Preparing');
+      answers.order = { ...past, status: 'Ready' };
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(queries.Order).toHaveLength(2);
+      expect(queries.Order[1]).toEqual(queries.Order[0]);
+      expect(ctrl.tracker?.status).toBe('Ready');
+      ctrl.leave();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(queries.Order).toHaveLength(2);
+
+      const bare = screen({ order: { ...past, status: undefined } });
+      await bare.ctrl.enter();
+      expect(bare.ctrl.tracker).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -299,6 +341,12 @@ describe('the e-mailed receipt', () => {
       1,
     ],
     ['a company row that cannot be read: nothing sent', { companyRows: new Error('offline') }, RECEIPT_UNAVAILABLE, 0],
+    [
+      'a send without an answer: it may have gone, so no failure is claimed',
+      { send: { message: 'Unexpected connection failure.', request: { status: 0, responseText: '' } } },
+      RECEIPT_UNCONFIRMED,
+      1,
+    ],
   ])('after %s alerts, with the overlay down and the button usable again', async (_case, options, alert, sends) => {
     const { ctrl, alerts, events, sent } = screen(options);
     await ctrl.enter();

@@ -2,38 +2,27 @@ import type { UserRecord } from '../model/user-record';
 import { failureText, type MobileError, type MobileServiceClient } from '../backend/mobile-service';
 import type { CompanyRecord } from '../model/company-record';
 import type { LocationRecord } from '../model/location-types';
-import type { MenuCategory } from '../model/menu-types';
 import { isServiceFailure, type ServiceFailure } from '../model/service-failure';
 import { ORDER_TABLE, type StoredOrder, type StoredOrderLine } from '../model/stored-order';
-import { ASAP } from '../order/current-order';
-import type { Order } from '../order/order';
 import type { Logger } from '../platform/logger';
-import { WebKeys } from '../storage/keys';
-import type { WebStorage } from '../storage/web-storage';
 import { isSet } from '../model/flags';
-import type { Nav } from '../ui/nav';
 import { receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
-import { placedDateTime } from '../order/order-dates';
+import { dateTimeText, type DateSettings } from '../ui/date-time-format';
+import { OrderTracker, type ForegroundNotices } from '../order/order-tracker';
 import { displayOrderNumber } from './past-order';
 import { receiptHtml } from './receipt';
-import {
-  isReorderRefusal,
-  rebuildLines,
-  REORDER_CHANGED,
-  reorderChanges,
-  type ReorderLines,
-  type ReorderMenu,
-} from './reorder';
+import { PastOrderReorder, type PastOrderReorderDependencies } from './past-order-reorder';
 
 export const COMPANY_TABLE = 'Company';
 export const SEND_RECEIPT_API = 'emailapi/sendreceipt';
 export const ORDER_UNAVAILABLE = 'This order could not be loaded.';
 export const ORDER_NOT_FOUND = 'This order could not be found.';
 export const STORE_GONE = 'Sorry, the store of this order is no longer taking orders in the app.';
-export const MENU_UNAVAILABLE = "Sorry, the store's menu could not be loaded. Please try again.";
 export const RECEIPT_UNAVAILABLE = 'Sorry, the receipt could not be sent. Please try again.';
+export const RECEIPT_UNCONFIRMED =
+  'We could not confirm that your receipt was sent. Please check your e-mail before asking for it again.';
 
 interface CompanyRow {
   id: string;
@@ -53,14 +42,16 @@ export interface HistoryDetailDependencies {
     getCached(): LocationRecord[] | null;
     get(): Promise<LocationRecord[] | ServiceFailure>;
   };
-  menu: ReorderMenu & { getMenu(locationId: string): Promise<MenuCategory[] | ServiceFailure> };
-  lines: ReorderLines;
-  order: Pick<Order, 'get' | 'calculateOrderTotal'>;
-  web: Pick<WebStorage, 'remove'>;
-  nav: Pick<Nav, 'go'>;
+  menu: PastOrderReorderDependencies['menu'];
+  lines: PastOrderReorderDependencies['lines'];
+  order: PastOrderReorderDependencies['order'];
+  web: PastOrderReorderDependencies['web'];
+  nav: PastOrderReorderDependencies['nav'];
+  /** Notices in the foreground, which bring the order's status at once. */
+  notices: ForegroundNotices | null;
   logger: Logger;
-  /** The zone dates are shown in; undefined is the device's own. */
-  timeZone?: string;
+  /** The language dates and amounts are written in, and the zone of the dates; the device's unless named. */
+  dates?: Partial<DateSettings>;
 }
 
 /** Whether the store of the order is in the store list: unknown while the list cannot be had. */
@@ -75,16 +66,20 @@ export class HistoryDetailCtrl {
   storeState: StoreState = 'unknown';
   /** A reorder or a receipt is under way. */
   busy = false;
+  /** The order's progress; null for a row without a status. */
+  tracker: OrderTracker | null = null;
 
   private readonly deps: HistoryDetailDependencies;
   private user: UserRecord | null = null;
   private visit = new Visit();
+  private readonly reorderer: PastOrderReorder;
 
   constructor(
     deps: HistoryDetailDependencies,
     private readonly params: { OrderId: string },
   ) {
     this.deps = rawServices(deps);
+    this.reorderer = new PastOrderReorder(this.deps);
   }
 
   get orderNumber(): string {
@@ -97,7 +92,7 @@ export class HistoryDetailCtrl {
   }
 
   get placedOn(): string {
-    return placedDateTime(this.order?.__createdAt, this.deps.timeZone);
+    return dateTimeText(this.order?.__createdAt, this.deps.dates);
   }
 
   get receiving(): LabelledValue | null {
@@ -134,7 +129,7 @@ export class HistoryDetailCtrl {
       const state = this.storeState === 'listed' ? 'listed' : await this.findStore(past);
       if (state === 'gone') void this.deps.common.alert(STORE_GONE);
       if (state !== 'listed' || !this.location) return;
-      await this.rebuild(past, this.location);
+      await this.reorderer.run(past, this.location);
     } finally {
       this.busy = false;
     }
@@ -155,7 +150,7 @@ export class HistoryDetailCtrl {
         customer: this.user ?? {},
         companyName,
         gstNumber: this.location?.GstNumber ?? null,
-        timeZone: this.deps.timeZone,
+        dates: this.deps.dates,
       });
       await client.invokeApi(SEND_RECEIPT_API, {
         method: 'post',
@@ -171,21 +166,16 @@ export class HistoryDetailCtrl {
 
   private async load(): Promise<void> {
     const { visit } = this;
-    const { common, user, company } = this.deps;
+    const { common, user } = this.deps;
     this.order = null;
     this.failure = null;
+    this.tracker?.stop();
+    this.tracker = null;
     let signedOut = false;
     common.showLoading();
     try {
       this.user = await visit.answer(user.get());
-      const where = { id: this.params.OrderId, UserId: this.user?.userId ?? '', companyId: company.get().id };
-      const rows = await visit.answer((signal) =>
-        this.deps
-          .client(() => (signedOut = true))
-          .getTable<StoredOrder>(ORDER_TABLE, { signal })
-          .read({ where }),
-      );
-      const row = Array.isArray(rows) ? rows[0] : undefined;
+      const row = await visit.answer((signal) => this.readOrder(signal, () => (signedOut = true)));
       if (!row) {
         this.failure = ORDER_NOT_FOUND;
         return;
@@ -198,7 +188,26 @@ export class HistoryDetailCtrl {
     } finally {
       common.hideLoading();
     }
-    if (this.order) await this.findStore(this.order);
+    if (!this.order) return;
+    this.follow(this.order, visit);
+    await this.findStore(this.order);
+  }
+
+  private follow(order: StoredOrder, visit: Visit): void {
+    const { status } = order;
+    if (typeof status !== 'string' || status === '') return;
+    this.tracker = new OrderTracker(
+      { read: (signal) => this.readOrder(signal, () => undefined), notices: this.deps.notices },
+      { ...order, status },
+    );
+    this.tracker.follow(visit);
+  }
+
+  /** The customer's own order with the company; undefined when there is none. */
+  private async readOrder(signal: AbortSignal, onUnauthorised: () => void): Promise<StoredOrder | undefined> {
+    const where = { id: this.params.OrderId, UserId: this.user?.userId ?? '', companyId: this.deps.company.get().id };
+    const rows = await this.deps.client(onUnauthorised).getTable<StoredOrder>(ORDER_TABLE, { signal }).read({ where });
+    return Array.isArray(rows) ? rows[0] : undefined;
   }
 
   /** The order's store in the kept store list, else in a fresh one (which alerts its own failure). */
@@ -214,35 +223,6 @@ export class HistoryDetailCtrl {
     if (this.order !== order) return 'unknown';
     this.location = store;
     return (this.storeState = store ? 'listed' : 'gone');
-  }
-
-  private async rebuild(past: StoredOrder, location: LocationRecord): Promise<void> {
-    const { web, menu, lines, common, order, nav } = this.deps;
-    // The whole menu, never a cached copy: the lines must be priced as the store prices them today.
-    web.remove(WebKeys.menuCache);
-    web.remove(WebKeys.lastMenuSync);
-    const loaded = await menu.getMenu(location.id);
-    if (isServiceFailure(loaded)) {
-      void common.alert(MENU_UNAVAILABLE);
-      return;
-    }
-    const rebuilt = rebuildLines(past.orderDetails ?? [], menu, lines);
-    if (isReorderRefusal(rebuilt)) {
-      void common.alert(rebuilt.refused);
-      return;
-    }
-    const current = order.get();
-    current.pickupName = past.pickupName ?? '';
-    current.pickupTime = ASAP;
-    current.productDetails = rebuilt;
-    current.locationId = past.locationId;
-    current.orderType = past.orderType ?? null;
-    current.location = location;
-    order.calculateOrderTotal();
-    // Told before the summary, so that no new price and no reward now charged comes as a surprise there.
-    const changes = reorderChanges(past.orderDetails ?? [], rebuilt);
-    if (changes) await common.alert(REORDER_CHANGED, changes);
-    await nav.go('tab.order-summary', {}, { root: true });
   }
 
   private async companyName(client: HistoryDetailClient): Promise<string> {
@@ -261,10 +241,13 @@ export class HistoryDetailCtrl {
 
 class CompanyUnreadable extends Error {}
 
-/** The send's failure as its message and the answer's text; a failed company read in plain words. */
+/** The send's failure as its message and the answer's text; a failed company read or a lost answer in plain words. */
 function receiptFailure(error: unknown): string {
   if (error instanceof CompanyUnreadable) return RECEIPT_UNAVAILABLE;
-  const responseText = (error as Partial<MobileError>).request?.responseText ?? '';
+  const { request } = error as Partial<MobileError>;
+  // No answer at all: the receipt may have gone, and asking again could send it twice.
+  if (request?.status === 0) return RECEIPT_UNCONFIRMED;
+  const responseText = request?.responseText ?? '';
   return `${failureText(error)}: ${responseText}`;
 }
 

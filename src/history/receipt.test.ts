@@ -22,9 +22,12 @@ const parts = (order: Partial<StoredOrder> = {}, extra: Partial<ReceiptParts> = 
   customer: { name: 'Aroha Demo', email: 'demo@kowhai.example', mobile: '0211234567' },
   companyName: 'Kowhai Coffee Co.',
   gstNumber: '123-456-789',
-  timeZone: 'Pacific/Auckland',
+  dates: { timeZone: 'Pacific/Auckland' },
   ...extra,
 });
+
+// Intl puts no-break spaces where a line must not break; the tests read them as spaces.
+const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
 
 /** The receipt as lines of text: markup read as a mail client shows it. */
 const shown = (html: string) =>
@@ -35,9 +38,9 @@ const shown = (html: string) =>
 
 describe('the e-mailed receipt', () => {
   it('for a takeaway order without fees: no subtotal, the seven-digit number and the local time', () => {
-    expect(shown(receiptHtml(parts()))).toEqual([
+    expect(shown(receiptHtml(parts())).map(plain)).toEqual([
       'Order #0000042',
-      '4/12/26 3:07 PM',
+      '4 Dec 2026, 3:07 pm',
       'Name: Aroha Demo',
       'Email: demo@kowhai.example',
       'Phone: 0211234567',

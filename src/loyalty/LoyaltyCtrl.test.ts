@@ -224,12 +224,6 @@ describe('LoyaltyCtrl scan', () => {
       { status: 'FAILED', message: 'Not our code.' },
       ['showLoading', 'process-barcode', 'hideLoading', 'alert: Not our code.'],
     ],
-    [
-      'no answer from the service',
-      qr('STAMP:A1'),
-      new Error('offline'),
-      ['showLoading', 'process-barcode', `alert: ${LoyaltyTexts.scanFailed}`, 'hideLoading'],
-    ],
   ])('%s: leaves the lists as they were', async (_case, scanned, answer, shown) => {
     const { ctrl, card, scanner, events } = screen();
     await ctrl.enter();
@@ -240,5 +234,36 @@ describe('LoyaltyCtrl scan', () => {
     await ctrl.scan();
     expect(events).toEqual(shown);
     expect([ctrl.stamps.length, ctrl.rewards.length]).toEqual([3, 1]);
+  });
+
+  it.each<[string, (card: FakeCard) => void, string, number]>([
+    ['the card holds nothing new: not recorded', (card) => (card.stampRows = [stamp(11)]), LoyaltyTexts.scanFailed, 3],
+    ['a newer stamp: recorded', (card) => card.stampRows.unshift(stamp(24)), LoyaltyTexts.scanRecorded, 4],
+    [
+      'a full card turned into a reward: recorded',
+      (card) => ((card.stampRows = []), card.rewardRows.push(freeMuffin)),
+      LoyaltyTexts.scanRecorded,
+      0,
+    ],
+    [
+      'the card cannot be read: not known',
+      (card) => card.failing.add(`LoyaltyStamp sid:aroha ${COMPANY}`),
+      LoyaltyTexts.scanUnconfirmed,
+      3,
+    ],
+  ])('a scan without an answer reads the card before saying anything: %s', async (_case, meanwhile, text, stamps) => {
+    const { ctrl, card, events } = screen();
+    await ctrl.enter();
+    card.answer = new Error('offline');
+    meanwhile(card);
+    events.length = 0;
+    await ctrl.scan();
+    expect(events.filter((event) => !event.startsWith('read'))).toEqual([
+      'showLoading',
+      'process-barcode',
+      'hideLoading',
+      `alert: ${text}`,
+    ]);
+    expect(ctrl.stamps).toHaveLength(stamps);
   });
 });

@@ -4,7 +4,7 @@ import type { Logger } from '../platform/logger';
 import { CameraRefusedError, type ScanResult, type Scanner } from '../platform/scanner';
 import type { Nav } from '../ui/nav';
 import { isVisitEnded, Visit } from '../ui/visit';
-import type { Reward, Stamp, StampCardService } from './stamp-card';
+import { collectedSince, type CardContents, type Reward, type Stamp, type StampCardService } from './stamp-card';
 import { stampGrid, type StampCircle } from './stamp-grid';
 
 export const LoyaltyTexts = {
@@ -13,6 +13,9 @@ export const LoyaltyTexts = {
   scannerFailed: 'Scanner failed: ',
   cameraRefused: 'The camera is needed to scan the loyalty code. Please allow camera access and try again.',
   loadFailed: 'Your loyalty stamps and rewards could not be loaded. Please try again.',
+  scanRecorded: 'Your scan has been recorded on your stamp card.',
+  scanUnconfirmed:
+    'We could not confirm your scan. Please check your stamps once you are connected again before scanning again.',
 } as const;
 
 const QR_FORMATS = ['QR_CODE', '2048'];
@@ -144,13 +147,15 @@ export class LoyaltyCtrl {
       return;
     }
     common.showLoading();
+    const before = this.loadFailed ? null : { stamps: this.stamps, rewards: this.rewards };
     let answer;
     try {
       answer = await card.processBarcode(result, this.companyId(), record.userId ?? '');
     } catch (error) {
       this.deps.logger.error('stamp card: the scan could not be processed', error);
-      void common.alert(LoyaltyTexts.scanFailed);
+      const text = await this.outcomeOfLostScan(record, before).catch(() => LoyaltyTexts.scanUnconfirmed);
       common.hideLoading();
+      void common.alert(text);
       return;
     }
     common.hideLoading();
@@ -158,6 +163,21 @@ export class LoyaltyCtrl {
     if (answer.status !== 'SUCCESS') return;
     await this.loadLists(record);
     common.hideLoading();
+  }
+
+  /**
+   * The service may have recorded a scan whose answer was lost, and a second scan could then count twice:
+   * the card is read again and compared with the one shown, and the customer told what it holds.
+   */
+  private async outcomeOfLostScan(record: UserRecord, before: CardContents | null): Promise<string> {
+    if (!before) return LoyaltyTexts.scanUnconfirmed;
+    const userId = record.userId ?? '';
+    const stamps = await this.visit.answer((signal) => this.deps.card.stamps(userId, this.companyId(), signal));
+    const rewards = await this.visit.answer((signal) => this.deps.card.rewards(userId, this.companyId(), signal));
+    if (!collectedSince(before, { stamps, rewards })) return LoyaltyTexts.scanFailed;
+    this.stamps = stamps;
+    this.rewards = rewards;
+    return LoyaltyTexts.scanRecorded;
   }
 
   private async load(): Promise<void> {

@@ -1,4 +1,5 @@
-import type { MobileServiceClient } from '../backend/mobile-service';
+import type { MobileError, MobileServiceClient } from '../backend/mobile-service';
+import { UNREADABLE_ANSWER } from '../backend/wire';
 import type { ScanResult } from '../platform/scanner';
 
 /** A "LoyaltyStamp" row as the card uses it. */
@@ -63,10 +64,31 @@ export class MobileStampCard implements StampCardService {
       method: 'post',
       body: { scanResult, companyId, userId },
     });
-    const result = (typeof answer.result === 'object' && answer.result !== null ? answer.result : {}) as Record<
-      string,
-      unknown
-    >;
-    return { status: result.status, message: typeof result.message === 'string' ? result.message : '' };
+    const result = answer.result as Record<string, unknown> | null | undefined;
+    if (typeof result !== 'object' || result === null || typeof result.message !== 'string' || !result.message) {
+      // The service may have acted on a scan whose answer cannot be read (or says nothing): the caller treats it as lost.
+      const unreadable: MobileError = {
+        message: UNREADABLE_ANSWER,
+        request: { status: answer.status, responseText: answer.responseText },
+      };
+      throw unreadable;
+    }
+    return { status: result.status, message: result.message };
   }
+}
+
+/** The card as read at one moment: what a scan whose answer was lost is judged by. */
+export interface CardContents {
+  stamps: Stamp[];
+  rewards: Reward[];
+}
+
+/** Whether the later read holds a stamp newer than any before, or a reward that was not there. */
+export function collectedSince(before: CardContents, after: CardContents): boolean {
+  const newest = Math.max(-Infinity, ...before.stamps.map((stamp) => Date.parse(stamp.__createdAt)));
+  const known = new Set(before.rewards.map((reward) => reward.id));
+  return (
+    after.stamps.some((stamp) => Date.parse(stamp.__createdAt) > newest) ||
+    after.rewards.some((reward) => !known.has(reward.id))
+  );
 }

@@ -1,9 +1,10 @@
+import { numericDateText } from '../ui/date-time-format';
 import type { Stamp } from './stamp-card';
 
 /** One circle of the card: filled by a stamp, with the day it was recorded, or empty. */
 export interface StampCircle {
   filled: boolean;
-  /** "dd/MM/yy"; null for an empty circle. */
+  /** In figures, as the phone writes a date ("04/12/26"); null for an empty circle. */
   date: string | null;
 }
 
@@ -15,10 +16,9 @@ export const CIRCLES_PER_ROW = 3;
  */
 export function stampGrid(cardSize: number | null, stamps: readonly Stamp[], timeZone?: string): StampCircle[][] {
   const size = cardSize !== null && cardSize > 0 ? Math.floor(cardSize) : 0;
-  const format = new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: '2-digit', year: '2-digit', timeZone });
   const circles = Array.from({ length: size }, (_, index): StampCircle => {
     const stamp = stamps[index];
-    return stamp ? { filled: true, date: format.format(new Date(stamp.__createdAt)) } : { filled: false, date: null };
+    return stamp ? { filled: true, date: numericDateText(stamp.__createdAt, { timeZone }) } : { filled: false, date: null };
   });
   const rows: StampCircle[][] = [];
   for (let start = 0; start < circles.length; start += CIRCLES_PER_ROW) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, centRound, roundToCents, twoDecimalText } from './money';
+import { amountOf, centRound, roundToCents, twoDecimalText, wholeCents } from './money';
 
 describe('rounding to cents', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('rounding to cents', () => {
 
   it.each([[null], [undefined], ['4.50'], [Number.NaN], [Infinity]])('reads %s as no amount', (value) => {
     expect(amountOf(value)).toBe(0);
+  });
+});
+
+describe('whole cents', () => {
+  it.each([
+    [4.59, 459],
+    [1.005, 101],
+    [10.1 * 0.15, 152],
+    [0, 0],
+    [Number.NaN, 0],
+  ])('%s dollars are %s cents', (amount, cents) => {
+    expect(wholeCents(amount)).toBe(cents);
   });
 });

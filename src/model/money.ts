@@ -26,6 +26,11 @@ export function centRound(amount: number): number {
   return cents === 0 ? 0 : cents / 100;
 }
 
+/** The amount in whole cents, as card wallets are asked to charge it; 0 for anything not finite. */
+export function wholeCents(amount: number): number {
+  return Number.isFinite(amount) ? Math.round(snappedCents(amount)) : 0;
+}
+
 /** The amount as text with exactly two decimals ("16.95", "-1.01"); never "-0.00". */
 export function twoDecimalText(amount: number): string {
   return roundToCents(amount).toFixed(2);

@@ -33,6 +33,8 @@ export interface StoredOrder {
   pickupTime?: string;
   TableNumber?: string | null;
   RoomNumber?: string | null;
+  /** The saved delivery address the order goes to. */
+  DeliveryAddressId?: string | null;
   total: number;
   ProcessingFee?: number | null;
   DeliveryFee?: number | null;

@@ -5,6 +5,7 @@ import type { PendingRedemption } from './pending-redemption';
 import { isSet } from '../model/flags';
 import type { Nav } from '../ui/nav';
 import { ProductLineCtrl, quantityChoices } from './ProductLineCtrl';
+import { FavouriteMark, type FavouriteMarkDependencies } from './favourite-mark';
 
 export const ADD_TO_ORDER = 'Add To Order';
 export const PRODUCT_UNAVAILABLE = 'Sorry, this product is not available on the menu right now.';
@@ -15,6 +16,8 @@ export interface OrderDetailDependencies {
   lines: ProductLineFactory;
   redemption: Pick<PendingRedemption, 'redemption' | 'redemptionId' | 'clear'>;
   nav: Pick<Nav, 'go' | 'back'>;
+  /** The customer and their favourites, for the heart; without them the screen has none. */
+  favourites?: FavouriteMarkDependencies;
 }
 
 export interface OrderDetailParams {
@@ -66,6 +69,9 @@ export class OrderDetailCtrl extends ProductLineCtrl {
       PriceId: product.PriceID,
     });
     this.show(product, line, quantityChoices(product.Quantity), order.get());
+    const { favourites } = this.deps;
+    this.favourite = favourites ? new FavouriteMark(favourites, product.id) : null;
+    void this.favourite?.load();
   }
 
   override get canContinue(): boolean {

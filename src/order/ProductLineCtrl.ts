@@ -6,6 +6,7 @@ import type { CurrentOrder } from './current-order';
 import { defaultOptionChoices, type OptionChoice } from '../model/option-choice';
 import type { OrderDetail } from './order-detail';
 import { optionHeading } from './options/option-label';
+import type { FavouriteMark } from './favourite-mark';
 
 /** What the option controls ask of the screen. */
 export interface OptionEditor {
@@ -41,6 +42,8 @@ export abstract class ProductLineCtrl implements OptionEditor {
   notesLimit: number | null = null;
   /** Why the screen shows no product, when it cannot. */
   unavailable: string | null = null;
+  /** The heart, on the screen that adds a product; null where there is none. */
+  favourite: FavouriteMark | null = null;
   abstract readonly buttonText: string;
   protected imagesEnabled = false;
   // The notes counter stays empty until the customer types.

@@ -67,13 +67,14 @@ describe('the paid order', () => {
   });
 
   it.each<[Partial<StoredOrder>, boolean, string | null]>([
-    [{ pickupType: 'Takeaway', pickupTime: '10:15' }, false, 'Pickup time: 10:15'],
-    [{ pickupType: 'Delivery', pickupTime: '11:00' }, true, 'Delivery time: 11:00'],
+    [{ pickupType: 'Takeaway', pickupTime: '10:15' }, false, 'Pickup time: 10:15 am'],
+    [{ pickupType: 'Takeaway', pickupTime: 'ASAP' }, false, 'Pickup time: ASAP'],
+    [{ pickupType: 'Delivery', pickupTime: '13:00' }, true, 'Delivery time: 1:00 pm'],
     [{ pickupType: 'Delivery', pickupTime: '11:00' }, false, null],
     [{ pickupType: 'Order to table', TableNumber: '12' }, false, 'Table # 12'],
     [{ pickupType: 'Order to room', RoomNumber: '204' }, false, 'Room # 204'],
   ])('%o (store takes delivery times: %s) says %s', (changes, deliveryTimes, text) => {
     const line = receivingLine(row(changes), deliveryTimes);
-    expect(line && `${line.label} ${line.value}`).toBe(text);
+    expect(line && `${line.label} ${line.value}`.replace(/\u202f/g, ' ')).toBe(text);
   });
 });

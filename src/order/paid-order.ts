@@ -1,5 +1,6 @@
 import { roundToCents } from '../model/money';
 import type { StoredOrder } from '../model/stored-order';
+import { timeOfDayText } from '../ui/date-time-format';
 
 export interface LabelledValue {
   label: string;
@@ -21,13 +22,13 @@ export function paidSubtotal(order: StoredOrder): number {
   return roundToCents(applied.reduce<number>((sum, amount) => (present(amount) ? sum - amount : sum), order.total));
 }
 
-/** When or where the order is to be received, by its type; null when there is nothing to say. */
+/** When or where the order is to be received, by its type, a time as the phone writes it; null when there is nothing to say. */
 export function receivingLine(order: StoredOrder, storeTakesDeliveryTimes: boolean): LabelledValue | null {
   switch (order.pickupType) {
     case 'Takeaway':
-      return { label: 'Pickup time:', value: order.pickupTime ?? '' };
+      return { label: 'Pickup time:', value: timeOfDayText(order.pickupTime ?? '') };
     case 'Delivery':
-      return storeTakesDeliveryTimes ? { label: 'Delivery time:', value: order.pickupTime ?? '' } : null;
+      return storeTakesDeliveryTimes ? { label: 'Delivery time:', value: timeOfDayText(order.pickupTime ?? '') } : null;
     case 'Order to table':
       return { label: 'Table #', value: order.TableNumber ?? '' };
     case 'Order to room':

@@ -6,7 +6,13 @@ import type { LocationRecord } from '../model/location-types';
 import { clearedOrder, type CurrentOrder } from '../order/current-order';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
-import { OrderConfirmationCtrl, OUTCOME_WAIT_MS, POLL_INTERVAL_MS, RETRY_PAYMENT } from './OrderConfirmationCtrl';
+import {
+  OrderConfirmationCtrl,
+  OUTCOME_WAIT_MS,
+  POLL_INTERVAL_MS,
+  POLL_TIMEOUT_MS,
+  RETRY_PAYMENT,
+} from './OrderConfirmationCtrl';
 import { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
 
@@ -74,6 +80,7 @@ function world(user: UserRecord | null = { userId: 'sid:1', token: 'tok', saveCa
   const visited: string[] = [];
   const closed: unknown[] = [];
   const back = { handler: null as (() => void) | null };
+  const notices = { listeners: new Set<() => void>() };
   const ctrl = new OrderConfirmationCtrl(
     {
       order: current,
@@ -83,6 +90,10 @@ function world(user: UserRecord | null = { userId: 'sid:1', token: 'tok', saveCa
         table.unauthorised = onUnauthorised;
         return table;
       },
+      notices: {
+        onForegroundNotice: (listener) => (notices.listeners.add(listener), () => notices.listeners.delete(listener)),
+      },
+      deliveryAddress: async (id) => (id === 'addr-1' ? '12 Queen Street, Auckland Central, 1010' : null),
       nav: { go: async (state) => void visited.push(state) },
       device: {
         takeOverBackButton: (handler) => {
@@ -94,7 +105,7 @@ function world(user: UserRecord | null = { userId: 'sid:1', token: 'tok', saveCa
     },
     { closeModal: (result) => void closed.push(result ?? null), openModal: () => undefined },
   );
-  return { ctrl, table, current, cache, users, visited, closed, back };
+  return { ctrl, table, current, cache, users, visited, closed, back, notices };
 }
 
 const tick = (ms = POLL_INTERVAL_MS) => vi.advanceTimersByTimeAsync(ms);
@@ -107,24 +118,46 @@ afterEach(() => {
 });
 
 describe('waiting for the outcome', () => {
-  it('asks every 250 ms whether answered or not, through empty answers and failures, until a row comes', async () => {
+  it('asks every 250 ms while the backend answers, through empty answers and failures, until a row comes', async () => {
     const { ctrl, table } = world();
     ctrl.enter();
-    await tick(4 * POLL_INTERVAL_MS);
-    expect(table.queries).toHaveLength(5);
     expect(table.queries[0]).toEqual({ where: { id: ORDER_ID, PaymentResponseText: { ne: null } } });
-
-    table.answer([]);
-    table.fail();
-    table.fail({ message: 'Internal Server Error', request: { status: 500 } });
-    await tick();
+    for (const settle of [() => table.answer([]), () => table.fail(), () => table.answer([]), () => table.fail()]) {
+      settle();
+      await tick();
+    }
+    expect(table.queries).toHaveLength(5);
     expect(ctrl.paymentProccessed).toBe(false);
-    expect(table.queries).toHaveLength(6);
 
     table.answer([storedOrder()]);
     await tick(10 * POLL_INTERVAL_MS);
     expect(ctrl.paymentProccessed).toBe(true);
-    expect(table.queries).toHaveLength(6);
+    expect(table.queries).toHaveLength(5);
+  });
+
+  it('never overlaps its queries: under a stalled backend the next leaves only when the last gave up', async () => {
+    const { ctrl, table } = world();
+    ctrl.enter();
+    await tick(POLL_TIMEOUT_MS - 1);
+    expect(table.queries).toHaveLength(1);
+    await tick(1);
+    expect(table.queries).toHaveLength(2);
+    await tick(32_000 - POLL_TIMEOUT_MS);
+    expect(table.queries).toHaveLength(1 + Math.floor(32_000 / POLL_TIMEOUT_MS));
+  });
+
+  it('follows a slow answer at once and a quick one after the interval', async () => {
+    const { ctrl, table } = world();
+    ctrl.enter();
+    await tick(1_000);
+    table.answer([]);
+    await tick(0);
+    expect(table.queries).toHaveLength(2);
+    table.answer([]);
+    await tick(POLL_INTERVAL_MS - 1);
+    expect(table.queries).toHaveLength(2);
+    await tick(1);
+    expect(table.queries).toHaveLength(3);
   });
 
   it('keeps the back button until an outcome: it does nothing while waiting', async () => {
@@ -167,6 +200,26 @@ describe('outcomes', () => {
       expect(ctrl.receiving?.label).toBe(label);
     },
   );
+
+  it('heads the paid view with what the counter asks for: number, store, type and where it goes', async () => {
+    const { ctrl, table, current } = world();
+    current.record.location = {
+      id: STORE_ID,
+      Name: 'Queen Street',
+      Address1: '12 Queen Street',
+      City: 'Auckland',
+    } as LocationRecord;
+    ctrl.enter();
+    table.answer([storedOrder({ pickupType: 'Delivery', DeliveryAddressId: 'addr-1' })]);
+    await tick();
+    expect(ctrl.counter).toEqual({
+      orderNumber: '1042',
+      storeName: 'Queen Street',
+      storeAddress: '12 Queen Street, Auckland',
+      orderType: 'Delivery',
+      deliverTo: '12 Queen Street, Auckland Central, 1010',
+    });
+  });
 
   it('a failed payment keeps the order and its id, and leads back to the order summary', async () => {
     const { ctrl, table, current, visited, closed } = world();
@@ -216,7 +269,8 @@ describe('outcomes', () => {
     vi.spyOn(users, 'get').mockReturnValueOnce(new Promise((resolve) => (readUser = resolve)));
     const saved = vi.spyOn(users, 'save');
     ctrl.enter();
-    await tick(3 * POLL_INTERVAL_MS);
+    // Queries that gave up may still answer, after the ones that followed them.
+    await tick(3 * POLL_TIMEOUT_MS);
     expect(table.unanswered).toBe(4);
 
     table.answer([storedOrder({ paymentCardType: null })]);
@@ -337,5 +391,48 @@ describe('when no outcome comes', () => {
     expect(table.queries).toHaveLength(asked);
     expect(closed).toEqual([null]);
     expect([back.handler, current.clears]).toEqual([null, 0]);
+  });
+});
+
+describe('the paid order’s progress', () => {
+  const statusRead = { where: { id: ORDER_ID } };
+
+  it('follows the status from the row, reading it again after 5 s and at once on a notice, until the dialog goes', async () => {
+    const { ctrl, table, notices } = world();
+    ctrl.enter();
+    table.answer([storedOrder({ status: 'Paid' })]);
+    await tick();
+    expect(ctrl.tracker?.status).toBe('Paid');
+    const asked = table.queries.length;
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(table.queries.slice(asked)).toEqual([statusRead]);
+    table.answer([storedOrder({ status: 'Preparing' })]);
+    await tick(0);
+    expect(ctrl.tracker?.status).toBe('Preparing');
+
+    notices.listeners.forEach((listener) => listener());
+    table.answer([storedOrder({ status: 'Ready' })]);
+    await tick(0);
+    expect(ctrl.tracker?.steps?.find((step) => step.current)?.status).toBe('Ready');
+
+    ctrl.leave();
+    const before = table.queries.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([table.queries.length, notices.listeners.size]).toEqual([before, 0]);
+  });
+
+  it('shows no tracker for a row without a status, nor for a failed payment', async () => {
+    const paid = world();
+    paid.ctrl.enter();
+    paid.table.answer([storedOrder()]);
+    await tick();
+    expect(paid.ctrl.tracker).toBeNull();
+
+    const failed = world();
+    failed.ctrl.enter();
+    failed.table.answer([storedOrder({ status: 'Unpaid', PaymentReceived: false, PaymentResponseText: 'DECLINED' })]);
+    await tick();
+    expect(failed.ctrl.tracker).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { User } from '../account/user';
 import type { UserRecord } from '../model/user-record';
-import type { MobileTable } from '../backend/mobile-service';
+import type { TableQuery } from '../backend/mobile-service';
 import type { CurrentOrder } from '../order/current-order';
 import type { Order } from '../order/order';
 import type { Device } from '../platform/device';
@@ -9,14 +9,20 @@ import type { Logger } from '../platform/logger';
 import type { DialogContext } from '../ui/modal-service';
 import type { Nav, StateName } from '../ui/nav';
 import { rawServices } from '../ui/raw-services';
-import { orderDate } from '../order/order-dates';
+import { dateText } from '../ui/date-time-format';
 import { paidSubtotal, receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import type { PaymentMethods } from './payment-methods';
+import { pollInTurn } from './poll-in-turn';
 import type { StoredOrder } from '../model/stored-order';
+import { OrderTracker, type ForegroundNotices } from '../order/order-tracker';
+import { Visit } from '../ui/visit';
+import { counterDetails, type CounterDetails } from './counter-details';
 
 export const POLL_INTERVAL_MS = 250;
 /** What the dialog closes with when the customer asks to pay the failed order again. */
 export const RETRY_PAYMENT = 'retry';
+/** One query may take this long; then the next one goes, so a stalled backend is asked again, not flooded. */
+export const POLL_TIMEOUT_MS = 5_000;
 /**
  * How long the dialog waits for an outcome before it lets the customer go. Outcomes come within seconds;
  * none after two minutes means the order never reached the backend or its payment is stuck there.
@@ -27,11 +33,23 @@ export interface OrderConfirmationDependencies {
   order: Pick<Order, 'get' | 'clearOrder'>;
   user: Pick<User, 'get' | 'save'>;
   paymentMethods: Pick<PaymentMethods, 'save' | 'saveBambora'>;
-  /** The "Order" table as the signed-in customer; `onUnauthorised` runs when the service refuses the sign-in. */
-  orders(onUnauthorised: () => void): Pick<MobileTable<StoredOrder>, 'read'>;
+  /**
+   * The "Order" table as the signed-in customer, each read ending with its `signal`; `onUnauthorised` runs when
+   * the service refuses the sign-in.
+   */
+  orders(onUnauthorised: () => void): OrderReads;
+  /** Notices in the foreground, which bring the paid order's status at once. */
+  notices: ForegroundNotices | null;
+  /** A saved delivery address as one line; null when the device no longer holds it. */
+  deliveryAddress(id: string): Promise<string | null>;
   nav: Pick<Nav, 'go'>;
   device: Pick<Device, 'takeOverBackButton'>;
   logger: Logger;
+}
+
+/** Reads of the "Order" table; each read ends with its signal. */
+export interface OrderReads {
+  read(query: TableQuery, signal: AbortSignal): Promise<StoredOrder[]>;
 }
 
 /**
@@ -49,17 +67,22 @@ export class OrderConfirmationCtrl {
   outcomeOverdue = false;
   /** Why the payment failed, as the gateway put it; null when it gave no reason. */
   failureReason: string | null = null;
+  /** The paid order's progress; null before it is paid and for a row without a status. */
+  tracker: OrderTracker | null = null;
+  /** Where the paid delivery goes, once looked up. */
+  deliverTo: string | null = null;
 
   private readonly deps: OrderConfirmationDependencies;
   private userRecord: Promise<UserRecord | null> = Promise.resolve(null);
-  private table: Pick<MobileTable<StoredOrder>, 'read'> | null = null;
-  private poller: ReturnType<typeof setInterval> | undefined;
+  private table: OrderReads | null = null;
+  private stopAsking: (() => void) | undefined;
   private deadline: ReturnType<typeof setTimeout> | undefined;
   private releaseBackButton: (() => void) | null = null;
   // Set on the first answer holding a row, before anything waits: overlapping answers act once, so a late
   // one never clears the order again nor the order that followed.
   private outcomeFound = false;
   private closed = false;
+  private visit = new Visit();
 
   constructor(
     deps: OrderConfirmationDependencies,
@@ -79,12 +102,18 @@ export class OrderConfirmationCtrl {
     return this.confirmedOrder ? totalLines(this.confirmedOrder) : [];
   }
 
+  /** The head of the paid view: what the counter asks for. */
+  get counter(): CounterDetails | null {
+    return this.confirmedOrder && counterDetails(this.confirmedOrder, this.order.location, this.deliverTo);
+  }
+
   get orderedOn(): string {
-    return orderDate(this.confirmedOrder?.__createdAt);
+    return dateText(this.confirmedOrder?.__createdAt);
   }
 
   /** Called as the dialog is asked for, before its page is built: the outcome may already be waiting. */
-  enter(): void {
+  enter(visit = new Visit()): void {
+    this.visit = visit;
     // The first query goes before anything else: every moment until it is sent adds to the customer's wait.
     this.table = this.deps.orders(() => this.signedOut());
     this.startPolling();
@@ -96,6 +125,7 @@ export class OrderConfirmationCtrl {
   leave(): void {
     this.closed = true;
     this.stopPolling();
+    this.tracker?.stop();
     this.releaseBackButton?.();
     this.releaseBackButton = null;
   }
@@ -122,8 +152,10 @@ export class OrderConfirmationCtrl {
 
   private startPolling(): void {
     this.stopPolling();
-    this.poll();
-    this.poller = setInterval(() => this.poll(), POLL_INTERVAL_MS);
+    this.stopAsking = pollInTurn((signal) => this.poll(signal), {
+      intervalMs: POLL_INTERVAL_MS,
+      timeoutMs: POLL_TIMEOUT_MS,
+    });
     this.deadline = setTimeout(() => {
       this.stopPolling();
       this.outcomeOverdue = true;
@@ -131,18 +163,16 @@ export class OrderConfirmationCtrl {
   }
 
   private stopPolling(): void {
-    clearInterval(this.poller);
+    this.stopAsking?.();
     clearTimeout(this.deadline);
-    this.poller = this.deadline = undefined;
+    this.stopAsking = this.deadline = undefined;
   }
 
-  // Every tick asks, answered or not; a failed query is dropped and the next tick asks again.
-  private poll(): void {
+  // A failed query is dropped and the next one asks again.
+  private async poll(signal: AbortSignal): Promise<void> {
     const query = { where: { id: this.order.id ?? '', PaymentResponseText: { ne: null } } };
-    this.table?.read(query).then(
-      (rows) => void this.answered(rows),
-      () => undefined,
-    );
+    const rows = await this.table?.read(query, signal).catch(() => null);
+    if (rows) void this.answered(rows);
   }
 
   private async answered(rows: StoredOrder[]): Promise<void> {
@@ -162,6 +192,31 @@ export class OrderConfirmationCtrl {
     this.subTotal = paidSubtotal(row);
     this.storeCard(row, user).catch((error: unknown) => this.deps.logger.error('could not keep the card', error));
     this.deps.order.clearOrder();
+    this.follow(row);
+  }
+
+  private follow(row: StoredOrder): void {
+    const { status, DeliveryAddressId: addressId } = row;
+    if (addressId && row.pickupType === 'Delivery') {
+      void this.visit
+        .answer(this.deps.deliveryAddress(addressId))
+        .then((address) => (this.deliverTo = address))
+        .catch(() => undefined);
+    }
+    if (typeof status !== 'string' || status === '') return;
+    const where = { id: row.id };
+    this.tracker = new OrderTracker(
+      {
+        read: (signal) =>
+          this.deps
+            .orders(() => this.signedOut())
+            .read({ where }, signal)
+            .then((rows) => (Array.isArray(rows) ? rows[0] : undefined)),
+        notices: this.deps.notices,
+      },
+      { ...row, status },
+    );
+    this.tracker.follow(this.visit);
   }
 
   private async storeCard(row: StoredOrder, user: UserRecord | null): Promise<void> {

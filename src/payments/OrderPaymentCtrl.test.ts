@@ -11,10 +11,9 @@ import {
   OrderPaymentCtrl,
   OrderPaymentTexts,
   OVERLAY_AFTER_ADDRESS_MS,
-  PAYMENT_RECEIVED,
 } from './OrderPaymentCtrl';
 import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
-import { PaymentMessages, STRIPE_ORIGIN } from './payment-messages';
+import { PaymentMessages } from './payment-messages';
 import { PaymentMethods } from './payment-methods';
 
 const RESULT_ORIGIN = 'https://portal.example.com';
@@ -160,7 +159,7 @@ describe('opening the screen', () => {
   });
 
   it('opens the confirmation at once for an order already paid', async () => {
-    const { ctrl, steps } = world({ portal: async () => PAYMENT_RECEIVED });
+    const { ctrl, steps } = world({ portal: async () => 'Payment Received' });
     await ctrl.enter();
     expect(steps.slice(-2)).toEqual(['loading down', 'confirmation']);
     expect(ctrl.paymentUrl).toBe('');
@@ -199,7 +198,12 @@ describe('when the page cannot be shown', () => {
   it.each([
     ['a failed request', () => Promise.reject(failed), 'The request is invalid.: {"Message":"x"}'],
     ['no answer at all', () => Promise.reject({ ...failed, status: 0, responseText: '' }), 'The request is invalid.'],
+    ['an error on the way', () => Promise.reject(new Error('Network down')), 'Network down'],
     ['an answer without an address', async () => ({ Request: { valid: '0' } }), OrderPaymentTexts.noPageAddress],
+    ['an empty answer', async () => null, OrderPaymentTexts.noPageAddress],
+    ['an answer of another text', async () => 'Payment Declined', OrderPaymentTexts.noPageAddress],
+    ['an answer with an empty request', async () => ({ Request: null }), OrderPaymentTexts.noPageAddress],
+    ['an empty address', async () => pageAnswer(''), OrderPaymentTexts.noPageAddress],
     [
       'an address off the list',
       async () => pageAnswer('https://evil.example/pxmi3/x'),
@@ -227,13 +231,28 @@ describe('when the page cannot be shown', () => {
   it('says nothing of a frame that loaded in time', async () => {
     const { ctrl } = world();
     await ctrl.enter();
-    ctrl.frameLoaded();
+    ctrl.frameLoaded(frame);
     vi.advanceTimersByTime(FRAME_LOAD_TIMEOUT_MS);
     expect(ctrl.pageNotLoaded).toBe(false);
   });
 });
 
+/** Stand-ins for the frame's window and another window's. */
+const frame = { name: 'frame' } as unknown as MessageEventSource;
+const otherTab = { name: 'other tab' } as unknown as MessageEventSource;
+
 describe('the result message', () => {
+  /** The screen with its page loaded in the frame, whose window posts the result. */
+  async function shown() {
+    const shownWorld = world();
+    await shownWorld.ctrl.enter();
+    shownWorld.ctrl.frameLoaded(frame);
+    const post = (origin: string, source: MessageEventSource | null = frame, data?: unknown) =>
+      shownWorld.messages.handle({ origin, data, source } as MessageEvent);
+    const confirmations = () => shownWorld.steps.filter((step) => step === 'confirmation').length;
+    return { ...shownWorld, post, confirmations };
+  }
+
   it.each([
     ['the result page', RESULT_ORIGIN, { source: 'pxpay-result', result: 'paid' }, 1],
     ['the result page, whatever its body says', RESULT_ORIGIN, 'forged: declined', 1],
@@ -241,29 +260,43 @@ describe('the result message', () => {
     ["the hosted page's own host", 'https://sec.windcave.com', { result: 'paid' }, 0],
     ['the result host on another scheme', 'http://portal.example.com', {}, 0],
     ['a sandboxed frame', 'null', {}, 0],
-    ["Stripe's card fields", STRIPE_ORIGIN, { type: 'ready' }, 0],
+    ["Stripe's card fields", 'https://js.stripe.com', { type: 'ready' }, 0],
   ])('from %s opens the confirmation %i time(s)', async (_case, origin, data, opened) => {
-    const { ctrl, steps, messages } = world();
-    await ctrl.enter();
-    messages.handle({ origin, data } as MessageEvent);
-    expect(steps.filter((step) => step === 'confirmation')).toHaveLength(opened);
+    const { post, confirmations } = await shown();
+    post(origin, frame, data);
+    expect(confirmations()).toBe(opened);
   });
 
   it('opens the confirmation once however often the result page posts', async () => {
-    const { ctrl, steps, messages } = world();
-    await ctrl.enter();
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
-    expect(steps.filter((step) => step === 'confirmation')).toHaveLength(1);
+    const { post, confirmations } = await shown();
+    post(RESULT_ORIGIN);
+    post(RESULT_ORIGIN);
+    expect(confirmations()).toBe(1);
   });
 
   it('is dropped once the screen is left, and before it first shows', async () => {
     const { ctrl, steps, messages } = world();
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
     await ctrl.enter();
+    ctrl.frameLoaded(frame);
     ctrl.leave();
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
     expect(steps).not.toContain('confirmation');
+  });
+
+  it('finishes only from the page being shown: not before it loaded, nor from another window', async () => {
+    const { ctrl, messages, post, confirmations } = await shown();
+    post(RESULT_ORIGIN, otherTab);
+    post(RESULT_ORIGIN, null);
+    expect(confirmations()).toBe(0);
+
+    // A new page is prepared: until it has loaded, nothing finishes, not even from the frame.
+    await ctrl.preparePage();
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
+    expect(confirmations()).toBe(0);
+    ctrl.frameLoaded(frame);
+    post(RESULT_ORIGIN);
+    expect(confirmations()).toBe(1);
   });
 });
 
@@ -277,7 +310,8 @@ describe('a failed payment tried again', () => {
       confirmation: () => (++tries === 1 ? RETRY_PAYMENT : null),
     });
     await ctrl.enter();
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
+    ctrl.frameLoaded(frame);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
     await vi.advanceTimersByTimeAsync(0);
     expect(requests.map(({ orderId, saveCard }) => [orderId, saveCard])).toEqual([
       [requests[0]!.orderId, true],
@@ -285,7 +319,11 @@ describe('a failed payment tried again', () => {
     ]);
     expect([ctrl.paymentUrl, asked(steps)]).toEqual([PAGE, 1]);
 
-    messages.handle({ origin: RESULT_ORIGIN } as MessageEvent);
+    // The new page finishes the payment once it has loaded in the frame.
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
+    expect(steps.filter((step) => step === 'confirmation')).toHaveLength(1);
+    ctrl.frameLoaded(frame);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
     await vi.advanceTimersByTimeAsync(0);
     expect(steps.filter((step) => step === 'confirmation')).toHaveLength(2);
     expect(requests).toHaveLength(2);

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { UserRecord } from '../model/user-record';
 import { isPortalError, type PortalClient } from '../backend/portal';
 import type { CurrentOrder } from '../order/current-order';
@@ -80,6 +81,11 @@ export class OrderPaymentCtrl {
 
   private visit = new Visit();
   private finished = false;
+  /**
+   * The window of the frame once the page being shown has loaded in it: the only sender that finishes. Kept
+   * raw, so that it is compared as the window itself, not a reactive copy.
+   */
+  private readonly shown = markRaw({ page: null as MessageEventSource | null });
   private releaseMessages: (() => void) | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -89,7 +95,7 @@ export class OrderPaymentCtrl {
   enter(visit: Visit): Promise<void> {
     this.visit = visit;
     this.reset();
-    this.releaseMessages = this.deps.messages.take((origin) => this.processPaymentResponse(origin));
+    this.releaseMessages = this.deps.messages.take((origin, source) => this.processPaymentResponse(origin, source));
     const order = this.deps.order.get();
     this.deps.order.identify();
     this.order = order;
@@ -113,6 +119,7 @@ export class OrderPaymentCtrl {
     this.pageNotLoaded = false;
     this.finished = false;
     this.pageRequested = true;
+    this.shown.page = null;
     common.showLoading(OrderPaymentTexts.loading);
     let answer: unknown;
     try {
@@ -143,14 +150,20 @@ export class OrderPaymentCtrl {
   }
 
   /** The frame's page has loaded: whatever comes next, the customer sees it in the frame. */
-  frameLoaded(): void {
+  frameLoaded(frameWindow: MessageEventSource | null): void {
     clearTimeout(this.loadTimer);
     this.pageNotLoaded = false;
+    if (this.paymentUrl) this.shown.page = frameWindow;
   }
 
-  processPaymentResponse(origin: string): void {
+  /**
+   * Only the result page inside the frame, after the page being shown has loaded there, finishes a payment:
+   * an early message, or one from another window or tab, would open a confirmation waiting for nothing.
+   */
+  processPaymentResponse(origin: string, source: MessageEventSource | null): void {
     // The message is not trusted beyond its sender: the confirmation learns the outcome from the backend.
     if (origin !== this.deps.resultOrigin || this.finished) return;
+    if (this.shown.page === null || source !== this.shown.page) return;
     this.finished = true;
     void this.confirm();
   }
@@ -217,7 +230,7 @@ export class OrderPaymentCtrl {
   private fail(title: string): void {
     this.deps.common.hideLoading();
     void this.deps.common.alert(title);
-    void this.deps.nav.go('tab.order');
+    void this.visit.shown().then(() => this.deps.nav.go('tab.order'));
   }
 
   private reset(): void {
@@ -230,6 +243,7 @@ export class OrderPaymentCtrl {
     this.pageNotLoaded = false;
     this.pageRequested = false;
     this.finished = false;
+    this.shown.page = null;
   }
 
   private clearTimers(): void {

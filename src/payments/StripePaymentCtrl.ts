@@ -1,11 +1,16 @@
 import { markRaw } from 'vue';
+import { wholeCents } from '../model/money';
 import type { PortalClient } from '../backend/portal';
 import {
   TYPED_CARD,
   type CardFieldSlots,
   type CardPaymentData,
+  type CardPaymentResult,
   type StripeGateway,
   type StripeSession,
+  type WalletApproval,
+  type WalletKind,
+  type WalletOffer,
 } from '../platform/stripe-gateway';
 import type { Nav } from '../ui/nav';
 import { rawServices } from '../ui/raw-services';
@@ -31,6 +36,8 @@ export const stripeMessages = {
 export const PAYMENT_RECEIVED = 'Payment Received';
 export const NEW_CARD = 'newCard';
 const ERROR_LINE_MS = 4000;
+/** What the wallet's sheet names the charge. */
+const WALLET_LABEL = 'Order total';
 
 /** What the screen sends of the submit order; the intent request carries all of it. */
 export interface PaymentOrder {
@@ -90,6 +97,8 @@ export class StripePaymentCtrl {
   errorMessage = '';
   /** Set once the card fields are in place. */
   fieldsShown = false;
+  /** The device's wallet, once it has said it can pay; null for none. */
+  wallet: WalletKind | null = null;
   readonly testCard = TEST_CARD;
 
   private paying = false;
@@ -98,6 +107,7 @@ export class StripePaymentCtrl {
   private overlayUp = false;
   private visit = new Visit();
   private session: StripeSession | null = null;
+  private walletOffer: WalletOffer | null = null;
   private area: CardFieldsArea | null = null;
   private errorTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -110,6 +120,11 @@ export class StripePaymentCtrl {
   /** "PAY NOW" takes one payment at a time, and none once paid. */
   get canPay(): boolean {
     return this.paymentReady && !this.paying && !this.paid;
+  }
+
+  /** The wallet takes one payment at a time too, and needs no choice first. */
+  get canPayWithWallet(): boolean {
+    return this.wallet !== null && !this.paying && !this.paid;
   }
 
   get shownSavedCards(): SavedStripeCard[] {
@@ -126,7 +141,7 @@ export class StripePaymentCtrl {
   async enter(visit: Visit): Promise<void> {
     this.visit = visit;
     Object.assign(this, { saveCard: false, paymentMethod: '', payId: undefined, paymentReady: false, paid: false });
-    Object.assign(this, { errorMessage: '', fieldsShown: false, savedCards: [] });
+    Object.assign(this, { errorMessage: '', fieldsShown: false, savedCards: [], wallet: null, walletOffer: null });
     this.showOverlay();
     try {
       const [user, order] = await visit.answer(Promise.all([this.deps.user.get(), this.deps.order.getSubmitOrder()]));
@@ -154,6 +169,7 @@ export class StripePaymentCtrl {
       // The card last paid with is chosen already; the customer may still pick another.
       if (this.shownSavedCards.some((card) => card.id === lastCardId)) this.choose(lastCardId!);
       this.hideOverlay();
+      void this.offerWallet(session, order);
     } catch (error) {
       this.fail(error);
     }
@@ -163,6 +179,7 @@ export class StripePaymentCtrl {
     this.hideOverlay();
     this.session?.close();
     this.session = null;
+    this.walletOffer = null;
     this.fieldsShown = false;
     this.clearErrorLine();
   }
@@ -203,37 +220,101 @@ export class StripePaymentCtrl {
   }
 
   async makePayment(): Promise<void> {
-    const { order, session } = this;
-    if (!this.canPay || !order || !session) return;
-    const { common, portal } = this.deps;
-    const { visit } = this;
+    const { session } = this;
+    if (!this.canPay || !this.order || !session) return;
     this.paying = true;
+    const paid = await this.payIntent(this.payId, (clientSecret) =>
+      session.confirmCardPayment(clientSecret, this.paymentData()),
+    );
+    // Only a card paid with here is remembered: the wallet pays with a card of its own.
+    if (paid) this.rememberCard();
+  }
+
+  /** The wallet's sheet opens on the tap itself; a sheet cancelled leaves the screen as it was. */
+  async payWithWallet(): Promise<void> {
+    const offer = this.walletOffer;
+    if (!offer || !this.canPayWithWallet || !this.order) return;
+    this.paying = true;
+    let approval: WalletApproval | null = null;
+    try {
+      approval = await this.visit.answer(offer.show());
+    } catch {
+      // A sheet that fails to open, or outlives the visit, is a payment not made.
+    }
+    if (!approval) {
+      this.paying = false;
+      return;
+    }
+    const approved = approval;
+    await this.payIntent(
+      undefined,
+      (clientSecret) => approved.confirm(clientSecret),
+      () => approved.abandon(),
+    );
+  }
+
+  /**
+   * The order's intent, confirmed by `confirm`; `abandon` closes a wallet's sheet on any way out before that.
+   * True when `confirm` paid it.
+   */
+  private async payIntent(
+    payId: string | undefined,
+    confirm: (clientSecret: string) => Promise<CardPaymentResult>,
+    abandon: () => void = () => undefined,
+  ): Promise<boolean> {
+    const { common, portal } = this.deps;
+    const { visit, order } = this;
+    let confirming = false;
     this.showOverlay();
     try {
       const answer = await visit.answer((signal) =>
         portal.post<unknown>(
           '/payments/stripeintent',
-          { order, ...(this.payId !== undefined && { payId: this.payId }) },
+          { order, ...(payId !== undefined && { payId }) },
           { query: { testmode: String(this.testMode) }, order: true, signal },
         ),
       );
       const modeAlert = this.changedMode(answer);
-      if (modeAlert) return this.backToSummary(modeAlert);
-      if (answer === PAYMENT_RECEIVED) return void this.paidAlready();
+      if (modeAlert || answer === PAYMENT_RECEIVED) abandon();
+      if (modeAlert) {
+        this.backToSummary(modeAlert);
+        return false;
+      }
+      if (answer === PAYMENT_RECEIVED) {
+        void this.paidAlready();
+        return false;
+      }
       if (!isIntent(answer)) throw new Error('The intent answer holds no client secret.');
-      const result = await visit.answer(session.confirmCardPayment(answer.client_secret, this.paymentData()));
+      confirming = true;
+      const result = await visit.answer(confirm(answer.client_secret));
       this.hideOverlay();
       if ('error' in result) {
         this.showErrorLine(result.error.message);
         void common.alert(result.error.message);
       } else if (result.paymentIntent.status === 'succeeded') {
-        this.rememberCard();
         void this.paidAlready();
+        return true;
       }
     } catch (error) {
+      if (!confirming) abandon();
       this.fail(error);
     } finally {
       this.paying = false;
+    }
+    return false;
+  }
+
+  /** Asked after the card fields are in place: a wallet never holds them up. */
+  private async offerWallet(session: StripeSession, order: PaymentOrder): Promise<void> {
+    const amount = wholeCents(Number(order.total));
+    if (amount <= 0) return;
+    try {
+      const offer = await this.visit.answer(session.walletOffer({ label: WALLET_LABEL, amount }));
+      if (!offer) return;
+      this.walletOffer = markRaw(offer);
+      this.wallet = offer.kind;
+    } catch {
+      // No wallet: the card fields remain.
     }
   }
 
@@ -296,7 +377,8 @@ export class StripePaymentCtrl {
 
   private backToSummary(message: string): void {
     this.hideOverlay();
-    void this.deps.nav.go('tab.order-summary');
+    const { visit } = this;
+    void visit.shown().then(() => this.deps.nav.go('tab.order-summary'));
     void this.deps.common.alert(message);
   }
 

@@ -30,13 +30,26 @@ describe('the payment frame', () => {
     expect(frameAllowed(address, production)).toBe(allowed);
   });
 
-  it('takes a local trusted host over plain HTTP, as the demo backend serves it', () => {
-    const demo = {
-      appOrigin: 'http://localhost:8100',
-      portalOrigin: 'http://localhost:8787',
-      trustedHosts: ['localhost:9000'],
-    };
-    expect(frameAllowed('http://localhost:9000/pxmi3/abc', demo)).toBe(true);
-    expect(frameAllowed('https://localhost:9000/pxmi3/abc', demo)).toBe(false);
+  it.each([
+    [
+      'a local host over plain HTTP, as the demo backend serves it',
+      'localhost:9000',
+      'http://localhost:9000/pxmi3/abc',
+      true,
+    ],
+    ['a local host over HTTPS', 'localhost:9000', 'https://localhost:9000/pxmi3/abc', false],
+    ['a local host by number', '127.0.0.1:9000', 'http://127.0.0.1:9000/pxmi3/abc', true],
+    [
+      'a host that only starts like a local one',
+      'localhost.evil.example',
+      'http://localhost.evil.example/pxmi3/a',
+      false,
+    ],
+    ['a host written with its scheme', 'https://pay.example.com/', 'https://pay.example.com/pxmi3/abc', true],
+    ['a user name on a trusted host', 'pay.example.com', 'https://user@pay.example.com/pxmi3/abc', false],
+    ['a password on a trusted host', 'pay.example.com', 'https://:secret@pay.example.com/pxmi3/abc', false],
+  ])('takes %s (trusted %s): %s is allowed: %s', (_case, trusted, address, allowed) => {
+    const demo = { appOrigin: 'http://localhost:8100', portalOrigin: 'http://localhost:8787', trustedHosts: [trusted] };
+    expect(frameAllowed(address, demo)).toBe(allowed);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listenForPaymentMessages, STRIPE_ORIGIN } from './payment-messages';
+import { listenForPaymentMessages } from './payment-messages';
 
 describe('messages posted to the app window', () => {
   it('reach the screen that took them last, even after an earlier screen lets go', () => {
@@ -10,7 +10,7 @@ describe('messages posted to the app window', () => {
     // A new visit's page may show before the old one is hidden.
     messages.take((origin) => heard.push(`second ${origin}`));
     releaseFirst();
-    for (const origin of ['https://portal.example.com', STRIPE_ORIGIN]) {
+    for (const origin of ['https://portal.example.com', 'https://js.stripe.com']) {
       window.dispatchEvent(new MessageEvent('message', { origin, data: {} }));
     }
     expect(heard).toEqual(['second https://portal.example.com']);

@@ -1,8 +1,8 @@
 /** The origin of Stripe's payment client, whose card fields post many messages to the app's window. */
 export const STRIPE_ORIGIN = 'https://js.stripe.com';
 
-/** A message posted to the app's window: only its sender's origin is read. */
-export type PaymentMessageReceiver = (origin: string) => void;
+/** A message posted to the app's window: only its sender's origin and window are read. */
+export type PaymentMessageReceiver = (origin: string, source: MessageEventSource | null) => void;
 
 /**
  * The messages frames post to the app's window, from start-up on. The hosted-page payment screen takes them
@@ -11,9 +11,9 @@ export type PaymentMessageReceiver = (origin: string) => void;
 export class PaymentMessages {
   private receiver: PaymentMessageReceiver | null = null;
 
-  readonly handle = (event: Pick<MessageEvent, 'origin'>): void => {
+  readonly handle = (event: Pick<MessageEvent, 'origin' | 'source'>): void => {
     if (event.origin === STRIPE_ORIGIN) return;
-    this.receiver?.(event.origin);
+    this.receiver?.(event.origin, event.source);
   };
 
   /** Hands every later message to `receiver`, until the function given back is called. */

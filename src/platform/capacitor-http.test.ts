@@ -12,9 +12,9 @@ afterAll(() => fixture.close());
 
 const browserFetch: typeof fetch = (input, init) => fetch(input, init);
 
-async function outcome(send: typeof fetch, call: (send: typeof fetch) => Promise<unknown>) {
+async function outcome(send: typeof fetch, call: Call, timeoutMs: number) {
   fixture.seen.length = 0;
-  const settled = await call(send).then(
+  const settled = await call(send, timeoutMs).then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
   );
@@ -25,50 +25,57 @@ async function outcome(send: typeof fetch, call: (send: typeof fetch) => Promise
   };
 }
 
-const portal = (send: typeof fetch) => new PortalClient(fixture.base, send, 300);
-const mobile = (send: typeof fetch) =>
+// Only a request meant to time out gets a short timeout: a busy machine must not make an answer late.
+type Call = (send: typeof fetch, timeoutMs: number) => Promise<unknown>;
+const timeoutFor = (answer: FixtureAnswer) => (answer.hang ? 300 : 30_000);
+const portal = (send: typeof fetch, timeoutMs: number) => new PortalClient(fixture.base, send, timeoutMs);
+const mobile = (send: typeof fetch, timeoutMs: number) =>
   new MobileServiceClient({
     url: fixture.base,
     applicationKey: 'KEY',
     installationId: 'I',
     fetch: send,
     filters: [],
-    timeoutMs: 300,
+    timeoutMs,
   });
 
 describe('the phone’s HTTP client', () => {
-  it.each<[string, FixtureAnswer, (send: typeof fetch) => Promise<unknown>]>([
-    ['a portal GET', { body: '{"id":"C"}' }, (send) => portal(send).get('/company', { companyId: 'C 1' })],
-    ['a portal order POST', { body: '[1,2]' }, (send) => portal(send).post('/order/create', { a: 1 }, { order: true })],
+  it.each<[string, FixtureAnswer, Call]>([
+    ['a portal GET', { body: '{"id":"C"}' }, (send, ms) => portal(send, ms).get('/company', { companyId: 'C 1' })],
+    [
+      'a portal order POST',
+      { body: '[1,2]' },
+      (send, ms) => portal(send, ms).post('/order/create', { a: 1 }, { order: true }),
+    ],
     [
       'a portal failure with its message',
       { status: 500, body: '{"Message":"No"}' },
-      (send) => portal(send).get('/menu'),
+      (send, ms) => portal(send, ms).get('/menu'),
     ],
     [
       'a mobile-service call with its headers',
       { body: '{"ok":true}' },
-      (send) => mobile(send).invokeApi('authapi/login', { body: { e: 1 } }),
+      (send, ms) => mobile(send, ms).invokeApi('authapi/login', { body: { e: 1 } }),
     ],
     [
       'a mobile-service table read',
       { body: '[]' },
-      (send) =>
-        mobile(send)
+      (send, ms) =>
+        mobile(send, ms)
           .getTable('Order')
           .read({ where: { userId: "o'k" } }),
     ],
     [
       'a mobile-service 401',
       { status: 401, body: '"Unauthorized"' },
-      (send) => mobile(send).invokeApi('versionapi', { method: 'get' }),
+      (send, ms) => mobile(send, ms).invokeApi('versionapi', { method: 'get' }),
     ],
-    ['a portal request that times out', { hang: true }, (send) => portal(send).get('/store')],
-    ['a mobile-service call that times out', { hang: true }, (send) => mobile(send).invokeApi('versionapi')],
-    ['a dropped connection', { drop: true }, (send) => portal(send).get('/store')],
+    ['a portal request that times out', { hang: true }, (send, ms) => portal(send, ms).get('/store')],
+    ['a mobile-service call that times out', { hang: true }, (send, ms) => mobile(send, ms).invokeApi('versionapi')],
+    ['a dropped connection', { drop: true }, (send, ms) => portal(send, ms).get('/store')],
   ])('sends %s and hands back what fetch would', async (_case, answer, call) => {
     fixture.answer(() => answer);
-    const expected = await outcome(browserFetch, call);
-    expect(await outcome(capacitorFetch, call)).toEqual(expected);
+    const expected = await outcome(browserFetch, call, timeoutFor(answer));
+    expect(await outcome(capacitorFetch, call, timeoutFor(answer))).toEqual(expected);
   });
 });

@@ -10,6 +10,7 @@ const choice = {
   mapsApiKey: '',
   mapsCountry: 'nz',
   stripeKeys: { live: 'pk_live_key', test: 'pk_test_key' },
+  stripeAccount: { country: 'NZ', currency: 'nzd' },
 };
 
 describe('chooseAdapters', () => {

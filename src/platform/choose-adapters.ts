@@ -1,14 +1,14 @@
 import type { PlatformAdapters } from './adapters';
 import { BrowserDevice } from './browser-device';
 import { chooseStripeGateway } from './choose-stripe-gateway';
-import { CodesAdapter } from './codes-adapter';
+import { LazyCodes } from './lazy-codes';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
 import { LazyMaps } from './lazy-maps';
 import { isNativePlatform } from './native';
 import { OnFirstUse } from './on-first-use';
 import type { Scanner } from './scanner';
-import type { StripeKeys } from './stripe-gateway';
+import type { StripeAccountPlace, StripeKeys } from './stripe-gateway';
 import { WindowBrowser } from './window-browser';
 
 export interface AdapterChoice {
@@ -18,6 +18,7 @@ export interface AdapterChoice {
   /** The company's Facebook app, for the login in a browser build; empty for none. */
   facebookAppId: string;
   stripeKeys: StripeKeys;
+  stripeAccount: StripeAccountPlace;
   mapsApiKey: string;
   /** The country address searches are restricted to (a two-letter code). */
   mapsCountry: string;
@@ -57,7 +58,7 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     keyValueStore: null,
     pushService: null,
     brightness: null,
-    codes: new CodesAdapter(),
+    codes: new LazyCodes(async () => new (await import('./codes-adapter')).CodesAdapter()),
     scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
     facebook: chooseFacebookLogin(choice, native, fetch),
     maps,

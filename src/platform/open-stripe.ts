@@ -11,5 +11,5 @@ export async function openStripe(
     return new SandboxStripeGateway({ backendUrl: choice.backendUrl, fetch }).open();
   }
   const { StripeJsGateway, loadStripeJs } = await import('./stripe-js-gateway');
-  return new StripeJsGateway(choice.stripeKeys, loadStripeJs).open(mode);
+  return new StripeJsGateway(choice.stripeKeys, choice.stripeAccount, loadStripeJs).open(mode);
 }

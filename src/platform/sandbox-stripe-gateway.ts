@@ -5,7 +5,10 @@ import type {
   CardPaymentResult,
   StripeGateway,
   StripeSession,
+  WalletCharge,
+  WalletOffer,
 } from './stripe-gateway';
+import { sandboxWalletOffer, type SandboxWalletOptions } from './sandbox-wallet';
 import { askTesterToAuthenticate } from './sandbox-authentication';
 import { cardFieldFault, sandboxCardOf, type SandboxCard } from './sandbox-test-cards';
 import './sandbox-stripe-gateway.css';
@@ -24,6 +27,8 @@ export interface SandboxStripeOptions {
   /** The authentication step of a card that asks for it: true when the tester completes it. */
   authenticate?: () => Promise<boolean>;
   now?: () => Date;
+  /** The wallet's sheet; the tester's dialog unless given. */
+  approveWallet?: SandboxWalletOptions['approve'];
 }
 
 /**
@@ -42,11 +47,21 @@ export class SandboxStripeGateway implements StripeGateway {
 class SandboxStripeSession implements StripeSession {
   private fields: Record<FieldName, HTMLInputElement> | null = null;
   private readonly confirmUrl: string;
+  private readonly walletUrl: string;
   private readonly now: () => Date;
 
   constructor(private readonly options: SandboxStripeOptions) {
-    this.confirmUrl = `${options.backendUrl.replace(/\/$/, '')}/sandbox/stripe/confirm`;
+    const sandbox = `${options.backendUrl.replace(/\/$/, '')}/sandbox/stripe`;
+    this.confirmUrl = `${sandbox}/confirm`;
+    this.walletUrl = `${sandbox}/wallet`;
     this.now = options.now ?? (() => new Date());
+  }
+
+  walletOffer(charge: WalletCharge): Promise<WalletOffer | null> {
+    const { fetch, approveWallet } = this.options;
+    const confirm = (client_secret: string, card: SandboxCard) =>
+      this.send({ client_secret, payment_method: { card } });
+    return sandboxWalletOffer({ walletUrl: this.walletUrl, fetch, confirm, approve: approveWallet }, charge);
   }
 
   mountCardFields(slots: CardFieldSlots, style: CardFieldStyle, onFocus: () => void): void {
@@ -101,10 +116,19 @@ class SandboxStripeSession implements StripeSession {
         authentication = (await authenticate()) ? 'completed' : 'failed';
       }
     }
+    return this.send({ client_secret: clientSecret, payment_method: method, setup_future_usage, authentication });
+  }
+
+  private async send(confirmation: {
+    client_secret: string;
+    payment_method: string | { card: SandboxCard };
+    setup_future_usage?: 'on_session';
+    authentication?: 'completed' | 'failed';
+  }): Promise<CardPaymentResult> {
     const response = await this.options.fetch(this.confirmUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ client_secret: clientSecret, payment_method: method, setup_future_usage, authentication }),
+      body: JSON.stringify(confirmation),
     });
     if (!response.ok) throw new Error(`The sandbox confirmation answered with status ${response.status}.`);
     const result = (await response.json()) as Partial<{

@@ -37,11 +37,15 @@ function fakeStripe(answer: Awaited<ReturnType<StripeJs<FakeElement>['confirmCar
       },
     }),
     confirmCardPayment: vi.fn(async () => answer),
+    paymentRequest: () => {
+      throw new Error('Not asked here.');
+    },
   };
   return { stripe, created };
 }
 
 const keys = { live: 'pk_live_key', test: 'pk_test_key' };
+const account = { country: 'NZ', currency: 'nzd' };
 const style = { base: { color: '#303238' } } as CardFieldStyle;
 // Stripe.js only hands the slots to the fields; any distinct objects stand for them.
 const slot = (name: string) => ({ name }) as unknown as HTMLElement;
@@ -49,7 +53,7 @@ const slots = (): CardFieldSlots => ({ number: slot('number'), expiry: slot('exp
 
 async function openedSession(answer?: Parameters<typeof fakeStripe>[0]) {
   const fake = fakeStripe(answer);
-  const session = await new StripeJsGateway(keys, async () => fake.stripe).open('live');
+  const session = await new StripeJsGateway(keys, account, async () => fake.stripe).open('live');
   return { ...fake, session };
 }
 
@@ -59,12 +63,12 @@ describe('StripeJsGateway', () => {
     ['test', 'pk_test_key'],
   ] as const)('loads Stripe.js in %s mode with that key', async (mode, key) => {
     const load = vi.fn(async () => fakeStripe().stripe);
-    await new StripeJsGateway(keys, load).open(mode);
+    await new StripeJsGateway(keys, account, load).open(mode);
     expect(load).toHaveBeenCalledWith(key);
   });
 
   it('rejects when Stripe.js cannot be loaded', async () => {
-    await expect(new StripeJsGateway(keys, async () => null).open('live')).rejects.toThrow(STRIPE_UNAVAILABLE);
+    await expect(new StripeJsGateway(keys, account, async () => null).open('live')).rejects.toThrow(STRIPE_UNAVAILABLE);
   });
 
   it('mounts the three card fields with the style, each focus telling the screen', async () => {

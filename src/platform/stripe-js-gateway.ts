@@ -4,11 +4,21 @@ import type {
   CardFieldStyle,
   CardPaymentData,
   CardPaymentResult,
+  StripeAccountPlace,
   StripeGateway,
   StripeMode,
   StripeKeys,
   StripeSession,
+  WalletCharge,
+  WalletOffer,
 } from './stripe-gateway';
+import {
+  cardPaymentResult,
+  StripeJsWallet,
+  walletKindOf,
+  type StripeJsPaymentRequest,
+  type StripeJsPaymentRequestOptions,
+} from './stripe-js-wallet';
 
 /** The parts of a Stripe.js card element the gateway uses. */
 export interface StripeJsElement {
@@ -32,14 +42,15 @@ export interface StripeJs<N extends StripeJsElement> {
   };
   confirmCardPayment(
     clientSecret: string,
-    data: { payment_method: string | { card: N }; setup_future_usage?: 'on_session' },
+    data?: { payment_method: string | { card: N }; setup_future_usage?: 'on_session' },
+    options?: { handleActions: boolean },
   ): Promise<{ error?: { message?: string }; paymentIntent?: { status: string } }>;
+  paymentRequest(options: StripeJsPaymentRequestOptions): StripeJsPaymentRequest;
 }
 
 export type LoadStripeJs<N extends StripeJsElement> = (publishableKey: string) => Promise<StripeJs<N> | null>;
 
 export const STRIPE_UNAVAILABLE = 'Stripe could not be loaded.';
-const UNREADABLE_DECLINE = 'Your card could not be charged.';
 
 /** Stripe.js from Stripe's own host, fetched when the checkout screen first opens. */
 export const loadStripeJs: LoadStripeJs<StripeCardNumberElement> = async (publishableKey) => {
@@ -51,20 +62,33 @@ export const loadStripeJs: LoadStripeJs<StripeCardNumberElement> = async (publis
 export class StripeJsGateway<N extends StripeJsElement> implements StripeGateway {
   constructor(
     private readonly keys: StripeKeys,
+    private readonly account: StripeAccountPlace,
     private readonly load: LoadStripeJs<N>,
   ) {}
 
   async open(mode: StripeMode): Promise<StripeSession> {
     const stripe = await this.load(this.keys[mode]);
     if (!stripe) throw new Error(STRIPE_UNAVAILABLE);
-    return new StripeJsSession(stripe);
+    return new StripeJsSession(stripe, this.account);
   }
 }
 
 class StripeJsSession<N extends StripeJsElement> implements StripeSession {
   private fields: { number: N; expiry: StripeJsElement; securityCode: StripeJsElement } | null = null;
 
-  constructor(private readonly stripe: StripeJs<N>) {}
+  constructor(
+    private readonly stripe: StripeJs<N>,
+    private readonly account: StripeAccountPlace,
+  ) {}
+
+  async walletOffer(charge: WalletCharge): Promise<WalletOffer | null> {
+    const { country, currency } = this.account;
+    const request = this.stripe.paymentRequest({ country, currency, total: charge });
+    // A wallet that cannot be asked is as good as none: the card fields remain.
+    const kind = await walletKindOf(request).catch(() => null);
+    if (!kind) return null;
+    return new StripeJsWallet(kind, request, (...args) => this.stripe.confirmCardPayment(...args));
+  }
 
   mountCardFields(slots: CardFieldSlots, style: CardFieldStyle, onFocus: () => void): void {
     this.close();
@@ -96,9 +120,7 @@ class StripeJsSession<N extends StripeJsElement> implements StripeSession {
       payment_method: method,
       ...(setup_future_usage && { setup_future_usage }),
     });
-    if (result.error) return { error: { message: result.error.message ?? UNREADABLE_DECLINE } };
-    if (!result.paymentIntent) throw new Error('Stripe answered without a payment intent.');
-    return { paymentIntent: { status: result.paymentIntent.status } };
+    return cardPaymentResult(result);
   }
 
   close(): void {

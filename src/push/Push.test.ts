@@ -175,6 +175,18 @@ describe('Push notices', () => {
     expect(app.alerts).toEqual([`${NOTICE_TITLE}: Your flat white is ready`]);
   });
 
+  it('tells its foreground listeners of each notice shown in front, until they stop listening', () => {
+    const app = device();
+    const heard: string[] = [];
+    const stop = app.push.onForegroundNotice(() => heard.push('first'));
+    app.push.onForegroundNotice(() => heard.push('second'));
+    app.service?.listeners?.notice({ message: 'Your order is ready', foreground: true });
+    app.service?.listeners?.notice({ message: 'Later', foreground: false });
+    stop();
+    app.service?.listeners?.notice({ message: 'Again', foreground: true });
+    expect(heard).toEqual(['first', 'second', 'second']);
+  });
+
   it('shows every push service error in its own dialog and keeps listening', () => {
     const app = device();
     app.service?.listeners?.error('Registration failed');

@@ -32,6 +32,8 @@ export interface PushDependencies {
 
 /** Binds this device's push handle to the signed-in customer on the mobile service, and shows notices in front. */
 export class Push {
+  private readonly foregroundListeners = new Set<() => void>();
+
   constructor(private readonly deps: PushDependencies) {
     deps.service?.listen({
       notice: (notice) => this.onNotice(notice),
@@ -108,8 +110,16 @@ export class Push {
     void this.deps.common.alert(PUSH_REGISTRATION_FAILED);
   }
 
+  /** Calls `listener` on each notice shown in the foreground (an order's news, often); gives the way to stop. */
+  onForegroundNotice(listener: () => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
   private onNotice(notice: PushNotice): void {
-    if (notice.foreground === true) void this.deps.common.alert(NOTICE_TITLE, notice.message);
+    if (notice.foreground !== true) return;
+    void this.deps.common.alert(NOTICE_TITLE, notice.message);
+    this.foregroundListeners.forEach((listener) => listener());
   }
 }
 

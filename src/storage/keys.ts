@@ -18,8 +18,14 @@ export const WebKeys = {
   locations: 'locations',
   menuCache: 'menuCache',
   lastMenuSync: 'lastMenuSync',
+  /** The store whose menu "menuCache" holds, so that the next visit to it can show that menu at once. */
+  menuCacheLocation: 'menuCacheLocation',
   pushRegistration: 'pushRegistration',
   addresses: 'addresses',
+  /** Ids of addresses deleted on the device whose "Address" rows are still linked to the customer. */
+  addressesToUnlink: 'addressesToUnlink',
+  /** Each customer's favourite products: product ids by user id. */
+  favouriteProducts: 'favouriteProducts',
   /** The mobile-service client's installation id, made once per installation. */
   installationId: 'zumoInstallationId',
 } as const;

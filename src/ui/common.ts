@@ -1,4 +1,4 @@
-import { MobileServiceClient } from '../backend/mobile-service';
+import { MobileServiceClient, type MobileFilter } from '../backend/mobile-service';
 import { loggingFilter, reloginFilter, stampingFilter } from '../backend/filters';
 import { checkAppVersion } from '../backend/version-check';
 import type { PlatformName } from '../platform/device';
@@ -128,6 +128,22 @@ export class Common {
    * after the sign-out that a 401 answer brings, for a caller that must stop asking.
    */
   initAzureClient(authenticated = false, onUnauthorised?: () => void): MobileServiceClient {
+    const relogin = reloginFilter(() => {
+      this.onUnauthorised();
+      onUnauthorised?.();
+    });
+    return this.mobileClient(authenticated, [relogin]);
+  }
+
+  /**
+   * The stored customer's client for learning whether the sign-in still holds (after an account deletion
+   * whose answer was lost): a 401 is the caller's answer, with no sign-out and no alert.
+   */
+  signInCheckClient(): MobileServiceClient {
+    return this.mobileClient(true, []);
+  }
+
+  private mobileClient(authenticated: boolean, first: MobileFilter[]): MobileServiceClient {
     const { mobile, logger } = this.deps;
     const client = new MobileServiceClient({
       url: mobile.url,
@@ -135,10 +151,7 @@ export class Common {
       installationId: mobile.installationId,
       fetch: mobile.fetch,
       filters: [
-        reloginFilter(() => {
-          this.onUnauthorised();
-          onUnauthorised?.();
-        }),
+        ...first,
         loggingFilter(logger),
         stampingFilter({ platform: mobile.platform, appVersion: mobile.appVersion, companyId: mobile.companyId }),
       ],

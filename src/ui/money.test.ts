@@ -22,3 +22,23 @@ describe('formatMoney', () => {
     expect(formatMoney(amount)).toBe(shown);
   });
 });
+
+describe('money as the phone writes it', () => {
+  // Intl puts no-break spaces where a line must not break; the test reads them as spaces.
+  const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
+
+  it.each([
+    ['en-NZ', 'NZD', '$1,250.50', '-$3.20'],
+    ['en-US', 'NZD', 'NZ$1,250.50', '-NZ$3.20'],
+    ['de-DE', 'NZD', '1.250,50 NZ$', '-3,20 NZ$'],
+    ['en-AU', 'AUD', '$1,250.50', '-$3.20'],
+  ])('in %s with %s', (locale, currency, large, negative) => {
+    expect(plain(formatMoney(1250.5, { locale, currency }))).toBe(large);
+    expect(plain(formatMoney(-3.2, { locale, currency }))).toBe(negative);
+  });
+
+  it('rounds half a cent away from zero before writing, as the order rounds', () => {
+    expect(formatMoney(1.005)).toBe('$1.01');
+    expect(formatMoney(-1.005)).toBe('-$1.01');
+  });
+});

@@ -7,12 +7,17 @@ import { SCREEN_CTRLS, useScreenCtrl, type ScreenRoute } from './screen-ctrl';
 import type { Visit } from './visit';
 import { heldRequest } from './visit.fixture';
 
-type Hook = 'ionViewWillEnter' | 'ionViewWillLeave';
+type Hook = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave';
 
 // Ionic's outlet calls the hooks each page registers as it shows and hides the page.
-const hooks = vi.hoisted(() => ({ ionViewWillEnter: [] as (() => void)[], ionViewWillLeave: [] as (() => void)[] }));
+const hooks = vi.hoisted(() => ({
+  ionViewWillEnter: [] as (() => void)[],
+  ionViewDidEnter: [] as (() => void)[],
+  ionViewWillLeave: [] as (() => void)[],
+}));
 vi.mock('@ionic/vue', () => ({
   onIonViewWillEnter: (hook: () => void) => hooks.ionViewWillEnter.push(hook),
+  onIonViewDidEnter: (hook: () => void) => hooks.ionViewDidEnter.push(hook),
   onIonViewWillLeave: (hook: () => void) => hooks.ionViewWillLeave.push(hook),
 }));
 
@@ -36,6 +41,7 @@ async function mountScreen(path: string, ctrl: (route: ScreenRoute) => object = 
   });
   await router.push(path);
   hooks.ionViewWillEnter = [];
+  hooks.ionViewDidEnter = [];
   hooks.ionViewWillLeave = [];
   const built: object[] = [];
   let shown: FakeCtrl | null = null;
@@ -129,5 +135,27 @@ describe('the visit useScreenCtrl hands to enter()', () => {
     await flushPromises();
     expect(entered.map((visit) => visit.ended)).toEqual([true, true]);
     expect(entered[0]).not.toBe(entered[1]);
+  });
+
+  it('is shown once the page has finished entering, or lets its waiters go when left before that', async () => {
+    const entered: Visit[] = [];
+    const { fire } = await mountScreen('/tab/order-detail/p1', () => ({
+      enter: (visit: Visit) => entered.push(visit),
+    }));
+    const shown: number[] = [];
+    fire('ionViewWillEnter');
+    void entered[0]!.shown().then(() => shown.push(0));
+    await flushPromises();
+    expect(shown).toEqual([]);
+    fire('ionViewDidEnter');
+    await flushPromises();
+    expect(shown).toEqual([0]);
+
+    fire('ionViewWillLeave');
+    fire('ionViewWillEnter');
+    void entered[1]!.shown().then(() => shown.push(1));
+    fire('ionViewWillLeave');
+    await flushPromises();
+    expect(shown).toEqual([0, 1]);
   });
 });

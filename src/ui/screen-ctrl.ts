@@ -1,4 +1,4 @@
-import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { inject, onUnmounted, reactive, type InjectionKey } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import type { StateName } from './nav';
@@ -45,6 +45,7 @@ export function useScreenCtrl<T extends object>(): T {
     visit = new Visit();
     unlessEnded(ctrl.enter?.(visit));
   });
+  onIonViewDidEnter(() => visit?.markShown());
   onIonViewWillLeave(leave);
   onUnmounted(leave);
   return ctrl as T;

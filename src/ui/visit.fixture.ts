@@ -32,7 +32,9 @@ export function asShown<C extends { enter(visit: Visit): unknown; leave?(): void
     enter: () => {
       visit.end();
       visit = new Visit();
-      return enter(visit) as ReturnType<C['enter']>;
+      const entering = enter(visit) as ReturnType<C['enter']>;
+      visit.markShown();
+      return entering;
     },
     leave: () => {
       visit.end();

@@ -19,6 +19,8 @@ export function isVisitEnded(error: unknown): error is VisitEnded {
  */
 export class Visit {
   private readonly controller = new AbortController();
+  private markEntered: () => void = () => undefined;
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
   constructor() {
     // A screen's Ctrl keeps its visit among its reactive fields; the signal must stay the real one.
@@ -36,6 +38,21 @@ export class Visit {
 
   end(): void {
     if (!this.ended) this.controller.abort(new VisitEnded());
+    this.markEntered();
+  }
+
+  /** The page has finished entering: its transition is over. */
+  markShown(): void {
+    this.markEntered();
+  }
+
+  /**
+   * Resolves once the page has finished entering, or the visit has ended. A screen that leaves while it is
+   * still entering (a request of its entry failed at once) waits for this first: the outlet would otherwise
+   * run the entry's transition after the navigation away, leaving the page shown over the next screen.
+   */
+  shown(): Promise<void> {
+    return this.entered;
   }
 
   /** Runs a step of the visit; once the visit has ended, the step stops where it waited, with no failure. */

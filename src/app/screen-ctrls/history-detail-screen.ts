@@ -18,6 +18,7 @@ export function createCtrl(s: Services, route: ScreenRoute): HistoryDetailCtrl {
       order: s.order,
       web: s.web,
       nav: s.nav,
+      notices: s.push,
       logger: s.logger,
     },
     { OrderId: route.params.OrderId ?? '' },

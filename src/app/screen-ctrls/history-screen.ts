@@ -12,6 +12,7 @@ export function createCtrl(s: Services): HistoryCtrl {
     common: s.common,
     orders: (onUnauthorised, signal) =>
       s.common.initAzureClient(true, onUnauthorised).getTable<StoredOrder>(ORDER_TABLE, { signal }),
+    locations: s.locations,
     nav: s.nav,
     config: s.config,
     logger: s.logger,

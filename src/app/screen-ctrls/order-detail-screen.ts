@@ -7,7 +7,14 @@ export default page;
 
 export function createCtrl(s: Services, route: ScreenRoute): OrderDetailCtrl {
   return new OrderDetailCtrl(
-    { order: s.order, menu: s.menu, nav: s.nav, lines: s.orderDetails, redemption: s.redemption },
+    {
+      order: s.order,
+      menu: s.menu,
+      nav: s.nav,
+      lines: s.orderDetails,
+      redemption: s.redemption,
+      favourites: { user: s.user, favourites: s.favourites },
+    },
     { ProductId: route.params.ProductId ?? '', ImagesEnabled: route.query.ImagesEnabled ?? '' },
   );
 }

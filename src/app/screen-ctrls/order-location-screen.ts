@@ -12,11 +12,13 @@ export function createLaunchCtrl(s: LaunchServices): OrderLocationCtrl {
     locations: s.locations,
     order: async () => (await s.customer()).order,
     menu: s.menuHandoff,
+    menuCache: s.menu,
     web: s.web,
     nav: s.nav,
     overlay: s.common,
     browser: s.adapters.browser,
     onlineShopUrl: Deployment.onlineShopUrl,
     preloadScreens: s.preloadScreens,
+    alert: (title) => void s.common.alert(title),
   });
 }

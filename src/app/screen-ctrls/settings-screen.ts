@@ -18,7 +18,11 @@ export function createSettingsCtrl(s: Services): SettingsCtrl {
     company: s.company,
     locations: s.locations,
     common: s.common,
-    account: new AccountChanges(() => s.common.initAzureClient(true)),
+    account: new AccountChanges({
+      customer: () => s.common.initAzureClient(true),
+      anonymous: () => s.common.initAzureClient(false),
+      signInCheck: () => s.common.signInCheckClient(),
+    }),
     browser: s.adapters.browser,
     links: { privacyPolicyUrl: Deployment.privacyPolicyUrl, termsUrl: Deployment.termsUrl },
     nav: s.nav,
