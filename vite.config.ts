@@ -8,6 +8,7 @@ import { firstPaint } from './build/first-paint.ts';
 import { ionicPerView } from './build/ionic-per-view.ts';
 import { noSwipeBack } from './build/no-swipe-back.ts';
 import { screenFiles } from './build/screen-files.ts';
+import { FIRST_SCREENS } from './src/model/company-rules.ts';
 
 // @ionic/core is not marked side-effect-free, so without this every component ships.
 const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/@ionic\/vue\/dist\//];
@@ -23,7 +24,7 @@ export default defineConfig({
     brandModules(brand),
     brandPage(brand),
     // The screen list first: the early script, which reads it, follows it in the page.
-    screenFiles('src/app/screens.ts'),
+    screenFiles('src/app/screens.ts', FIRST_SCREENS),
     earlyEntry('src/early.ts', [brandModules(brand)]),
     firstPaint(),
     noSwipeBack(),

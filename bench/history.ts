@@ -1,5 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
+import { cafeMenu } from '../server/demo/menus';
 import { demoOrders } from '../server/demo/orders';
+import { checkLinePrice } from '../server/portal/order-lines';
+import type { SubmitOrderDetail } from '../server/portal/submit-order';
 import { demoCustomer } from '../server/demo/ids';
 import type { TableRow } from '../server/scenario';
 import { median } from './profile';
@@ -26,15 +29,18 @@ interface TapSplit {
 
 /**
  * Ten settled five-line orders, newer than the demo's own, so the history is full and its first row is a
- * five-line order. The lines are the demo's, whose products and options are all on today's menu.
+ * five-line order. The lines are the demo's that today's menu prices as they were charged, so that the reorder
+ * has no change to tell before its summary.
  */
 function fiveLineOrders(): TableRow[] {
+  const menu = cafeMenu();
   const settled = demoOrders().filter((order) => order.companyId === CAFE.company && order.status !== 'Unpaid');
   const lines = settled
-    .flatMap((order) => order.orderDetails as TableRow[])
-    .filter((line) => !line.redemption && line.productOptionsJson)
+    .flatMap((order) => order.orderDetails as SubmitOrderDetail[])
+    .filter((line) => !line.redemption && line.productOptionsJson && checkLinePrice(menu, line).ok)
     .slice(0, REORDER_LINES);
-  const total = lines.reduce((sum, line) => sum + (line.price as number), 0);
+  if (lines.length < REORDER_LINES) throw new Error(`The demo has only ${lines.length} lines priced as today.`);
+  const total = lines.reduce((sum, line) => sum + line.price, 0);
   return Array.from({ length: HISTORY_LENGTH }, (_, index) => ({
     ...settled[0],
     id: `order-bench-${index}`,

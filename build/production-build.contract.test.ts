@@ -4,6 +4,7 @@ import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BRAND, knownBrands } from './brand';
 import { inlineScripts } from './content-security-policy';
+import { FIRST_SCREENS } from '../src/model/company-rules';
 
 // Budget of the JavaScript and CSS a first launch loads before the store list shows (the page's own
 // inline script and style included), and the size recorded at the last deliberate change: growth past
@@ -86,6 +87,11 @@ describe('the production build', () => {
   it("leaves Ionic's tab bar, which the app draws itself, out of the shell", () => {
     const shell = chunks().find((chunk) => chunk.isEntry)!;
     expect(shell.moduleIds.filter((id) => id.includes('ion-tab-bar'))).toEqual([]);
+  });
+
+  it('lists in the page the files of the screens a launch may open, and no others', () => {
+    const list = /<script type="application\/json" id="screen-files">([^<]*)</.exec(page())?.[1] ?? '{}';
+    expect(Object.keys(JSON.parse(list) as object).sort()).toEqual([...FIRST_SCREENS].sort());
   });
 
   it('paints and starts from the page alone: its script after the screen list it reads, no stylesheet in its head', () => {

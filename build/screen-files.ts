@@ -4,12 +4,13 @@ import type { Plugin } from 'vite';
 import { lazyImports, outermostProperties, type SyntaxNode } from './lazy-imports.ts';
 
 /**
- * Lists in the page, for every state of the screen table, the files its lazy imports need (their
+ * Lists in the page, for each of the states a launch may open, the files its lazy imports need (their
  * chunks, the chunks those import, their styles), so the page's first script can fetch the likely
  * first screen while the main bundle is still on its way. A state is a key of the table whose value,
- * however nested, holds `import()` calls: the build's parser and resolver find them.
+ * however nested, holds `import()` calls: the build's parser and resolver find them. Other states are
+ * left out: the page is read before anything else, and every byte of it is on the first screen's way.
  */
-export function screenFiles(screenTable: string): Plugin {
+export function screenFiles(screenTable: string, launchStates: readonly string[]): Plugin {
   let base = '/';
   let tableId = '';
   const importsByState = new Map<string, string[]>();
@@ -45,6 +46,7 @@ export function screenFiles(screenTable: string): Plugin {
         );
         const files: Record<string, string[]> = {};
         for (const [state, ids] of importsByState) {
+          if (!launchStates.includes(state)) continue;
           const chunks = ids.flatMap((id) => chunkOf(bundle, id) ?? []);
           if (!chunks.length) continue;
           files[state] = [...new Set(chunks.flatMap((chunk) => filesOf(bundle, chunk)))]

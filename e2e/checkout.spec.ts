@@ -59,7 +59,9 @@ test.describe('order summary', () => {
   test('lists the order with its fees, offers the store types and times, and is usable by everyone', async ({
     page,
     launch,
+    backend,
   }) => {
+    await backend.fault({ path: '/portal/store/getallavailableordertimes', delayMs: 3000, count: 1 });
     await launch('cafe');
     await orderFlatWhite(page, 'Auckland', 'Queen Street');
     const screen = summary(page);
@@ -71,15 +73,23 @@ test.describe('order summary', () => {
       'Total:$4.59',
     ]);
 
+    // While the order times are on their way the summary says so, and so does the button they keep off.
+    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    await expect(screen.getByRole('status').filter({ hasText: 'Loading the order times...' })).toBeVisible();
+    await expect(place).toHaveAccessibleDescription('Loading the order times...');
+    await expectAccessible(page);
+
     const type = screen.getByLabel('Order Type:');
     await expect(type.locator('option')).toHaveText(['Please select', 'Takeaway', 'Order to table', 'Delivery']);
-    const place = page.getByRole('button', { name: 'PLACE ORDER' });
+    await expect(screen.getByText('Loading the order times...')).toHaveCount(0);
     await expect(place).toBeDisabled();
+    await expect(place).toHaveAccessibleDescription('Please choose an order type.');
 
     await type.selectOption('Takeaway');
     await expect(type.locator('option')).toHaveText(['Takeaway', 'Order to table', 'Delivery']);
     await expect(screen.getByLabel('Order Time:')).toBeVisible();
     await expect(place).toBeEnabled();
+    await expect(place).toHaveAccessibleDescription('');
 
     await type.selectOption('Order to table');
     await expect(screen.getByLabel('Order Time:')).toHaveCount(0);
@@ -123,6 +133,40 @@ test.describe('placing an order', () => {
     // The order is done with: the next one starts at the store selection.
     await confirmation.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('ion-content.store-selection')).toBeVisible();
+  });
+
+  test('a promotion goes by its name on the row, the confirmation, the past order and the receipt', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await takeawayAtLambtonQuay(page, launch);
+    await summary(page).getByLabel('Promo code').fill('SAVE10');
+    await summary(page).getByRole('button', { name: 'APPLY' }).click();
+    await closeAlert(page, '10% off promo code has been applied');
+    await expect(summary(page).getByText('10% off applied!')).toBeVisible();
+    await placeOrder(page);
+
+    const confirmation = page.locator('ion-modal').last();
+    await expect(confirmation.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    const [validated] = await sent(backend, '/portal/order/validate');
+    expect(validated.body.PromoCode).toBe('promo-save10');
+    expect(await storedOrder(backend, String(validated.body.id))).toMatchObject({ PromoCode: '10% off' });
+    const totals = confirmation.locator('.totals');
+    await expect(totals).toContainText('10% off:-$0.45');
+    await expect(totals).not.toContainText('promo-save10');
+    await overlayDown(page);
+    await confirmation.getByRole('button', { name: 'Done' }).click();
+
+    await page.locator('.tab-bar [data-tab="history"]').click();
+    await page.locator('.history__list .history-row').first().click();
+    const detail = page.locator('.history-detail .totals');
+    await expect(detail).toContainText('Subtotal:$4.50');
+    await expect(detail).toContainText('10% off:-$0.45');
+    await page.getByRole('button', { name: 'Email Receipt' }).click();
+    await expect.poll(async () => ((await backend.dev('outbox', undefined, 'GET')) as unknown[]).length).toBe(1);
+    const [receipt] = (await backend.dev('outbox', undefined, 'GET')) as { text: string }[];
+    expect(receipt.text).toContain('Subtotal: $4.50<br>10% off: -$0.45<br>');
   });
 
   test('an invoice order the backend took while its answer was lost is confirmed, not reported as failed', async ({
@@ -210,6 +254,27 @@ test.describe('placing an order', () => {
     const [validated] = await sent(backend, '/portal/order/validate');
     expect(validated.body).toMatchObject({ pickupName: demoCustomer.name, userId: demoCustomer.userId });
     await overlayDown(page);
+  });
+
+  test('with the network gone, PLACE ORDER and the History tab still say what failed', async ({ page, launch }) => {
+    await takeawayAtLambtonQuay(page, launch);
+    await page.context().setOffline(true);
+
+    await placeOrder(page);
+    const failure = page.getByRole('alertdialog');
+    await expect(failure).toBeVisible();
+    await expectAccessible(page);
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(failure).toHaveCount(0);
+    await overlayDown(page);
+
+    await page.locator('.tab-bar [data-tab="history"]').click();
+    const notOpened = page.getByRole('alertdialog', {
+      name: 'This screen could not be opened. Please check your connection and try again.',
+    });
+    await expect(notOpened).toBeVisible();
+    await notOpened.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
   });
 
   test('a rejected table number empties the field and shows the message', async ({ page, launch, backend }) => {

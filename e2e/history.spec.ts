@@ -45,6 +45,8 @@ test.describe('order history', () => {
     await expect(first.locator('.row__placed')).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2}\s[ap]m$/);
     await expect(first.locator('.row__summary')).toHaveText('2 × Flat White, Cheese Scone');
     await expect(first.locator('.row__status')).toHaveText('Paid');
+    // The sign-in dialog fades out over the list: its fading colours are no finding of the list's.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectAccessible(page);
 
     await rows(page).first().click();
@@ -65,10 +67,43 @@ test.describe('order history', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Reorder' }).click();
+    // Told before the summary: the flat whites cost more today.
+    const told = page.getByRole('alertdialog', {
+      name: 'Some items in this order have changed since you last ordered it.',
+    });
+    await expect(told).toContainText('2 x Flat White is now $11.80 (was $11.40).');
+    await expectAccessible(page);
+    await told.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/tab\/ordersummary/);
     // Today a flat white is $4.50: two large oat ones are $11.80, with the scone $16.30.
     await page.locator('.tab-bar [data-tab="order"]').click();
     await expect(page.getByText('VIEW ORDER $16.30')).toBeVisible();
+  });
+
+  test('a past order with a promotion and fees lists the discount by name, and its lines add up to the total', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await storeUser(page, demoCustomer);
+    await page.addInitScript((text) => localStorage.setItem('azureUser', text), JSON.stringify(demoCustomer));
+    await launch('cafe');
+    await openHistory(page);
+    await rows(page).filter({ hasText: '$25.57' }).click();
+    const amounts = page.locator('.history-detail .totals');
+    await expect(amounts).toContainText('Subtotal:$22.30');
+    await expect(amounts).toContainText('10% off:-$2.23');
+    await expect(amounts).toContainText('Processing Fee:$0.50');
+    await expect(amounts).toContainText('Delivery Fee:$5.00');
+    await expect(amounts).toContainText('Total:$25.57');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Email Receipt' }).click();
+    await expect.poll(async () => (await outbox(backend)).length).toBe(1);
+    const [receipt] = await outbox(backend);
+    expect(receipt.text).toMatch(
+      /Subtotal: \$22\.30<br>10% off: -\$2\.23<br>Delivery Fee: \$5\.00<br>Processing Fee: \$0\.50<br>/,
+    );
   });
 
   test('a receipt sent while its answer was lost is not reported as a failure', async ({ page, launch, backend }) => {

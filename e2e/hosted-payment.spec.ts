@@ -72,6 +72,8 @@ async function openPayment(page: Page, launch: (profile: 'cafe') => Promise<void
 async function answerSaveCard(page: Page, button: 'No Thanks' | 'OK'): Promise<void> {
   const question = page.getByRole('alertdialog', { name: 'Save card with Windcave?' });
   await expect(question).toBeVisible();
+  // Nothing is being waited for while the customer decides.
+  await expect(page.getByText('Waiting for Windcave.....')).toHaveCount(0);
   await question.getByRole('button', { name: button }).click();
 }
 
@@ -144,7 +146,37 @@ test.describe('hosted-page payment', () => {
     ]);
   });
 
-  test('"Remove Saved Card" prepares a page without the card and takes the menu away', async ({
+  test('a declined card says why, and "Try again" pays the same order on a new page, the question not asked again', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await openPayment(page, launch, backend);
+    await answerSaveCard(page, 'OK');
+    await payInFrame(page, '4000 0000 0000 0002');
+    const confirmation = dialog(page);
+    await expect(confirmation.getByRole('heading', { name: 'Payment Failed' })).toBeVisible({ timeout: 10_000 });
+    await expect(confirmation.getByText('Reason: Declined')).toBeVisible();
+    await expectAccessible(page);
+
+    await confirmation.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(paymentFrame(page).getByLabel('Card number')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await payInFrame(page, APPROVED_CARD);
+    await expectPaid(page);
+
+    const requests = await backend.requests('/portal/pxpay/generatepaymenturl');
+    const sent = requests.map(({ body }) => body as { orderId: string; saveCard: boolean });
+    expect(sent).toEqual([
+      expect.objectContaining({ orderId: sent[0]!.orderId, saveCard: true }),
+      expect.objectContaining({ orderId: sent[0]!.orderId, saveCard: true }),
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('creditCard'))).toContain('411111......1111');
+  });
+
+  test('"Remove Saved Card" prepares a page without the card, shows it, and takes the menu away', async ({
     page,
     launch,
     backend,
@@ -163,6 +195,8 @@ test.describe('hosted-page payment', () => {
     await expect.poll(() => pageRequests(backend)).toHaveLength(2);
     expect((await pageRequests(backend))[1]).toEqual({ billingId: null, saveCard: false });
     expect(await page.evaluate(() => localStorage.getItem('creditCard'))).toBeNull();
+    await expect(paymentFrame(page).getByLabel('Card number')).toBeVisible();
+    await expect(paymentFrame(page).getByText(/saved Visa card/)).toHaveCount(0);
   });
 
   test('a result message from another origin or another frame changes nothing; from the page shown it only opens the wait', async ({

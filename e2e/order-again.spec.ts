@@ -29,6 +29,14 @@ test.describe('order again and favourites on the menu', () => {
     await expectAccessible(page);
 
     await tiles.first().dblclick();
+    // Told once, before the summary: the flat whites cost more today.
+    const told = page.getByRole('alertdialog', {
+      name: 'Some items in this order have changed since you last ordered it.',
+    });
+    await expect(told).toContainText('2 x Flat White is now $11.80 (was $11.40).');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expectAccessible(page);
+    await told.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/tab\/ordersummary/);
     await page.locator('.tab-bar [data-tab="order"]').click();
     await expect(page.getByText('VIEW ORDER $16.30')).toBeVisible();

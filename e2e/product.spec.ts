@@ -47,9 +47,11 @@ test.describe('product detail', () => {
     await expect(page.locator('.screen-bar__title:visible')).toHaveText('Build Your Own Coffee');
     await expect(screen.locator('.hero img')).toHaveAttribute('src', /build-your-own-coffee\.png$/);
     await expect(screen.locator('.description')).toHaveText('Exactly the way you like it.');
-    // The name on the cup is required.
+    // The name on the cup is required, and the screen says so beside the button it keeps off.
     await expect(continueButton(page)).toHaveText('Add To Order $5.10');
     await expect(continueButton(page)).toHaveAttribute('disabled', '');
+    await expect(continueButton(page)).toHaveAccessibleDescription('Please fill in Name on cup to continue.');
+    await expect(screen.locator('label', { hasText: 'Required' })).toHaveCount(1);
     await expectAccessible(page);
 
     await screen.getByRole('button', { name: 'Large($0.60)' }).click();
@@ -59,14 +61,16 @@ test.describe('product detail', () => {
     await screen.getByRole('radio', { name: 'Triple($1.00)' }).check();
     await expect(continueButton(page)).toHaveText('Add To Order $7.00');
 
-    // Under the syrup toggle its values appear; its own price counts until one is picked.
+    // Under the syrup toggle, which shows its price, its values appear; a free one keeps the syrup's price.
     await expect(screen.getByRole('button', { name: 'Vanilla' })).toHaveCount(0);
-    await screen.getByRole('switch', { name: 'Add syrup' }).check();
+    await screen.getByRole('switch', { name: 'Add syrup($0.70)' }).check();
     await expect(screen.getByRole('button', { name: 'Vanilla' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(continueButton(page)).toHaveText('Add To Order $7.70');
+    await screen.getByRole('button', { name: 'Vanilla' }).click();
     await expect(continueButton(page)).toHaveText('Add To Order $7.70');
     await screen.getByRole('button', { name: 'Caramel' }).click();
     await screen.getByRole('switch', { name: 'Decaf($0.50)' }).check();
-    await expect(continueButton(page)).toHaveText('Add To Order $7.50');
+    await expect(continueButton(page)).toHaveText('Add To Order $8.20');
 
     const notes = screen.getByRole('textbox', { name: 'Special requests' });
     await expect(screen.locator('.counter')).toHaveText('/140');
@@ -77,14 +81,15 @@ test.describe('product detail', () => {
 
     await screen.getByRole('textbox', { name: 'Name on cup' }).fill('Kim');
     await expect(continueButton(page)).not.toHaveAttribute('disabled', '');
+    await expect(page.locator('.continue-missing:visible')).toHaveCount(0);
     await screen.getByRole('button', { name: 'One more' }).click();
-    await expect(continueButton(page)).toHaveText('Add To Order $15.00');
+    await expect(continueButton(page)).toHaveText('Add To Order $16.40');
     await screen.getByLabel('Quantity').selectOption('3');
-    await expect(continueButton(page)).toHaveText('Add To Order $22.50');
+    await expect(continueButton(page)).toHaveText('Add To Order $24.60');
 
     await continueButton(page).click();
     await expect(page).toHaveURL(/\/tab\/order$/);
-    await expect(page.locator('.order-footer__text')).toHaveText('VIEW ORDER $22.50');
+    await expect(page.locator('.order-footer__text')).toHaveText('VIEW ORDER $24.60');
     // Back on the menu, its on-entry check sends the marker of the copy the app keeps.
     const store = demoIds.cafeStores.queenStreet;
     await expect.poll(() => menuRequests(backend)).toHaveLength(2);
@@ -108,7 +113,7 @@ test.describe('product detail', () => {
     const update = detail(page);
     await expect(update.locator('h1')).toHaveText('Build Your Own Coffee');
     await expect(update.locator('.hero')).toHaveCount(0);
-    await expect(continueButton(page)).toHaveText('Update Order $22.50');
+    await expect(continueButton(page)).toHaveText('Update Order $24.60');
     await expect(update.getByRole('button', { name: 'Large($0.60)' })).toHaveAttribute('aria-pressed', 'true');
     await expect(update.getByLabel('Milk')).toHaveValue('Oat');
     await expect(update.getByRole('radio', { name: 'Triple($1.00)' })).toBeChecked();
@@ -117,13 +122,13 @@ test.describe('product detail', () => {
     await expect(update.getByLabel('Quantity')).toHaveValue('3');
 
     await update.getByRole('button', { name: 'Regular' }).click();
-    await expect(continueButton(page)).toHaveText('Update Order $20.70');
+    await expect(continueButton(page)).toHaveText('Update Order $22.80');
     await continueButton(page).click();
     await expect(page).toHaveURL(/\/tab\/ordersummary/);
 
     // The change was made on the order's own line.
     await goInApp(page, '/tab/order-update/0');
-    await expect(continueButton(page)).toHaveText('Update Order $20.70');
+    await expect(continueButton(page)).toHaveText('Update Order $22.80');
     await expect(detail(page).getByRole('button', { name: 'Regular' })).toHaveAttribute('aria-pressed', 'true');
   });
 

@@ -149,4 +149,23 @@ test.describe('start-up failures', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
+
+  test('a launch with no network shows one alert and asks the servers nothing', async ({ page, launch, backend }) => {
+    // The page comes from the device (as a kept copy would); the servers cannot be reached.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    const asked: string[] = [];
+    await page.route(`${backend.url}/**`, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    await launch('cafe');
+    const alert = page.getByRole('alertdialog', { name: 'Internet Disconnected' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Please enable mobile data or WiFi and try again.');
+    await expectAccessible(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // Only the page's own first requests went out; the app asked for nothing more that could alert.
+    expect(asked.filter((path) => !['/portal/company', '/portal/store'].includes(path))).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ function setUp(options: {
   synced?: Partial<CompanyRecord>;
   device?: { connected: boolean };
   keptLines?: boolean;
+  browserOffline?: boolean;
   /** The store list an earlier launch kept. */
   kept?: { id: string }[];
 }) {
@@ -22,7 +23,7 @@ function setUp(options: {
     device: {
       ready: async () => undefined,
       isDevice: () => options.device !== undefined,
-      network: async () => options.device ?? { connected: true },
+      network: async () => options.device ?? { connected: !options.browserOffline },
     },
     common: { showLoading: () => events.push('show'), hideLoading: () => events.push('hide') },
     company: {
@@ -168,6 +169,12 @@ describe('AppStartupCtrl', () => {
 
   it('does nothing on a device without a network', async () => {
     const { ctrl, events } = setUp({ device: { connected: false } });
+    await ctrl.enter();
+    expect(events).toEqual([]);
+  });
+
+  it('does nothing in a browser without a network: the start-up step says so, once', async () => {
+    const { ctrl, events } = setUp({ browserOffline: true });
     await ctrl.enter();
     expect(events).toEqual([]);
   });

@@ -36,10 +36,9 @@ export class AppStartupCtrl {
   async enter(): Promise<void> {
     const { device, common, company } = this.deps;
     await device.ready();
-    if (device.isDevice()) {
-      const network = await device.network().catch(() => ({ connected: true }));
-      if (!network.connected) return;
-    }
+    // Without a network the start-up step says so, once; every request here would only add an alert of its own.
+    const network = await device.network().catch(() => ({ connected: true }));
+    if (!network.connected) return;
     const stored = company.get();
     const fromDevice = this.showsKeptStores(stored);
     if (!fromDevice) common.showLoading();

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { UserRecord } from '../model/user-record';
 import { ORDER_TABLE, type StoredOrder } from '../model/stored-order';
 import type { DeliveryAddress, NewDeliveryAddress } from '../checkout/delivery-address';
+import type { RETRY_PAYMENT } from '../payments/OrderConfirmationCtrl';
 import { areaLine } from '../checkout/address-text';
 import { Deployment } from '../config';
 import { loadOnce } from '../ui/load-once';
@@ -42,7 +43,8 @@ interface DialogResults {
   'tevalis-register-modal': UserRecord;
   'extra-details-modal': UserRecord;
   'forgot-password-modal': never;
-  'order-confirmation-modal': never;
+  /** Closed with "Try again" after a failed payment. */
+  'order-confirmation-modal': typeof RETRY_PAYMENT;
   'saved-delivery-addresses-modal': DeliveryAddress;
   'add-delivery-address-modal': NewDeliveryAddress;
 }

@@ -26,6 +26,7 @@ import type { CustomerServices } from './customer-services';
 import { launchGuard } from './launch-guard';
 import { orderTabGuard } from './order-tab-guard';
 import { preloadScreens } from './preload-screens';
+import { tellScreenFailures } from './screen-failures';
 import { Startup } from './startup';
 import { copyUserForBackend, migrateLegacyStorage } from './storage-migration';
 import { TabCtrl } from './TabCtrl';
@@ -151,6 +152,7 @@ export function createServices(adapters: Adapters, router: Router): LaunchServic
   router.beforeEach(launchGuard);
   // Until the customer's services load, no order has been started: it has no lines and no store.
   router.beforeEach(orderTabGuard({ order: { get: () => customer.peek()?.order.get() ?? {} }, company, logger }));
+  tellScreenFailures(router, alert, logger);
 
   const services: LaunchServices = {
     config,

@@ -37,13 +37,13 @@ export class Startup {
   /** The start-up step: network check, then version, company, user copy and push, none waiting for another. */
   async run(registerPush: boolean): Promise<void> {
     const { device, common, company, copyUser, push } = this.deps;
-    if (device.isDevice()) {
-      const network = await device.network().catch(() => ({ connected: true }));
-      if (!network.connected) {
-        await common.alert(NO_INTERNET_TITLE, NO_INTERNET_TEXT);
-        await device.exitApp();
-        return;
-      }
+    // One alert for the missing network, in a browser too: the version check, the company sync and the store
+    // list would each alert their own failure. A phone closes the app; a browser stays, to be reloaded.
+    const network = await device.network().catch(() => ({ connected: true }));
+    if (!network.connected) {
+      await common.alert(NO_INTERNET_TITLE, NO_INTERNET_TEXT);
+      await device.exitApp();
+      return;
     }
     common.checkAppVersion();
     void company.syncCompany();

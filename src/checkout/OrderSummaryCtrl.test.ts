@@ -12,6 +12,8 @@ import {
   typeEntry,
   type WorldOptions,
 } from './summary-world.fixture';
+import { ORDER_EMPTY } from './OrderSummaryCtrl';
+import { CHOOSE_TYPE, TIMES_LOADING, TIMES_UNAVAILABLE } from './order-time-choice';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -157,6 +159,7 @@ describe('order types and times on entry', () => {
     expect(ctrl.times.storeOpen).toBe(false);
     expect(ctrl.times.typeMessage).toBe('Takeaway opens at 7am');
     expect(ctrl.canPlaceOrder).toBe(false);
+    expect(ctrl.placeOrderHint).toBe('Takeaway opens at 7am');
   });
 });
 
@@ -165,11 +168,11 @@ describe('the type change', () => {
     const { ctrl, order } = await entered({
       store: { ...types('Takeaway', 'Delivery', 'Order to table'), DeliveryFee: 5 },
     });
-    expect(ctrl.canPlaceOrder).toBe(false);
+    expect([ctrl.canPlaceOrder, ctrl.placeOrderHint]).toEqual([false, CHOOSE_TYPE]);
     ctrl.times.chooseType('Takeaway');
     ctrl.times.chooseTime('9:30');
     expect(ctrl.times.orderTypes).toEqual(['Takeaway', 'Delivery', 'Order to table']);
-    expect(ctrl.canPlaceOrder).toBe(true);
+    expect([ctrl.canPlaceOrder, ctrl.placeOrderHint]).toEqual([true, null]);
 
     ctrl.times.chooseType('Delivery');
     expect(order.get()).toMatchObject({ pickupTime: '9:05', DeliveryFee: 5, total: '9.80' });
@@ -201,6 +204,7 @@ describe('order times that are slow or fail', () => {
     const first = world.ctrl.enter();
     await flush();
     expect(world.ctrl.canPlaceOrder).toBe(false);
+    expect([world.ctrl.times.timesLoading, world.ctrl.placeOrderHint]).toEqual([true, TIMES_LOADING]);
 
     world.ctrl.leave();
     world.times.pending = null;
@@ -212,10 +216,17 @@ describe('order times that are slow or fail', () => {
     expect(world.ctrl.times.typeMessage).toBe('Closed now');
   });
 
+  it('says an empty order is why it takes none, whatever the times', async () => {
+    const world = summaryWorld({ store: types('Takeaway') });
+    await world.ctrl.enter();
+    expect([world.ctrl.canPlaceOrder, world.ctrl.placeOrderHint]).toEqual([false, ORDER_EMPTY]);
+  });
+
   it('says the times could not be loaded, takes no order, and asks again on request', async () => {
     const world = await entered({ times: { error: 'request', message: 'The request timed out.' } });
     expect(world.ctrl.times.timesFailure).toBe('The request timed out.');
     expect(world.ctrl.canPlaceOrder).toBe(false);
+    expect([world.ctrl.times.timesLoading, world.ctrl.placeOrderHint]).toEqual([false, TIMES_UNAVAILABLE]);
 
     world.times.answer = timesAnswer();
     await world.ctrl.times.reload();

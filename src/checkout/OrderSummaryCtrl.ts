@@ -24,6 +24,7 @@ import { OrderTimeChoice } from './order-time-choice';
 import { undoPointsPayment } from './points-payment';
 
 export const MINIMUM_CHARGE_NOTE = 'Minimum charge $0.50*';
+export const ORDER_EMPTY = 'Your order is empty: add something from the menu first.';
 
 export interface OrderSummaryDependencies extends PlacementDependencies {
   config: Pick<AppConfig, 'location_id'>;
@@ -163,6 +164,12 @@ export class OrderSummaryCtrl {
 
   get canPlaceOrder(): boolean {
     return this.order.productDetails.length > 0 && this.times.storeOpen === true;
+  }
+
+  /** Why "PLACE ORDER" is off, said beside it; null while it is on. */
+  get placeOrderHint(): string | null {
+    if (this.order.productDetails.length === 0) return ORDER_EMPTY;
+    return this.times.closedReason;
   }
 
   get lines(): SummaryLine[] {

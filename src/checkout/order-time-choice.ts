@@ -18,6 +18,8 @@ import {
 } from './order-times';
 
 export const STORE_NOT_OPEN = 'Sorry the store is not open right now';
+export const TIMES_LOADING = 'Loading the order times...';
+export const CHOOSE_TYPE = 'Please choose an order type.';
 export const TIMES_UNAVAILABLE = 'The order times could not be loaded.';
 
 export interface OrderTimeDependencies {
@@ -38,6 +40,8 @@ export class OrderTimeChoice {
   timesFailure: string | null = null;
   /** The store's types have been set up for this entry: none offered means the store is not open. */
   typesKnown = false;
+  /** The order times are being asked for. */
+  timesLoading = false;
 
   private readonly timesLoads = new Latest();
 
@@ -52,10 +56,12 @@ export class OrderTimeChoice {
     this.storeOpen = false;
     this.timesFailure = null;
     this.typesKnown = false;
+    this.timesLoading = false;
   }
 
   leave(): void {
     this.timesLoads.end();
+    this.timesLoading = false;
   }
 
   get orderTypes(): string[] {
@@ -70,6 +76,16 @@ export class OrderTimeChoice {
     const type = this.order.orderType;
     if (!this.orderTypes.length || !type || type === PLEASE_SELECT || this.storeOpen) return null;
     return this.storeMessage || null;
+  }
+
+  /** Why the chosen type cannot be ordered now; null when it can. */
+  get closedReason(): string | null {
+    if (this.storeOpen) return null;
+    if (this.timesLoading) return TIMES_LOADING;
+    if (this.timesFailure !== null) return TIMES_UNAVAILABLE;
+    const type = this.order.orderType;
+    if (this.orderTypes.length && (!type || type === PLEASE_SELECT)) return CHOOSE_TYPE;
+    return this.typeMessage ?? STORE_NOT_OPEN;
   }
 
   get timeLabel(): string | null {
@@ -124,6 +140,7 @@ export class OrderTimeChoice {
   /** False when the times could not be read; the screen then offers to ask again and takes no order. */
   async load(location: LocationRecord): Promise<boolean> {
     this.timesFailure = null;
+    this.timesLoading = true;
     const answer = await this.timesLoads
       .next()
       .answer(this.deps.locations.getAvailableOrderTimes(location.id))
@@ -131,7 +148,9 @@ export class OrderTimeChoice {
         if (isVisitEnded(error)) return null;
         throw error;
       });
+    // An ended load leaves the row to the load that replaced it, or to leave().
     if (!answer) return false;
+    this.timesLoading = false;
     if (isServiceFailure(answer)) {
       this.takeaway = closedTimes();
       this.delivery = closedTimes();

@@ -21,7 +21,7 @@ import {
   type HistoryDetailClient,
 } from './HistoryDetailCtrl';
 import { MENU_UNAVAILABLE } from './past-order-reorder';
-import { OPTION_GONE, PRODUCT_GONE } from './reorder';
+import { OPTION_GONE, PRODUCT_GONE, REORDER_CHANGED } from './reorder';
 
 const COMPANY = 'C0FFEE00-0000-4000-8000-000000000001';
 const queenStreet: LocationRecord = {
@@ -261,6 +261,16 @@ describe('reorder', () => {
       ['Latte', 2, 8],
     ]);
     expect(nav.go).toHaveBeenCalledWith('tab.order-summary', {}, { root: true });
+  });
+
+  it('tells of a price changed since the past order in one message, before the summary opens', async () => {
+    const { ctrl, alerts, nav } = screen();
+    let toldBeforeSummary: string[] = [];
+    nav.go.mockImplementation(async () => void (toldBeforeSummary = [...alerts]));
+    await ctrl.enter();
+    await ctrl.reorder();
+    expect(toldBeforeSummary).toEqual([REORDER_CHANGED]);
+    expect(alerts).toEqual([REORDER_CHANGED]);
   });
 
   it.each([

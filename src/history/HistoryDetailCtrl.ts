@@ -6,12 +6,12 @@ import { isServiceFailure, type ServiceFailure } from '../model/service-failure'
 import { ORDER_TABLE, type StoredOrder, type StoredOrderLine } from '../model/stored-order';
 import type { Logger } from '../platform/logger';
 import { isSet } from '../model/flags';
-import { receivingLine, type AmountLine, type LabelledValue } from '../order/paid-order';
+import { receivingLine, totalLines, type AmountLine, type LabelledValue } from '../order/paid-order';
 import { rawServices } from '../ui/raw-services';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { dateTimeText, type DateSettings } from '../ui/date-time-format';
 import { OrderTracker, type ForegroundNotices } from '../order/order-tracker';
-import { displayOrderNumber, pastTotalLines } from './past-order';
+import { displayOrderNumber } from './past-order';
 import { receiptHtml } from './receipt';
 import { PastOrderReorder, type PastOrderReorderDependencies } from './past-order-reorder';
 
@@ -35,7 +35,7 @@ export type HistoryDetailClient = Pick<MobileServiceClient, 'getTable' | 'invoke
 export interface HistoryDetailDependencies {
   user: { get(): Promise<UserRecord | null> };
   company: { get(): CompanyRecord };
-  common: { showLoading(): void; hideLoading(): void; alert(title: string): Promise<void> };
+  common: { showLoading(): void; hideLoading(): void; alert(title: string, text?: string): Promise<void> };
   /** `onUnauthorised` runs when the service refuses the sign-in (which the client alerts itself). */
   client(onUnauthorised: () => void): HistoryDetailClient;
   locations: {
@@ -104,7 +104,7 @@ export class HistoryDetailCtrl {
   }
 
   get totals(): AmountLine[] {
-    return this.order ? pastTotalLines(this.order) : [];
+    return this.order ? totalLines(this.order) : [];
   }
 
   /** Every entry reads the order afresh. */

@@ -7,12 +7,19 @@ import type { Order } from '../order/order';
 import { WebKeys } from '../storage/keys';
 import type { WebStorage } from '../storage/web-storage';
 import type { Nav } from '../ui/nav';
-import { isReorderRefusal, rebuildLines, type ReorderLines, type ReorderMenu } from './reorder';
+import {
+  isReorderRefusal,
+  rebuildLines,
+  REORDER_CHANGED,
+  reorderChanges,
+  type ReorderLines,
+  type ReorderMenu,
+} from './reorder';
 
 export const MENU_UNAVAILABLE = "Sorry, the store's menu could not be loaded. Please try again.";
 
 export interface PastOrderReorderDependencies {
-  common: { alert(title: string): Promise<void> };
+  common: { alert(title: string, text?: string): Promise<void> };
   menu: ReorderMenu & { getMenu(locationId: string): Promise<MenuCategory[] | ServiceFailure> };
   lines: ReorderLines;
   order: Pick<Order, 'get' | 'calculateOrderTotal'>;
@@ -50,6 +57,9 @@ export class PastOrderReorder {
     current.orderType = past.orderType ?? null;
     current.location = location;
     order.calculateOrderTotal();
+    // Told before the summary, so that no new price and no reward now charged comes as a surprise there.
+    const changes = reorderChanges(past.orderDetails ?? [], rebuilt);
+    if (changes) await common.alert(REORDER_CHANGED, changes);
     await nav.go('tab.order-summary', {}, { root: true });
   }
 }

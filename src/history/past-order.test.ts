@@ -1,16 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import { roundToCents } from '../model/money';
 import type { StoredOrder } from '../model/stored-order';
-import { displayOrderNumber, pastSubtotal, pastTotalLines } from './past-order';
+import { totalLines } from '../order/paid-order';
+import { displayOrderNumber } from './past-order';
 
-const order = (fields: Partial<StoredOrder>): StoredOrder => ({
-  id: 'o1',
-  orderNo: 978,
-  PaymentResponseText: 'Approved',
-  PaymentReceived: true,
-  total: 20,
-  gstAmount: 2.61,
-  ...fields,
-});
+/** Lines of $22.40, and the total the fees and the discount make of them. */
+const order = (fields: Partial<StoredOrder>): StoredOrder => {
+  const applied = [fields.ProcessingFee, fields.DeliveryFee, fields.Discount, fields.PublicHolidaySurcharge];
+  return {
+    id: 'o1',
+    orderNo: 978,
+    PaymentResponseText: 'Approved',
+    PaymentReceived: true,
+    orderDetails: [
+      { qty: 2, productName: 'Flat White', price: 11.4 },
+      { qty: 1, productName: 'Cheese Scone', price: 11 },
+    ],
+    total: roundToCents(applied.reduce<number>((sum, amount) => sum + (amount ?? 0), 22.4)),
+    gstAmount: 2.61,
+    ...fields,
+  };
+};
 
 describe('the past order’s number', () => {
   it.each([
@@ -25,64 +35,71 @@ describe('the past order’s number', () => {
 });
 
 describe('the past order’s totals', () => {
-  it.each([
-    [
-      'no fees',
-      {},
-      20,
-      [
-        ['Total:', 20],
-        ['Includes GST of:', 2.61],
-      ],
-    ],
+  it.each<[string, Partial<StoredOrder>, [string, number][]]>([
+    ['no promotion and no fees', {}, [['Total:', 22.4]]],
     [
       'a processing fee',
       { ProcessingFee: 0.4 },
-      19.6,
       [
-        ['Subtotal:', 19.6],
+        ['Subtotal:', 22.4],
         ['Processing Fee:', 0.4],
-        ['Total:', 20],
-        ['Includes GST of:', 2.61],
+        ['Total:', 22.8],
       ],
     ],
     [
       'delivery made free',
       { DeliveryFee: 0 },
-      20,
       [
-        ['Subtotal:', 20],
+        ['Subtotal:', 22.4],
         ['Delivery Fee:', 0],
-        ['Total:', 20],
-        ['Includes GST of:', 2.61],
+        ['Total:', 22.4],
       ],
     ],
     [
-      'every fee: the subtotal and the lines under it add up to the total',
-      { ProcessingFee: 0.5, PublicHolidaySurcharge: 2.25, DeliveryFee: 5 },
-      12.25,
+      'a promotion alone, listed by its name',
+      { Discount: -2.24, PromoCode: '10% off' },
       [
-        ['Subtotal:', 12.25],
+        ['Subtotal:', 22.4],
+        ['10% off:', -2.24],
+        ['Total:', 20.16],
+      ],
+    ],
+    [
+      'a promotion and a processing fee: the subtotal is what the lines come to',
+      { Discount: -2.24, PromoCode: '10% off', ProcessingFee: 0.3 },
+      [
+        ['Subtotal:', 22.4],
+        ['10% off:', -2.24],
+        ['Processing Fee:', 0.3],
+        ['Total:', 20.46],
+      ],
+    ],
+    [
+      'a discount naming no promotion, and every fee',
+      { Discount: -5, PromoCode: null, ProcessingFee: 0.5, PublicHolidaySurcharge: 2.25, DeliveryFee: 5 },
+      [
+        ['Subtotal:', 22.4],
+        ['Discount:', -5],
         ['Processing Fee:', 0.5],
         ['Public Holiday Surcharge:', 2.25],
         ['Delivery Fee:', 5],
-        ['Total:', 20],
-        ['Includes GST of:', 2.61],
+        ['Total:', 25.15],
       ],
     ],
     [
-      'a surcharge alone: no subtotal, and the discount never listed',
-      { PublicHolidaySurcharge: 2.25, Discount: -3, PromoCode: 'promo-save10' },
-      17.75,
+      'a surcharge alone: no subtotal',
+      { PublicHolidaySurcharge: 2.25 },
       [
         ['Public Holiday Surcharge:', 2.25],
-        ['Total:', 20],
-        ['Includes GST of:', 2.61],
+        ['Total:', 24.65],
       ],
     ],
-  ])('with %s', (_case, fields, subtotal, lines) => {
+  ])('with %s: the lines, the discount and the fees add up to the total', (_case, fields, lines) => {
     const past = order(fields);
-    expect(pastSubtotal(past)).toBe(subtotal);
-    expect(pastTotalLines(past).map((line) => [line.label, line.amount])).toEqual(lines);
+    const shown = totalLines(past).map((line) => [line.label, line.amount]);
+    expect(shown).toEqual([...lines, ['Includes GST of:', 2.61]]);
+    const items = (past.orderDetails ?? []).reduce((sum, line) => sum + line.price, 0);
+    const listed = shown.slice(0, -2).filter(([label]) => label !== 'Subtotal:');
+    expect(roundToCents(listed.reduce((sum, [, amount]) => sum + Number(amount), items))).toBe(past.total);
   });
 });

@@ -69,9 +69,26 @@ describe('the e-mailed receipt', () => {
       ['Subtotal: $9.40', 'Public Holiday Surcharge: $1.50', 'Delivery Fee: $5.00', 'Processing Fee: $0.32'],
     ],
     ['free delivery', { orderType: 'Delivery', DeliveryFee: null }, ['Subtotal: $16.22', 'Delivery Fee: $0.00']],
-  ])('with %s lists the fees between the lines and the total', (_case, fees, lines) => {
+    [
+      'a promotion, by its name',
+      { total: 14.6, Discount: -1.62, PromoCode: '10% off' },
+      ['Subtotal: $16.22', '10% off: -$1.62'],
+    ],
+    [
+      'a promotion and a processing fee',
+      { total: 14.92, Discount: -1.62, PromoCode: '10% off', ProcessingFee: 0.32 },
+      ['Subtotal: $16.22', '10% off: -$1.62', 'Processing Fee: $0.32'],
+    ],
+    [
+      'a discount naming no promotion',
+      { total: 15.22, Discount: -1, PromoCode: '' },
+      ['Subtotal: $16.22', 'Discount: -$1.00'],
+    ],
+    ['a discount of 0, which is not applied', { Discount: 0, PromoCode: 'Free cookie' }, []],
+  ])('with %s lists the discount and the fees between the lines and the total', (_case, fees, lines) => {
     const text = shown(receiptHtml(parts(fees)));
-    expect(text.slice(text.indexOf('1 x Cheese Scone $4.82') + 2, text.indexOf('Total: $16.22'))).toEqual(lines);
+    const total = text.findIndex((line) => line.startsWith('Total: '));
+    expect(text.slice(text.indexOf('1 x Cheese Scone $4.82') + 2, total)).toEqual(lines);
   });
 
   it('writes every value from the customer or a server as text', () => {

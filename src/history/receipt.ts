@@ -1,7 +1,8 @@
 import type { StoredOrder } from '../model/stored-order';
 import { formatMoney } from '../ui/money';
 import { dateTimeText, type DateSettings } from '../ui/date-time-format';
-import { displayOrderNumber, pastSubtotal } from './past-order';
+import { discountLabel, paidSubtotal } from '../order/paid-order';
+import { displayOrderNumber } from './past-order';
 
 export interface ReceiptCustomer {
   name?: string | null;
@@ -26,12 +27,14 @@ export function escapeHtml(value: unknown): string {
 }
 
 const aboveZero = (amount: number | null | undefined): amount is number => typeof amount === 'number' && amount > 0;
+const applied = (amount: number | null | undefined): amount is number => typeof amount === 'number' && amount !== 0;
 
 /** The tax invoice e-mailed for a past order: an HTML fragment of line breaks and bold runs. */
 export function receiptHtml({ order, customer, companyName, gstNumber, dates }: ReceiptParts): string {
   const delivery = order.orderType === 'Delivery';
   const processingFee = aboveZero(order.ProcessingFee);
   const surcharge = aboveZero(order.PublicHolidaySurcharge);
+  const discount = applied(order.Discount);
   const money = (amount: number | null | undefined) => formatMoney(amount, { locale: dates?.locale });
   const parts = [
     `<b>Order #${displayOrderNumber(order.orderNo)}</b><br>`,
@@ -46,7 +49,9 @@ export function receiptHtml({ order, customer, companyName, gstNumber, dates }: 
         `${escapeHtml(line.productOptions)}<br><br>`,
     ),
   ];
-  if (delivery || processingFee || surcharge) parts.push(`Subtotal: ${money(pastSubtotal(order))}<br>`);
+  // The subtotal is what the lines come to: it, the discount and the fees under it add up to the total.
+  if (delivery || processingFee || surcharge || discount) parts.push(`Subtotal: ${money(paidSubtotal(order))}<br>`);
+  if (discount) parts.push(`${escapeHtml(discountLabel(order))} ${money(order.Discount)}<br>`);
   if (surcharge) parts.push(`Public Holiday Surcharge: ${money(order.PublicHolidaySurcharge)}<br>`);
   if (delivery) parts.push(`Delivery Fee: ${money(order.DeliveryFee)}<br>`);
   if (processingFee) parts.push(`Processing Fee: ${money(order.ProcessingFee)}<br>`);

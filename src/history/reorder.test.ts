@@ -4,7 +4,7 @@ import { extraShot, latte, milkSelect } from '../model/sample-menu.fixture';
 import type { StoredOrderLine } from '../model/stored-order';
 import { OrderDetailFactory } from '../order/order-detail';
 import { testMenu } from '../order/test-menu.fixture';
-import { isReorderRefusal, OPTION_GONE, PRODUCT_GONE, rebuildLines } from './reorder';
+import { isReorderRefusal, OPTION_GONE, PRODUCT_GONE, rebuildLines, reorderChanges } from './reorder';
 
 const marshmallows = {
   Name: 'mallow',
@@ -106,5 +106,32 @@ describe('reorder against today’s menu', () => {
     const rebuilt = rebuild([past('latte', [{ Name: 'size', OptionType: 2, value: true, cost: 0 }])], [toggled]);
     if (isReorderRefusal(rebuilt)) throw new Error(rebuilt.refused);
     expect(rebuilt[0].price).toBe(4.4);
+  });
+});
+
+describe('what the customer is told before the summary', () => {
+  const told = (lines: StoredOrderLine[]) => {
+    const rebuilt = rebuild(lines);
+    if (isReorderRefusal(rebuilt)) throw new Error(rebuilt.refused);
+    return reorderChanges(lines, rebuilt);
+  };
+
+  it.each<[string, StoredOrderLine[], string | null]>([
+    ['nothing when every line costs what it did', [past('latte', null, 2, { price: 7 })], null],
+    [
+      'a line whose price changed, old and new',
+      [past('latte', null, 2, { price: 6.4, productName: 'Latte' }), past('mocha', null, 1, { price: 5 })],
+      '2 x Latte is now $7.00 (was $6.40).',
+    ],
+    [
+      'a free reward that comes back charged, in the same message',
+      [
+        past('latte', null, 2, { price: 6.4, productName: 'Latte' }),
+        past('mocha', null, 1, { price: 0, redemption: true, productName: 'Mocha' }),
+      ],
+      '2 x Latte is now $7.00 (was $6.40). 1 x Mocha was a free reward and is now $5.00.',
+    ],
+  ])('%s', (_case, lines, message) => {
+    expect(told(lines)).toBe(message);
   });
 });

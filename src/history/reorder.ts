@@ -1,10 +1,13 @@
 import type { Product } from '../model/menu-types';
+import { roundToCents } from '../model/money';
 import type { StoredOrderLine } from '../model/stored-order';
 import { priceFromMenu } from '../order/menu-prices';
 import type { OrderDetail, ProductLineRecord } from '../order/order-detail';
+import { formatMoney } from '../ui/money';
 
 export const PRODUCT_GONE = 'Sorry cannot reorder as one of the products is no longer available.';
 export const OPTION_GONE = 'Sorry cannot reorder as one of the product options is no longer available.';
+export const REORDER_CHANGED = 'Some items in this order have changed since you last ordered it.';
 
 /** The loaded menu, as reorder looks products up in it. */
 export interface ReorderMenu {
@@ -54,4 +57,20 @@ export function rebuildLines(
     rebuilt.push(line);
   }
   return rebuilt;
+}
+
+/**
+ * What the customer is told before the rebuilt order is shown: each line whose price today differs from what
+ * the past order charged, and each free reward that comes back charged. Null when nothing changed.
+ */
+export function reorderChanges(past: readonly StoredOrderLine[], rebuilt: readonly OrderDetail[]): string | null {
+  const changes = past.flatMap((stored, index) => {
+    const line = rebuilt[index];
+    if (!line) return [];
+    const name = `${stored.qty} x ${stored.productName}`;
+    if (stored.redemption === true) return [`${name} was a free reward and is now ${formatMoney(line.price)}.`];
+    if (roundToCents(stored.price) === roundToCents(line.price)) return [];
+    return [`${name} is now ${formatMoney(line.price)} (was ${formatMoney(stored.price)}).`];
+  });
+  return changes.length ? changes.join(' ') : null;
 }

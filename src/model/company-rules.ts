@@ -25,7 +25,8 @@ export function partnerProgrammeOf(company: CompanyFlags): PartnerProgramme | nu
 }
 
 /** The screens of the company's main features. */
-export type FirstScreen = 'tab.order' | 'tab.loyalty-tevalis' | 'tab.loyalty-idealpos';
+export const FIRST_SCREENS = ['tab.order', 'tab.loyalty-tevalis', 'tab.loyalty-idealpos'] as const;
+export type FirstScreen = (typeof FIRST_SCREENS)[number];
 
 /**
  * The screen of the company's main feature, where a launch opens and where sign-out leaves the More tab.

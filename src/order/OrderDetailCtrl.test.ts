@@ -186,18 +186,19 @@ describe('notes', () => {
 });
 
 describe('required fields', () => {
-  it.each<[string, string, string, string, boolean]>([
-    ['all empty', '', '', '', false],
-    ['the name missing', '', 'kim@example.com', '021 555', false],
-    ['the phone missing', 'Kim', 'kim@example.com', '', false],
-    ['an e-mail that is not an address', 'Kim', 'kim@', '021 555', false],
-    ['all filled in', 'Kim', 'kim@example.com', '021 555', true],
-  ])('with %s the line can be added: %s', (_case, name, address, number, enabled) => {
+  it.each<[string, string, string, string, boolean, string | null]>([
+    ['all empty', '', '', '', false, 'Please fill in Name on cup, E-mail, Phone to continue.'],
+    ['the name missing', '', 'kim@example.com', '021 555', false, 'Please fill in Name on cup to continue.'],
+    ['the phone missing', 'Kim', 'kim@example.com', '', false, 'Please fill in Phone to continue.'],
+    ['an e-mail that is not an address', 'Kim', 'kim@', '021 555', false, 'Please enter an e-mail address in E-mail.'],
+    ['all filled in', 'Kim', 'kim@example.com', '021 555', true, null],
+  ])('with %s the line can be added: %s', (_case, name, address, number, enabled, missing) => {
     const { ctrl, order } = open({ ProductId: giftCard.id });
     ctrl.setText(cupName, name);
     ctrl.setText(email, address);
     ctrl.setText(phone, number);
     expect(ctrl.canContinue).toBe(enabled);
+    expect(ctrl.missingText).toBe(missing);
     ctrl.continue();
     expect(order.get().productDetails).toHaveLength(enabled ? 1 : 0);
   });

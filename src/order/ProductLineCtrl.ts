@@ -5,6 +5,7 @@ import { formatMoney } from '../ui/money';
 import type { CurrentOrder } from './current-order';
 import { defaultOptionChoices, type OptionChoice } from '../model/option-choice';
 import type { OrderDetail } from './order-detail';
+import { optionHeading } from './options/option-label';
 import type { FavouriteMark } from './favourite-mark';
 
 /** What the option controls ask of the screen. */
@@ -21,6 +22,11 @@ export interface OptionEditor {
 }
 
 const REQUIRED_TYPES: readonly number[] = [OptionTypes.email, OptionTypes.text, OptionTypes.telephone];
+
+/** E-mail, telephone and single-line text options must be filled in. */
+export function isRequiredOption(option: ProductOption): boolean {
+  return REQUIRED_TYPES.includes(Number(option.OptionType));
+}
 
 /**
  * One product line on screen, its controls and its price: what adding a product and changing a line of
@@ -57,12 +63,24 @@ export abstract class ProductLineCtrl implements OptionEditor {
 
   /** False while a required field is empty or an e-mail field is not an address. */
   get canContinue(): boolean {
-    if (!this.line || !this.product) return false;
-    return (this.product.productoptions ?? []).every((option) => {
+    return this.line !== null && this.product !== null && this.unfilled.length === 0;
+  }
+
+  /** Why the button is off, said beside it: the required fields still empty, or the e-mail that is not one. */
+  get missingText(): string | null {
+    const unfilled = this.unfilled;
+    const empty = unfilled.filter((option) => this.textOf(option).trim() === '').map(optionHeading);
+    if (empty.length > 0) return `Please fill in ${empty.join(', ')} to continue.`;
+    const [notAnAddress] = unfilled;
+    return notAnAddress ? `Please enter an e-mail address in ${optionHeading(notAnAddress)}.` : null;
+  }
+
+  private get unfilled(): ProductOption[] {
+    return (this.product?.productoptions ?? []).filter((option) => {
       const type = Number(option.OptionType);
-      if (!REQUIRED_TYPES.includes(type)) return true;
+      if (!isRequiredOption(option)) return false;
       const rules = { required: true, email: type === OptionTypes.email, minLength: null, maxLength: null };
-      return isFieldValid(rules, this.textOf(option));
+      return !isFieldValid(rules, this.textOf(option));
     });
   }
 

@@ -264,6 +264,34 @@ describe('choosing values', () => {
     expect(line.getProductOptions()).toBe('Syrup: Vanilla');
   });
 
+  it.each([
+    ['the highlighted default again', 'Vanilla', 4.2],
+    ['another value without a price', 'Caramel', 4.2],
+    ['a value with a price of its own', 'Hazelnut', 4.4],
+  ])('keeps a switched-on syrup charged when %s is tapped', (_case, valueName, price) => {
+    const syrup: ProductOption = {
+      Name: 'Syrup',
+      DisplayName: 'Add syrup',
+      OptionType: 1,
+      value: false,
+      Price: 0.7,
+      optionvalues: [
+        { Name: 'Vanilla', Price: 0, IsDefault: true },
+        { Name: 'Caramel', Price: 0 },
+        { Name: 'Hazelnut', Price: 0.9 },
+      ],
+    };
+    const line = lineOf({ ...latte, productoptions: [syrup] });
+    line.choiceFor(syrup)!.value = true;
+    line.calculateTotal();
+    expect(line.price).toBe(4.2);
+    line.setSelectedRadioValue(
+      syrup,
+      syrup.optionvalues!.find((value) => value.Name === valueName)!,
+    );
+    expect([line.price, line.isSelectedRadioValue(syrup, { Name: valueName })]).toEqual([price, true]);
+  });
+
   it('gives a radio option without a default its choice when a value is picked', () => {
     const noDefault: ProductOption = {
       ...sizeBar,

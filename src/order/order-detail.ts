@@ -104,9 +104,14 @@ export class OrderDetail implements ProductLineFields {
 
   setSelectedRadioValue(option: ProductOption, value: OptionValue): void {
     const choice = this.singleChoiceFor(option);
-    if (isToggleWithOptions(option.OptionType)) choice.optionValue = value.Name;
-    else choice.value = value.Name;
-    choice.cost = value.Price;
+    if (isToggleWithOptions(option.OptionType)) {
+      choice.optionValue = value.Name;
+      // A value without a price of its own keeps the switch's, which the screen shows and the line charges.
+      choice.cost = amountOf(value.Price) > 0 ? value.Price : option.Price;
+    } else {
+      choice.value = value.Name;
+      choice.cost = value.Price;
+    }
     choice.stockCode = value.StockCode;
     this.calculateTotal();
   }

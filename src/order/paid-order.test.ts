@@ -30,11 +30,11 @@ describe('the paid order', () => {
         DeliveryFee: 5,
         Discount: -2,
         PublicHolidaySurcharge: 2.9,
-        PromoCode: 'SAVE10',
+        PromoCode: '10% off',
       },
       [
         ['Subtotal:', 17],
-        ['SAVE10', -2],
+        ['10% off:', -2],
         ['Processing Fee:', 0.46],
         ['Public Holiday Surcharge:', 2.9],
         ['Delivery Fee:', 5],

@@ -39,16 +39,15 @@ export function receivingLine(order: StoredOrder, storeTakesDeliveryTimes: boole
 }
 
 /**
- * The totals under the items, top to bottom. The confirmation lists the discount below its subtotal; the
- * order history keeps it inside the subtotal it is given.
+ * The totals under the items, top to bottom, in the same words wherever a stored order is shown: the subtotal
+ * is what the lines come to, so that it, the discount and the fees under it add up to the total.
  */
-export function totalLines(order: StoredOrder, subtotal = paidSubtotal(order), listDiscount = true): AmountLine[] {
+export function totalLines(order: StoredOrder): AmountLine[] {
   const lines: AmountLine[] = [];
-  if (present(order.ProcessingFee) || present(order.DeliveryFee)) {
-    lines.push({ label: 'Subtotal:', amount: subtotal });
+  if (present(order.ProcessingFee) || present(order.DeliveryFee) || present(order.Discount)) {
+    lines.push({ label: 'Subtotal:', amount: paidSubtotal(order) });
   }
-  if (listDiscount && present(order.Discount))
-    lines.push({ label: order.PromoCode || 'Discount:', amount: order.Discount });
+  if (present(order.Discount)) lines.push({ label: discountLabel(order), amount: order.Discount });
   if (present(order.ProcessingFee)) lines.push({ label: 'Processing Fee:', amount: order.ProcessingFee });
   if (present(order.PublicHolidaySurcharge)) {
     lines.push({ label: 'Public Holiday Surcharge:', amount: order.PublicHolidaySurcharge });
@@ -57,4 +56,9 @@ export function totalLines(order: StoredOrder, subtotal = paidSubtotal(order), l
   lines.push({ label: 'Total:', amount: order.total, strong: true });
   lines.push({ label: 'Includes GST of:', amount: order.gstAmount ?? 0 });
   return lines;
+}
+
+/** The discount goes by the promotion's name, which the row holds, as the order summary writes it. */
+export function discountLabel(order: StoredOrder): string {
+  return order.PromoCode ? `${order.PromoCode}:` : 'Discount:';
 }

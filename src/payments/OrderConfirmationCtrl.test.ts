@@ -6,7 +6,13 @@ import type { LocationRecord } from '../model/location-types';
 import { clearedOrder, type CurrentOrder } from '../order/current-order';
 import { CacheService } from '../storage/cache-service';
 import { MemoryWebStorage } from '../storage/web-storage';
-import { OrderConfirmationCtrl, OUTCOME_WAIT_MS, POLL_INTERVAL_MS, POLL_TIMEOUT_MS } from './OrderConfirmationCtrl';
+import {
+  OrderConfirmationCtrl,
+  OUTCOME_WAIT_MS,
+  POLL_INTERVAL_MS,
+  POLL_TIMEOUT_MS,
+  RETRY_PAYMENT,
+} from './OrderConfirmationCtrl';
 import { PaymentMethods } from './payment-methods';
 import type { StoredOrder } from '../model/stored-order';
 
@@ -226,6 +232,35 @@ describe('outcomes', () => {
     ctrl.goBack();
     expect(visited).toEqual(['tab.order-summary']);
     expect(closed).toEqual([null]);
+  });
+
+  it.each([
+    ['the gateway’s reason', 'DECLINED', 'DECLINED'],
+    ['no reason when it gives a blank one', '  ', null],
+  ])(
+    'a failed payment says %s, and "Try again" hands the order back to its payment screen',
+    async (_c, text, reason) => {
+      const { ctrl, table, current, visited, closed } = world();
+      ctrl.enter();
+      table.answer([storedOrder({ PaymentReceived: false, PaymentResponseText: text })]);
+      await tick();
+      expect(ctrl.failureReason).toBe(reason);
+
+      ctrl.tryAgain();
+      expect([visited, closed, current.record.id]).toEqual([[], [RETRY_PAYMENT], ORDER_ID]);
+      await tick(POLL_INTERVAL_MS * 4);
+      expect(table.queries).toHaveLength(1);
+    },
+  );
+
+  it('offers no "Try again" while waiting or once paid', async () => {
+    const { ctrl, table, closed } = world();
+    ctrl.enter();
+    ctrl.tryAgain();
+    table.answer([storedOrder()]);
+    await tick();
+    ctrl.tryAgain();
+    expect(closed).toEqual([]);
   });
 
   it('overlapping answers act once: one clearing, one card, and none touches the order that follows', async () => {

@@ -19,6 +19,8 @@ import { Visit } from '../ui/visit';
 import { counterDetails, type CounterDetails } from './counter-details';
 
 export const POLL_INTERVAL_MS = 250;
+/** What the dialog closes with when the customer asks to pay the failed order again. */
+export const RETRY_PAYMENT = 'retry';
 /** One query may take this long; then the next one goes, so a stalled backend is asked again, not flooded. */
 export const POLL_TIMEOUT_MS = 5_000;
 /**
@@ -63,6 +65,8 @@ export class OrderConfirmationCtrl {
   subTotal = 0;
   /** No outcome came within the wait: asking has stopped, and the customer may leave with the order kept. */
   outcomeOverdue = false;
+  /** Why the payment failed, as the gateway put it; null when it gave no reason. */
+  failureReason: string | null = null;
   /** The paid order's progress; null before it is paid and for a row without a status. */
   tracker: OrderTracker | null = null;
   /** Where the paid delivery goes, once looked up. */
@@ -139,6 +143,13 @@ export class OrderConfirmationCtrl {
     else if (this.outcomeOverdue) this.closeTo('tab.order-summary');
   }
 
+  /** After a failed payment: the screen that took it opens the payment again, for the same order. */
+  tryAgain(): void {
+    if (!this.paymentProccessed || this.confirmedOrder) return;
+    this.leave();
+    this.context.closeModal(RETRY_PAYMENT);
+  }
+
   private startPolling(): void {
     this.stopPolling();
     this.stopAsking = pollInTurn((signal) => this.poll(signal), {
@@ -172,7 +183,10 @@ export class OrderConfirmationCtrl {
     const user = await this.userRecord;
     this.outcomeOverdue = false;
     this.paymentProccessed = true;
-    if (row.PaymentReceived !== true) return;
+    if (row.PaymentReceived !== true) {
+      this.failureReason = row.PaymentResponseText?.trim() || null;
+      return;
+    }
     // Shown as stored and never changed: nothing in it needs watching.
     this.confirmedOrder = markRaw(row);
     this.subTotal = paidSubtotal(row);

@@ -12,6 +12,7 @@ import {
   OrderPaymentTexts,
   OVERLAY_AFTER_ADDRESS_MS,
 } from './OrderPaymentCtrl';
+import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
 import { PaymentMessages } from './payment-messages';
 import { PaymentMethods } from './payment-methods';
 
@@ -20,7 +21,16 @@ const PAGE = 'https://sec.windcave.com/pxmi3/EF40546C';
 const pageAnswer = (URI: unknown = PAGE) => ({ Request: { valid: '1', URI } });
 
 /** The screen with fakes at its edges: the portal answers with `answer`, the question with `answer`. */
-function world(options: { answer?: boolean; portal?: (body: Record<string, unknown>) => Promise<unknown> } = {}) {
+function world(
+  options: {
+    answer?: boolean;
+    /** The question's answer as it comes, when the test holds it open. */
+    question?: Promise<boolean>;
+    portal?: (body: Record<string, unknown>) => Promise<unknown>;
+    /** What the confirmation closes with. */
+    confirmation?: () => typeof RETRY_PAYMENT | null;
+  } = {},
+) {
   const steps: string[] = [];
   const requests: Record<string, unknown>[] = [];
   const cache = CacheService.inBrowser(new MemoryWebStorage());
@@ -58,9 +68,9 @@ function world(options: { answer?: boolean; portal?: (body: Record<string, unkno
         alert: async (title) => void steps.push(`alert ${title}`),
         confirm: async (title, _text, buttons) => {
           steps.push(`ask ${title} [${buttons?.cancel}|${buttons?.confirm}]`);
-          return options.answer ?? false;
+          return options.question ?? options.answer ?? false;
         },
-        showConfirmOrder: async () => (steps.push('confirmation'), null),
+        showConfirmOrder: async () => (steps.push('confirmation'), options.confirmation?.() ?? null),
       },
       nav: { go: async (state) => void steps.push(`go ${state}`) },
       messages,
@@ -287,6 +297,60 @@ describe('the result message', () => {
     ctrl.frameLoaded(frame);
     post(RESULT_ORIGIN);
     expect(confirmations()).toBe(1);
+  });
+});
+
+describe('a failed payment tried again', () => {
+  const asked = (steps: string[]) => steps.filter((step) => step.startsWith('ask')).length;
+
+  it('gets a new page for the same order on the same screen, the question not asked again', async () => {
+    let tries = 0;
+    const { ctrl, steps, requests, messages } = world({
+      answer: true,
+      confirmation: () => (++tries === 1 ? RETRY_PAYMENT : null),
+    });
+    await ctrl.enter();
+    ctrl.frameLoaded(frame);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map(({ orderId, saveCard }) => [orderId, saveCard])).toEqual([
+      [requests[0]!.orderId, true],
+      [requests[0]!.orderId, true],
+    ]);
+    expect([ctrl.paymentUrl, asked(steps)]).toEqual([PAGE, 1]);
+
+    // The new page finishes the payment once it has loaded in the frame.
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
+    expect(steps.filter((step) => step === 'confirmation')).toHaveLength(1);
+    ctrl.frameLoaded(frame);
+    messages.handle({ origin: RESULT_ORIGIN, source: frame } as MessageEvent);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps.filter((step) => step === 'confirmation')).toHaveLength(2);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('asks the question once per order: a new visit pays as answered, a new order is asked again', async () => {
+    const { ctrl, steps, requests, order } = world({ answer: true });
+    await ctrl.enter();
+    ctrl.leave();
+    await ctrl.enter();
+    expect([asked(steps), requests[1]?.saveCard]).toEqual([1, true]);
+
+    ctrl.leave();
+    order.id = 'a-new-order';
+    await ctrl.enter();
+    expect(asked(steps)).toBe(2);
+  });
+
+  it('shows no waiting line while the question is up', async () => {
+    let answer: (saveCard: boolean) => void = () => undefined;
+    const { ctrl } = world({ question: new Promise((resolve) => (answer = resolve)) });
+    const entered = ctrl.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.pageRequested).toBe(false);
+    answer(false);
+    await entered;
+    expect(ctrl.pageRequested).toBe(true);
   });
 });
 

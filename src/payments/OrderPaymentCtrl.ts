@@ -8,6 +8,7 @@ import type { Common } from '../ui/common';
 import type { Nav } from '../ui/nav';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { frameAllowed, type FrameSources } from './frame-sources';
+import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
 import type { PaymentMessages } from './payment-messages';
 import { isSavedCard, type PaymentMethods, type StoredPaymentMethod } from './payment-methods';
 
@@ -33,7 +34,7 @@ export const FRAME_LOAD_TIMEOUT_MS = 20_000;
 
 export interface OrderPaymentDependencies {
   order: Pick<Order, 'get' | 'getSubmitOrder' | 'identify'>;
-  paymentMethods: Pick<PaymentMethods, 'get' | 'remove'>;
+  paymentMethods: Pick<PaymentMethods, 'get' | 'remove' | 'saveCardAnswered' | 'saveCardAnsweredFor'>;
   user: { get(): Promise<UserRecord | null>; save(record: UserRecord): Promise<void> };
   company: { get(): { id: string } };
   portal: Pick<PortalClient, 'post'>;
@@ -73,6 +74,8 @@ export class OrderPaymentCtrl {
   saveCard = false;
   paymentUrl = '';
   menuOpen = false;
+  /** A page has been asked for: until then the screen waits for nothing (the question may be up). */
+  pageRequested = false;
   /** The frame has not loaded in time: the screen says so and offers to try again. */
   pageNotLoaded = false;
 
@@ -99,13 +102,7 @@ export class OrderPaymentCtrl {
     return visit.run(async () => {
       this.paymentMethod = await visit.answer(this.deps.paymentMethods.get());
       this.deps.common.hideLoading();
-      if (this.paymentMethod === null) {
-        const { saveCardTitle, saveCardText, noThanks, ok } = OrderPaymentTexts;
-        const buttons = { cancel: noThanks, confirm: ok };
-        const answer = await visit.answer(this.deps.common.confirm(saveCardTitle, saveCardText, buttons));
-        this.saveCard = answer;
-        await visit.answer(this.keepSaveCardAnswer(answer));
-      }
+      if (this.paymentMethod === null) this.saveCard = await this.saveCardAnswer(order.id ?? '');
       await this.preparePage();
     });
   }
@@ -121,6 +118,7 @@ export class OrderPaymentCtrl {
     this.paymentUrl = '';
     this.pageNotLoaded = false;
     this.finished = false;
+    this.pageRequested = true;
     this.shown.page = null;
     common.showLoading(OrderPaymentTexts.loading);
     let answer: unknown;
@@ -136,7 +134,7 @@ export class OrderPaymentCtrl {
     }
     if (answer === PAYMENT_RECEIVED) {
       common.hideLoading();
-      void common.showConfirmOrder();
+      void this.confirm();
       return;
     }
     const address = pageAddressOf(answer);
@@ -167,7 +165,13 @@ export class OrderPaymentCtrl {
     if (origin !== this.deps.resultOrigin || this.finished) return;
     if (this.shown.page === null || source !== this.shown.page) return;
     this.finished = true;
-    void this.deps.common.showConfirmOrder();
+    void this.confirm();
+  }
+
+  /** A failed payment tried again gets a new page for the same order, here, with the question answered. */
+  private async confirm(): Promise<void> {
+    const result = await this.deps.common.showConfirmOrder();
+    if (result === RETRY_PAYMENT && !this.visit.ended) await this.visit.run(() => this.preparePage());
   }
 
   openMenu(): void {
@@ -191,6 +195,18 @@ export class OrderPaymentCtrl {
       if (this.paymentMethod === null) await this.preparePage();
       this.menuOpen = false;
     });
+  }
+
+  /** Asked once per order: another attempt at the same order pays as the customer answered. */
+  private async saveCardAnswer(orderId: string): Promise<boolean> {
+    const { visit } = this;
+    const { paymentMethods, common, user } = this.deps;
+    if (paymentMethods.saveCardAnsweredFor(orderId)) return (await visit.answer(user.get()))?.saveCard === true;
+    const { saveCardTitle, saveCardText, noThanks, ok } = OrderPaymentTexts;
+    const answer = await visit.answer(common.confirm(saveCardTitle, saveCardText, { cancel: noThanks, confirm: ok }));
+    paymentMethods.saveCardAnswered(orderId);
+    await visit.answer(this.keepSaveCardAnswer(answer));
+    return answer;
   }
 
   /** The customer's answer is kept with them even when they leave before it is saved. */
@@ -225,6 +241,7 @@ export class OrderPaymentCtrl {
     this.paymentUrl = '';
     this.menuOpen = false;
     this.pageNotLoaded = false;
+    this.pageRequested = false;
     this.finished = false;
     this.shown.page = null;
   }

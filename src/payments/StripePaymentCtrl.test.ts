@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TYPED_CARD } from '../platform/stripe-gateway';
 import { LIGHT_CARD_TEXT } from './card-field-style';
+import type { PaymentMethods } from './payment-methods';
 import { NEW_CARD, stripeMessages, StripePaymentCtrl } from './StripePaymentCtrl';
 import { entered, ORDER, USER_ID, world } from './stripe-payment.fixture';
 
@@ -228,6 +229,38 @@ describe('paying', () => {
     expect(w.intents()).toHaveLength(1);
     expect(w.session.confirmCardPayment).toHaveBeenCalledOnce();
     expect(w.ctrl.canPay).toBe(false);
+  });
+});
+
+describe('the card last paid with', () => {
+  const paidWith = async (pay: (ctrl: StripePaymentCtrl) => void, methods?: PaymentMethods) => {
+    const first = world({}, methods);
+    await first.ctrl.enter();
+    pay(first.ctrl);
+    await first.ctrl.makePayment();
+    return first.paymentMethods;
+  };
+  const savedMastercard = (ctrl: StripePaymentCtrl) => ctrl.useSavedCard('pm_mc_4444');
+
+  it('is chosen already on the next checkout, ready to pay', async () => {
+    const next = world({}, await paidWith(savedMastercard));
+    await next.ctrl.enter();
+    expect([next.ctrl.paymentMethod, next.ctrl.canPay]).toEqual(['pm_mc_4444', true]);
+  });
+
+  it.each([
+    ['no longer saved', { saved: { paymentMethods: { data: [] } } }],
+    ['out of view in test mode', { mode: { testMode: true } }],
+  ])('leaves the choice open when it is %s', async (_case, answers) => {
+    const next = world(answers, await paidWith(savedMastercard));
+    await next.ctrl.enter();
+    expect([next.ctrl.paymentMethod, next.ctrl.canPay]).toEqual(['', false]);
+  });
+
+  it('is forgotten once a new card is kept with Stripe, whose id the app never learns', async () => {
+    const keptNewCard = (ctrl: StripePaymentCtrl) => (ctrl.newCard(), ctrl.saveCardToggle());
+    const methods = await paidWith(keptNewCard, await paidWith(savedMastercard));
+    expect(await methods.lastStripeCard()).toBeNull();
   });
 });
 

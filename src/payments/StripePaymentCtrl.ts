@@ -17,6 +17,8 @@ import { rawServices } from '../ui/raw-services';
 import type { ConfirmButtons } from '../ui/overlays';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { cardFieldStyle } from './card-field-style';
+import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
+import type { PaymentMethods } from './payment-methods';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
 
 export const stripeMessages = {
@@ -61,9 +63,10 @@ export interface StripePaymentDependencies {
     alert(title: string): unknown;
     /** A question with a cancel and a confirm button; true for confirm. */
     confirm(title: string, text: string, buttons: ConfirmButtons): Promise<boolean>;
-    showConfirmOrder(): unknown;
+    showConfirmOrder(): Promise<unknown>;
   };
   nav: Pick<Nav, 'go'>;
+  paymentMethods: Pick<PaymentMethods, 'lastStripeCard' | 'rememberStripeCard'>;
 }
 
 /** Test mode is `true` or 1; live mode, when checking an answer, `false` or 0. */
@@ -153,15 +156,18 @@ export class StripePaymentCtrl {
         ),
       );
       this.testMode = isTestFlag(mode?.testMode);
-      const opening = Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards]);
+      const lastCard = this.deps.paymentMethods.lastStripeCard().catch(() => null);
+      const opening = Promise.all([this.deps.stripe.open(this.testMode ? 'test' : 'live'), savedCards, lastCard]);
       // A client opened for a visit already left is closed as it arrives.
       void opening.then(
         ([session]) => visit.ended && session.close(),
         () => undefined,
       );
-      const [session] = await visit.answer(opening);
+      const [session, , lastCardId] = await visit.answer(opening);
       this.session = markRaw(session);
       this.mountFields();
+      // The card last paid with is chosen already; the customer may still pick another.
+      if (this.shownSavedCards.some((card) => card.id === lastCardId)) this.choose(lastCardId!);
       this.hideOverlay();
       void this.offerWallet(session, order);
     } catch (error) {
@@ -217,7 +223,11 @@ export class StripePaymentCtrl {
     const { session } = this;
     if (!this.canPay || !this.order || !session) return;
     this.paying = true;
-    await this.payIntent(this.payId, (clientSecret) => session.confirmCardPayment(clientSecret, this.paymentData()));
+    const paid = await this.payIntent(this.payId, (clientSecret) =>
+      session.confirmCardPayment(clientSecret, this.paymentData()),
+    );
+    // Only a card paid with here is remembered: the wallet pays with a card of its own.
+    if (paid) this.rememberCard();
   }
 
   /** The wallet's sheet opens on the tap itself; a sheet cancelled leaves the screen as it was. */
@@ -243,12 +253,15 @@ export class StripePaymentCtrl {
     );
   }
 
-  /** The order's intent, confirmed by `confirm`; `abandon` closes a wallet's sheet on any way out before that. */
+  /**
+   * The order's intent, confirmed by `confirm`; `abandon` closes a wallet's sheet on any way out before that.
+   * True when `confirm` paid it.
+   */
   private async payIntent(
     payId: string | undefined,
     confirm: (clientSecret: string) => Promise<CardPaymentResult>,
     abandon: () => void = () => undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { common, portal } = this.deps;
     const { visit, order } = this;
     let confirming = false;
@@ -263,8 +276,14 @@ export class StripePaymentCtrl {
       );
       const modeAlert = this.changedMode(answer);
       if (modeAlert || answer === PAYMENT_RECEIVED) abandon();
-      if (modeAlert) return this.backToSummary(modeAlert);
-      if (answer === PAYMENT_RECEIVED) return this.paidAlready();
+      if (modeAlert) {
+        this.backToSummary(modeAlert);
+        return false;
+      }
+      if (answer === PAYMENT_RECEIVED) {
+        void this.paidAlready();
+        return false;
+      }
       if (!isIntent(answer)) throw new Error('The intent answer holds no client secret.');
       confirming = true;
       const result = await visit.answer(confirm(answer.client_secret));
@@ -273,7 +292,8 @@ export class StripePaymentCtrl {
         this.showErrorLine(result.error.message);
         void common.alert(result.error.message);
       } else if (result.paymentIntent.status === 'succeeded') {
-        this.paidAlready();
+        void this.paidAlready();
+        return true;
       }
     } catch (error) {
       if (!confirming) abandon();
@@ -281,6 +301,7 @@ export class StripePaymentCtrl {
     } finally {
       this.paying = false;
     }
+    return false;
   }
 
   /** Asked after the card fields are in place: a wallet never holds them up. */
@@ -299,6 +320,14 @@ export class StripePaymentCtrl {
 
   goToOrder(): void {
     void this.deps.nav.go('tab.order-summary');
+  }
+
+  /** A saved card paid with is chosen on the next checkout; a new card kept with Stripe leaves none known. */
+  private rememberCard(): void {
+    const { paymentMethod, payId, saveCard } = this;
+    if (paymentMethod === NEW_CARD ? !saveCard : paymentMethod === TEST_CARD.id || !payId) return;
+    const last = paymentMethod === NEW_CARD ? null : payId!;
+    this.deps.paymentMethods.rememberStripeCard(last).catch(() => undefined);
   }
 
   private choose(id: string): void {
@@ -339,10 +368,11 @@ export class StripePaymentCtrl {
     return null;
   }
 
-  private paidAlready(): void {
+  private async paidAlready(): Promise<void> {
     this.paid = true;
     this.hideOverlay();
-    void this.deps.common.showConfirmOrder();
+    // A failed payment tried again: the card fields take another card for the same order.
+    if ((await this.deps.common.showConfirmOrder()) === RETRY_PAYMENT) this.paid = false;
   }
 
   private backToSummary(message: string): void {

@@ -41,6 +41,14 @@ describe('paying with the wallet', () => {
     expect(w.common.overlay).toBe(false);
   });
 
+  it('leaves the card last paid with as it was: the wallet paid with a card of its own', async () => {
+    const w = await withWallet();
+    w.ctrl.useSavedCard('pm_visa_4242');
+    await w.ctrl.payWithWallet();
+    expect(w.common.showConfirmOrder).toHaveBeenCalledTimes(1);
+    expect(await w.paymentMethods.lastStripeCard()).toBeNull();
+  });
+
   it('leaves the screen as it was when the sheet is cancelled', async () => {
     const w = await withWallet(null);
     w.ctrl.useSavedCard('pm_visa_4242');

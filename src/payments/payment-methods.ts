@@ -36,7 +36,18 @@ export function maskedCardNumber(number: string): string {
 
 /** What the device keeps for later payments: the saved card and the stores a card was registered at. */
 export class PaymentMethods {
+  /** The order whose hosted-page save-card question the customer answered: it is asked once per order. */
+  private answeredFor: string | null = null;
+
   constructor(private readonly cache: Pick<CacheService, 'getItem' | 'setItem' | 'removeItem'>) {}
+
+  saveCardAnswered(orderId: string): void {
+    this.answeredFor = orderId;
+  }
+
+  saveCardAnsweredFor(orderId: string): boolean {
+    return orderId !== '' && this.answeredFor === orderId;
+  }
 
   /** The saved card; without one, the registered-store list; otherwise null. */
   async get(): Promise<StoredPaymentMethod | null> {
@@ -55,6 +66,18 @@ export class PaymentMethods {
   save(billingId: string, number: string, type: string): Promise<void> {
     const card: SavedCard = { billingId, number: maskedCardNumber(number), type };
     return this.cache.setItem(PersistentKeys.creditCard, card);
+  }
+
+  /** The Stripe saved card last paid with; null when none is known. */
+  async lastStripeCard(): Promise<string | null> {
+    const id = await this.cache.getItem(PersistentKeys.lastStripeCard);
+    return typeof id === 'string' ? id : null;
+  }
+
+  /** Null forgets it: a newly saved card's id is Stripe's to know, and the old one is no longer the last. */
+  rememberStripeCard(id: string | null): Promise<void> {
+    if (id === null) return this.cache.removeItem(PersistentKeys.lastStripeCard);
+    return this.cache.setItem(PersistentKeys.lastStripeCard, id);
   }
 
   /** Appends the store's id to the registered-store list, repeats and all. */

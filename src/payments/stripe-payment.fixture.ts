@@ -10,7 +10,10 @@ import type {
   WalletCharge,
   WalletOffer,
 } from '../platform/stripe-gateway';
+import { CacheService } from '../storage/cache-service';
+import { MemoryWebStorage } from '../storage/web-storage';
 import { asShown } from '../ui/visit.fixture';
+import { PaymentMethods } from './payment-methods';
 import { StripePaymentCtrl, type CardFieldsArea, type StripePaymentDependencies } from './StripePaymentCtrl';
 
 export const ORDER = { id: '3f1c2b7a-0000-4000-8000-000000000001', locationId: 'STORE-A5', total: '12.40' };
@@ -27,6 +30,7 @@ type Answer = unknown | (() => unknown);
 /** The Stripe checkout's world: a portal answering by path, a Stripe session recording what it is asked, and the overlays. */
 export function world(
   answers: { mode?: Answer; saved?: Answer; intent?: Answer; remove?: Answer; wallet?: WalletOffer | null } = {},
+  paymentMethods = new PaymentMethods(CacheService.inBrowser(new MemoryWebStorage())),
 ) {
   const reply = async (answer: Answer) => (typeof answer === 'function' ? (answer as () => unknown)() : answer);
   const posts: { path: string; body: unknown; options?: PostOptions }[] = [];
@@ -71,6 +75,7 @@ export function world(
         stripe,
         common,
         nav,
+        paymentMethods,
       }),
     ) as StripePaymentCtrl,
   );
@@ -81,7 +86,7 @@ export function world(
   ctrl.useCardFieldsArea(area);
   const intents = () => posts.filter((post) => post.path === '/payments/stripeintent');
   const stripeReplies = (result: () => Promise<CardPaymentResult>) => (confirmResult = result);
-  return { ctrl, gets, stripe, session, common, nav, area, posts, intents, stripeReplies };
+  return { ctrl, gets, stripe, session, common, nav, area, posts, intents, stripeReplies, paymentMethods };
 }
 
 export async function entered(answers?: Parameters<typeof world>[0]) {

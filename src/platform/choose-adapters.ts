@@ -1,7 +1,7 @@
 import type { PlatformAdapters } from './adapters';
 import { BrowserDevice } from './browser-device';
 import { chooseStripeGateway } from './choose-stripe-gateway';
-import { CodesAdapter } from './codes-adapter';
+import { LazyCodes } from './lazy-codes';
 import type { FacebookLogin } from './facebook-login';
 import { LazyFacebookLogin } from './lazy-facebook-login';
 import { LazyMaps } from './lazy-maps';
@@ -58,7 +58,7 @@ export async function chooseAdapters(choice: AdapterChoice): Promise<PlatformAda
     keyValueStore: null,
     pushService: null,
     brightness: null,
-    codes: new CodesAdapter(),
+    codes: new LazyCodes(async () => new (await import('./codes-adapter')).CodesAdapter()),
     scanner: lazyScanner(async () => new (await import('./barcode-detector-scanner')).BarcodeDetectorScanner()),
     facebook: chooseFacebookLogin(choice, native, fetch),
     maps,

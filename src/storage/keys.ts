@@ -3,6 +3,8 @@ export const PersistentKeys = {
   user: 'user',
   creditCard: 'creditCard',
   registeredBamboraLocations: 'registeredBamboraLocations',
+  /** The id of the Stripe saved card the customer last paid with; chosen first on the next checkout. */
+  lastStripeCard: 'lastStripeCard',
 } as const;
 
 /** Keys of the synchronous web-storage area. */

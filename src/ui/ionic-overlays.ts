@@ -1,19 +1,24 @@
 import type { ConfirmButtons, Dismissable, Overlays } from './overlays';
 import { showBusyIndicator } from './busy-indicator';
+import { showShellAlert } from './shell-alert';
 
 const controllers = () => import('./ionic-overlay-controllers');
 
 export const ionicOverlays: Overlays = {
   async presentLoading(text?: string): Promise<Dismissable> {
     if (!text) return showBusyIndicator(document);
-    const { loadingController } = await controllers();
+    const loaded = await controllers().catch(() => null);
+    if (!loaded) return showBusyIndicator(document);
+    const { loadingController } = loaded;
     const loading = await loadingController.create({ message: text, showBackdrop: true, spinner: 'crescent' });
     await loading.present();
     return loading;
   },
 
   async presentAlert(title: string, text?: string): Promise<void> {
-    const { alertController } = await controllers();
+    const loaded = await controllers().catch(() => null);
+    if (!loaded) return showShellAlert(document, title, text);
+    const { alertController } = loaded;
     const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();

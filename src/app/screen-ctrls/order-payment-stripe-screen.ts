@@ -12,5 +12,6 @@ export function createCtrl(s: Services): StripePaymentCtrl {
     stripe: s.adapters.stripe,
     common: s.common,
     nav: s.nav,
+    paymentMethods: s.paymentMethods,
   });
 }
