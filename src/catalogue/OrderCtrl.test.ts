@@ -156,13 +156,22 @@ describe('when loading fails', () => {
   });
 
   it('only the latest entry’s menu is shown when an earlier answer comes late', async () => {
-    const { ctrl, order } = setUp({ isMultiLocation: true });
+    const { ctrl, order, menu } = setUp({ isMultiLocation: true });
+    const answers: Promise<unknown>[] = [];
+    const getMenu = menu.getMenu.bind(menu);
+    menu.getMenu = (locationId) => {
+      const answer = getMenu(locationId);
+      answers.push(answer);
+      return answer;
+    };
     order.get().location = { ...home };
     await demo.fault({ path: '/portal/menu', delayMs: 300, count: 1 });
     const slow = ctrl.enter();
     order.get().location = { ...other };
     await ctrl.enter();
     await slow;
+    // The earlier answer has come, and was dropped.
+    await Promise.all(answers);
     expect(listed(ctrl)).toEqual([['Tea', ['Chai']]]);
   });
 });

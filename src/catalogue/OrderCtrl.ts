@@ -5,6 +5,7 @@ import type { Order } from '../order/order';
 import { isSet } from '../model/flags';
 import { formatMoney } from '../ui/money';
 import type { Nav, StateName } from '../ui/nav';
+import { Latest } from '../ui/latest';
 import { rawServices } from '../ui/raw-services';
 import { CategoryStrip, type StripView } from './category-strip';
 import type { CompanySource } from '../model/company-record';
@@ -80,7 +81,7 @@ export class OrderCtrl {
   readonly orderAgain: OrderAgain | null;
   private visit: Visit | null = null;
   private companyPicture: string | null = null;
-  private latestLoad = 0;
+  private readonly loads = new Latest();
 
   private readonly deps: OrderScreenDependencies;
 
@@ -212,12 +213,16 @@ export class OrderCtrl {
     return this.deps.nav.go('tab.order-summary');
   }
 
-  private async load(singleStore: boolean): Promise<void> {
-    const load = ++this.latestLoad;
+  // Only the latest load shows its menu, even when the customer has left the screen meanwhile.
+  private load(singleStore: boolean): Promise<void> {
+    const load = this.loads.next();
+    return load.run(() => this.loadWithin(load, singleStore));
+  }
+
+  private async loadWithin(load: Visit, singleStore: boolean): Promise<void> {
     this.failure = null;
     if (singleStore && !this.order.location) {
-      const found = await this.findDefaultStore();
-      if (load !== this.latestLoad) return;
+      const found = await load.answer(this.findDefaultStore());
       if (typeof found === 'string') return this.showFailure(found);
       this.order.location = found;
     }
@@ -225,7 +230,7 @@ export class OrderCtrl {
     if (!location) return;
     const { order, locations } = this.deps;
     this.closedHours = null;
-    if (this.closedStatus) void this.loadHours(location.id, load);
+    if (this.closedStatus) void load.run(() => this.loadHours(location.id, load));
     const cached = this.deps.menuCache.cachedMenu(location.id);
     if (cached) {
       this.showMenu(cached);
@@ -233,12 +238,9 @@ export class OrderCtrl {
     }
     this.loadingMenu = !cached;
     // An order kept from the last run is held to today's store list, asked beside the menu, not before it.
-    const [menu, stores] = await Promise.all([
-      this.deps.menu.getMenu(location.id),
-      order.awaitsStoreCheck ? locations.get() : null,
-    ]);
-    // Only the latest load shows its menu, even when the customer has left the screen meanwhile.
-    if (load !== this.latestLoad) return;
+    const [menu, stores] = await load.answer(
+      Promise.all([this.deps.menu.getMenu(location.id), order.awaitsStoreCheck ? locations.get() : null]),
+    );
     this.loadingMenu = false;
     if (stores && !order.confirmStore(stores)) return this.storeGone(singleStore);
     if (isServiceFailure(menu)) {
@@ -259,9 +261,9 @@ export class OrderCtrl {
   }
 
   // The banner shows the status at once; the hours join it when they come, and a failure leaves them out.
-  private async loadHours(locationId: string, load: number): Promise<void> {
-    const text = await this.deps.locations.getOpeningHours(locationId);
-    if (load !== this.latestLoad || typeof text !== 'string') return;
+  private async loadHours(locationId: string, load: Visit): Promise<void> {
+    const text = await load.answer(this.deps.locations.getOpeningHours(locationId));
+    if (typeof text !== 'string') return;
     this.closedHours = todaysHours(text, (this.deps.now ?? (() => new Date()))());
   }
 

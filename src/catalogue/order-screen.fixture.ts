@@ -118,7 +118,7 @@ export function setUpOrderScreen(demo: DemoPortal, company: Partial<CompanyRecor
       },
     }),
   ) as OrderCtrl;
-  return { ctrl, alerts, overlay, order, went, redemption, lines, web, asked, answer };
+  return { ctrl, alerts, overlay, order, went, redemption, lines, web, asked, answer, menu };
 }
 
 export const listed = (ctrl: OrderCtrl) =>
