@@ -8,7 +8,7 @@ import { firstPaint } from './build/first-paint.ts';
 import { ionicPerView } from './build/ionic-per-view.ts';
 import { noSwipeBack } from './build/no-swipe-back.ts';
 import { screenFiles } from './build/screen-files.ts';
-import { FIRST_SCREENS } from './src/model/company-rules.ts';
+import { FIRST_SCREENS } from './src/model/first-screens.ts';
 
 // @ionic/core is not marked side-effect-free, so without this every component ships.
 const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/@ionic\/vue\/dist\//];

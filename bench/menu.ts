@@ -61,6 +61,10 @@ async function keptMenuTaps(page: Page): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < 7; run++) {
     await page.locator('.order-store:visible').tap();
+    // A new visit of the list starts with its groups closed.
+    const group = page.getByText(BIG_MENU_GROUP, { exact: true });
+    await group.waitFor();
+    if (!(await store.isVisible())) await group.tap();
     await store.waitFor();
     // The server's "not updated" comes later; it is awaited so that each tap is timed on its own.
     const confirmed = page.waitForResponse((response) => response.url().includes('/portal/menu'));

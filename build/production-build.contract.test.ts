@@ -4,7 +4,7 @@ import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BRAND, knownBrands } from './brand';
 import { inlineScripts } from './content-security-policy';
-import { FIRST_SCREENS } from '../src/model/company-rules';
+import { FIRST_SCREENS } from '../src/model/first-screens';
 
 // Budget of the JavaScript and CSS a first launch loads before the store list shows, the page's own
 // inline script and style included (about 3.3 KB: the bench's row counts the fetched files alone, against

@@ -1,5 +1,6 @@
 import type { CompanyRecord } from './company-record';
 import { isSet } from './flags';
+import type { FirstScreen } from './first-screens';
 
 /** The flags that say what kind of company this is. */
 export type CompanyFlags = Pick<
@@ -24,9 +25,7 @@ export function partnerProgrammeOf(company: CompanyFlags): PartnerProgramme | nu
   return null;
 }
 
-/** The screens of the company's main features. */
-export const FIRST_SCREENS = ['tab.order', 'tab.loyalty-tevalis', 'tab.loyalty-idealpos'] as const;
-export type FirstScreen = (typeof FIRST_SCREENS)[number];
+export type { FirstScreen } from './first-screens';
 
 /**
  * The screen of the company's main feature, where a launch opens and where sign-out leaves the More tab.
