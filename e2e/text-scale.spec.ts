@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { orderMenu, storeSelection } from './catalogue-helpers';
-import { summary } from './checkout-helpers';
-import { cafeCustomer, expect, storeUser, test } from './fixtures';
-import { checkout, stripeAtQueenStreet } from './stripe-helpers';
+import { expect, test } from './fixtures';
+import { walkMainScreens } from './main-screens';
 
 // The phone's text size as the browser's default font size, which the app's rem sizes (and Ionic's
 // dynamic font on iOS) follow; browser zoom as the narrower viewport in CSS pixels it leaves.
@@ -74,42 +72,20 @@ for (const [setting, apply] of Object.entries(SETTINGS)) {
     launch,
     backend,
   }, testInfo) => {
-    await stripeAtQueenStreet(backend);
-    await storeUser(page, cafeCustomer);
-    await apply(page);
-    const checked = async (screen: string) => {
-      await expectAccessible(page);
-      await testInfo.attach(`${screen} at ${setting}`, { body: await page.screenshot(), contentType: 'image/png' });
-      expect(await findings(page), `the ${screen} at ${setting}`).toEqual([]);
-    };
-    await launch('cafe');
-    const rootFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-    expect(rootFont, 'the text size the app starts from').toBe(setting === '200 % text' ? '32px' : '16px');
-    await storeSelection(page).locator('.accordion-header', { hasText: 'Auckland' }).click();
-    await expect(storeSelection(page).locator('.store-entry', { hasText: 'Queen Street' })).toBeVisible();
-    await checked('store list');
-
-    await storeSelection(page).locator('.store-entry', { hasText: 'Queen Street' }).click();
-    await expect(orderMenu(page).locator('.product-row', { hasText: 'Flat White' })).toBeVisible();
-    await checked('menu');
-
-    await orderMenu(page).locator('.product-row', { hasText: 'Flat White' }).click();
-    await expect(page.locator('.product-detail:visible h1')).toHaveText('Flat White');
-    await checked('product');
-
-    await page.locator('button.continue:visible').click();
-    await page.locator('.order-footer__bar').click();
-    await expect(page).toHaveURL(/\/tab\/ordersummary/);
-    await summary(page).getByLabel('Order Type:').selectOption('Takeaway');
-    await expect(summary(page).getByLabel('Order Time:')).toBeVisible();
-    await checked('summary');
-
-    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
-    await expect(checkout(page).getByLabel('Card number')).toBeVisible();
-    await checked('payment');
-
-    await page.locator('.tab-bar [data-tab="more"]').click();
-    await expect(page.getByRole('link', { name: 'kowhai.example', exact: true })).toBeVisible();
-    await checked('More tab');
+    await walkMainScreens(
+      page,
+      backend,
+      launch,
+      async (screen) => {
+        if (screen === 'store list') {
+          const rootFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+          expect(rootFont, 'the text size the app starts from').toBe(setting === '200 % text' ? '32px' : '16px');
+        }
+        await expectAccessible(page);
+        await testInfo.attach(`${screen} at ${setting}`, { body: await page.screenshot(), contentType: 'image/png' });
+        expect(await findings(page), `the ${screen} at ${setting}`).toEqual([]);
+      },
+      { before: () => apply(page) },
+    );
   });
 }

@@ -24,6 +24,12 @@ import { lazyDialogRegistry } from './ui/lazy-dialog-registry';
 import { SCREEN_CTRLS } from './ui/screen-ctrl';
 import { listenForPaymentMessages } from './payments/payment-messages';
 
+// The dark look is fetched only for a phone set to dark, now or later: light launches carry none of it.
+const darkScheme = window.matchMedia('(prefers-color-scheme: dark)');
+const loadDarkTheme = () => import('./ui/dark-theme.css');
+if (darkScheme.matches) void loadDarkTheme();
+else darkScheme.addEventListener('change', loadDarkTheme, { once: true });
+
 // Before any of the app's own steps: a hosted payment page's result may arrive at any moment after.
 const paymentMessages = listenForPaymentMessages(window);
 
