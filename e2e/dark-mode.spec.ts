@@ -22,3 +22,18 @@ for (const [mode, darkPage] of Object.entries(DARK_PAGES)) {
     await walkMainScreens(page, backend, launch, checked, { look: { 'ionic:mode': mode } });
   });
 }
+
+test.describe('a phone switched while the app is open', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('turns dark and back to light', async ({ page, launch }) => {
+    const pageColour = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await launch('cafe');
+    await expect(page.locator('.store-group').first()).toBeVisible();
+    const light = await pageColour();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(pageColour).toBe(DARK_PAGES.md);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(pageColour).toBe(light);
+  });
+});
