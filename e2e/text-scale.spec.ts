@@ -67,25 +67,30 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 for (const [setting, apply] of Object.entries(SETTINGS)) {
-  test(`at ${setting} every main screen keeps its text and controls whole`, async ({
-    page,
-    launch,
-    backend,
-  }, testInfo) => {
-    await walkMainScreens(
+  for (const mode of ['md', 'ios']) {
+    test(`at ${setting} in the ${mode} look every main screen keeps its text and controls whole`, async ({
       page,
-      backend,
       launch,
-      async (screen) => {
-        if (screen === 'store list') {
-          const rootFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-          expect(rootFont, 'the text size the app starts from').toBe(setting === '200 % text' ? '32px' : '16px');
-        }
-        await expectAccessible(page);
-        await testInfo.attach(`${screen} at ${setting}`, { body: await page.screenshot(), contentType: 'image/png' });
-        expect(await findings(page), `the ${screen} at ${setting}`).toEqual([]);
-      },
-      { before: () => apply(page) },
-    );
-  });
+      backend,
+    }, testInfo) => {
+      await walkMainScreens(
+        page,
+        backend,
+        launch,
+        async (screen) => {
+          if (screen === 'store list') {
+            const rootFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+            expect(rootFont, 'the text size the app starts from').toBe(setting === '200 % text' ? '32px' : '16px');
+          }
+          await expectAccessible(page);
+          await testInfo.attach(`${screen} at ${setting} (${mode})`, {
+            body: await page.screenshot(),
+            contentType: 'image/png',
+          });
+          expect(await findings(page), `the ${screen} at ${setting}`).toEqual([]);
+        },
+        { before: () => apply(page), look: { 'ionic:mode': mode } },
+      );
+    });
+  }
 }
