@@ -77,6 +77,56 @@ const mixed = (colour: string, towards: number, weight: number) =>
     )
     .join('')}`;
 
+// Ionic's dark cards and items, the lightest of its dark surfaces text in a brand colour stands on.
+const DARK_SURFACE = '#1e1e1e';
+
+function luminance(colour: string): number {
+  const [r, g, b] = hex(colour).map((part) => {
+    const c = part / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(one: string, other: string): number {
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A brand colour for the dark look: lightened towards white until it reads at 4.5:1 on a dark surface. */
+export function forDarkPage(colour: string): string {
+  for (let step = 0; step <= 20; step++) {
+    const candidate = mixed(colour, 255, step / 20);
+    if (contrast(candidate, DARK_SURFACE) >= 4.5) return candidate;
+  }
+  return '#ffffff';
+}
+
+/** Black or white, whichever reads better on the colour. */
+export function textOn(colour: string): string {
+  return contrast(colour, '#000000') >= contrast(colour, '#ffffff') ? '#000000' : '#ffffff';
+}
+
+function darkValues(colours: Brand['colours']): Record<string, string> {
+  const primary = forDarkPage(colours.primary);
+  const secondary = forDarkPage(colours.secondary);
+  return {
+    DARK_PRIMARY: primary,
+    DARK_PRIMARY_RGB: rgb(primary),
+    DARK_PRIMARY_CONTRAST: textOn(primary),
+    DARK_PRIMARY_CONTRAST_RGB: rgb(textOn(primary)),
+    DARK_PRIMARY_SHADE: mixed(primary, 0, 0.12),
+    DARK_PRIMARY_TINT: mixed(primary, 255, 0.1),
+    DARK_SECONDARY: secondary,
+    DARK_SECONDARY_RGB: rgb(secondary),
+    DARK_SECONDARY_CONTRAST: textOn(secondary),
+    DARK_SECONDARY_CONTRAST_RGB: rgb(textOn(secondary)),
+    DARK_SECONDARY_SHADE: mixed(secondary, 0, 0.12),
+    DARK_SECONDARY_TINT: mixed(secondary, 255, 0.1),
+    DARK_MUTED_TEXT: forDarkPage(colours.mutedText),
+  };
+}
+
 /** The page's `%BRAND_...%` placeholders: what it paints before any file arrives. */
 export function pageValues(brand: Brand): Record<string, string> {
   const { colours } = brand;
@@ -98,6 +148,7 @@ export function pageValues(brand: Brand): Record<string, string> {
     TEXT: colours.text,
     MUTED_TEXT: colours.mutedText,
     TAB_BAR: colours.tabBar,
+    ...darkValues(colours),
   };
 }
 

@@ -7,6 +7,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './ui/theme.css';
+import darkThemeUrl from './ui/dark-theme.css?url';
 
 import AppRoot from './app/app-root.vue';
 import { buildRoutes } from './app/routes';
@@ -23,6 +24,16 @@ import { ionicOverlays } from './ui/ionic-overlays';
 import { lazyDialogRegistry } from './ui/lazy-dialog-registry';
 import { SCREEN_CTRLS } from './ui/screen-ctrl';
 import { listenForPaymentMessages } from './payments/payment-messages';
+
+// The dark look, after the app's stylesheets so that Ionic's dark palette wins over its light one. A
+// phone set to light fetches it last, without waiting for it, and takes it up once switched to dark.
+document.body.append(
+  Object.assign(document.createElement('link'), {
+    rel: 'stylesheet',
+    href: darkThemeUrl,
+    media: '(prefers-color-scheme: dark)',
+  }),
+);
 
 // Before any of the app's own steps: a hosted payment page's result may arrive at any moment after.
 const paymentMessages = listenForPaymentMessages(window);
