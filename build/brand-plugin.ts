@@ -77,8 +77,9 @@ const mixed = (colour: string, towards: number, weight: number) =>
     )
     .join('')}`;
 
-// Ionic's dark cards and items, the lightest of its dark surfaces text in a brand colour stands on.
-const DARK_SURFACE = '#1e1e1e';
+// Lighter than any dark surface text in a brand colour stands on: Ionic's dark cards (#1e1e1e) and the
+// rows tinted with the brand's colour over them.
+const DARK_SURFACE = '#3a3a3a';
 
 function luminance(colour: string): number {
   const [r, g, b] = hex(colour).map((part) => {

@@ -60,6 +60,9 @@ for (const { brand, screen, header } of BRANDS) {
       const manifest = await page.request.get(new URL('/manifest.webmanifest', page.url()).href);
       expect(await manifest.json()).toMatchObject({ name: settings.appName, theme_color: settings.colours.primary });
       await expectAccessible(page);
+      // The dark look, in the brand's colours as the build lightened them for it.
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expectAccessible(page);
     } finally {
       await server.close();
     }
