@@ -8,6 +8,7 @@ import { firstPaint } from './build/first-paint.ts';
 import { ionicPerView } from './build/ionic-per-view.ts';
 import { noSwipeBack } from './build/no-swipe-back.ts';
 import { screenFiles } from './build/screen-files.ts';
+import { shellWorkerFile } from './build/shell-worker.ts';
 import { FIRST_SCREENS } from './src/model/first-screens.ts';
 
 // @ionic/core is not marked side-effect-free, so without this every component ships.
@@ -30,6 +31,7 @@ export default defineConfig({
     noSwipeBack(),
     contentSecurityPolicy(brand),
     ionicPerView('src/main.ts'),
+    shellWorkerFile(),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',

@@ -1,5 +1,6 @@
 // npm run bench: production bundle, served compressed beside a demo backend, measured in Chromium
-// under a slow-phone profile. Prints a table and writes bench/results.json.
+// under a slow-phone profile. Prints a table and writes bench/results.json. `BENCH_ONLY=startup` runs the
+// launch rows alone.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { TestServer } from '../server/test-server';
@@ -36,12 +37,14 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   try {
     rows.push(...(await startupBench({ browser, appUrl: site.url, http1AppUrl: http1Site.url, backendUrl })));
-    rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
-    rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
-    rows.push(...(await hostedPaymentBench({ browser, appUrl: site.url, backend })));
-    rows.push(...(await stripeBench({ browser, appUrl: site.url, backendUrl })));
-    rows.push(...(await historyBench({ browser, appUrl: site.url, backendUrl })));
-    rows.push(...(await orderStatusBench({ browser, appUrl: site.url, backendUrl })));
+    if (process.env.BENCH_ONLY !== 'startup') {
+      rows.push(...(await menuBench({ browser, appUrl: site.url, backendUrl })));
+      rows.push(...(await checkoutBench({ browser, appUrl: site.url, backendUrl })));
+      rows.push(...(await hostedPaymentBench({ browser, appUrl: site.url, backend })));
+      rows.push(...(await stripeBench({ browser, appUrl: site.url, backendUrl })));
+      rows.push(...(await historyBench({ browser, appUrl: site.url, backendUrl })));
+      rows.push(...(await orderStatusBench({ browser, appUrl: site.url, backendUrl })));
+    }
   } finally {
     await browser.close();
     await site.close();

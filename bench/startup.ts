@@ -122,6 +122,8 @@ export async function startupBench({ browser, appUrl, http1AppUrl, backendUrl }:
       firstScreenBytes = (await Promise.all(loaded)).reduce((sum, size) => sum + size, 0);
       startupRequests = backendRequests.size;
     }
+    // A repeat launch comes long after the first: by then the worker that keeps the page is running.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
     warm.push(await timedLaunch(page, url));
     resume.push(await timedResume(page, backendUrl));
     await context.close();

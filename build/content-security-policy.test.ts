@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { hostHeaders, inlineScripts, pagePolicy, policySources } from './content-security-policy';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  builtHostHeaders,
+  headersFile,
+  hostHeaders,
+  inlineScripts,
+  pagePolicy,
+  policySources,
+} from './content-security-policy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -100,5 +110,15 @@ describe('the content security policy', () => {
       expect(scriptSources).toEqual(expect.arrayContaining([hash('run()'), hash('go()')]));
       expect(scriptSources).not.toContain("'unsafe-inline'");
     }
+  });
+});
+
+describe('the headers file', () => {
+  it('has the page worker revalidated on every check, and gives every path only the headers of its /* block', () => {
+    const file = headersFile({ 'X-Frame-Options': 'DENY' });
+    expect(file).toMatch(/^\/shell-worker\.js\n {2}Cache-Control: no-cache$/m);
+    const dir = mkdtempSync(join(tmpdir(), 'headers-'));
+    writeFileSync(join(dir, '_headers'), file);
+    expect(builtHostHeaders(dir)).toEqual({ 'X-Frame-Options': 'DENY' });
   });
 });

@@ -5,6 +5,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { HOSTED_PAGE_PATH, trustedHostOrigin } from '../src/payments/frame-sources.ts';
 import { brandSettings, DEFAULT_BRAND, type Brand } from './brand.ts';
 import { deployment } from './deployment.ts';
+import { SHELL_WORKER_FILE } from './shell-worker.ts';
 
 /** What the policy must let through: the deployment's servers and the hosts that may be framed. */
 export interface PolicySources {
@@ -62,6 +63,8 @@ function directives(sources: PolicySources, scripts: string[]): Record<string, s
       ...facebook.frame,
       ...local,
     ],
+    // The worker that keeps the page on the device, and no other.
+    'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -104,18 +107,28 @@ export function hostHeaders(sources: PolicySources, scripts: string[] = []): Rec
   };
 }
 
-/** The `_headers` file of static hosts: a path pattern, then its headers indented below it. */
+/**
+ * The `_headers` file of static hosts: a path pattern, then its headers indented below it. The worker is
+ * revalidated on every check, so a new deploy's worker is found at once.
+ */
 export function headersFile(headers: Record<string, string>): string {
-  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+  return [
+    '/*',
+    ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
+    `/${SHELL_WORKER_FILE}`,
+    '  Cache-Control: no-cache',
+    '',
+  ].join('\n');
 }
 
-/** The headers a built folder's `_headers` file gives every path; none when the build wrote no file. */
+/** The headers a built folder's `_headers` file gives every path (its `/*` block); none when the build wrote no file. */
 export function builtHostHeaders(outDir: string): Record<string, string> {
   const file = join(outDir, HEADERS_FILE);
   if (!existsSync(file)) return {};
-  const lines = readFileSync(file, 'utf8')
-    .split('\n')
-    .filter((line) => /^\s+\S/.test(line));
+  const all = readFileSync(file, 'utf8').split('\n');
+  const start = all.indexOf('/*') + 1;
+  const end = all.findIndex((line, index) => index >= start && /^\S/.test(line));
+  const lines = all.slice(start, end === -1 ? undefined : end).filter((line) => /^\s+\S/.test(line));
   return Object.fromEntries(
     lines.map((line) => {
       const colon = line.indexOf(':');

@@ -72,6 +72,12 @@ function start(adapters: PlatformAdapters): void {
     .mount('#app');
 
   void services.startup.onReady();
+  // The worker that keeps the page on the device, registered by a file the build emits (build/shell-worker.ts).
+  // The browser tests and the dev server must see every change at once.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'test') {
+    const shellStart: string = '/shell-start.js';
+    void import(/* @vite-ignore */ shellStart);
+  }
 }
 
 void chooseAdapters({
