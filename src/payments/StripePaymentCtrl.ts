@@ -17,6 +17,7 @@ import { rawServices } from '../ui/raw-services';
 import type { ConfirmButtons } from '../ui/overlays';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { cardFieldStyle } from './card-field-style';
+import { isIntent, isTestFlag, PAYMENT_RECEIVED, switchedMode } from './payment-answers';
 import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
 import type { PaymentMethods } from './payment-methods';
 import { savedCardsOf, TEST_CARD, type SavedStripeCard } from './saved-stripe-card';
@@ -32,8 +33,6 @@ export const stripeMessages = {
   failed: 'Failed to load stripe payment details. Please try again',
 } as const;
 
-/** The intent request's answer for an order that is paid already. */
-export const PAYMENT_RECEIVED = 'Payment Received';
 export const NEW_CARD = 'newCard';
 const ERROR_LINE_MS = 4000;
 /** What the wallet's sheet names the charge. */
@@ -67,19 +66,6 @@ export interface StripePaymentDependencies {
   };
   nav: Pick<Nav, 'go'>;
   paymentMethods: Pick<PaymentMethods, 'lastStripeCard' | 'rememberStripeCard'>;
-}
-
-/** Test mode is `true` or 1; live mode, when checking an answer, `false` or 0. */
-const isTestFlag = (value: unknown) => value === true || value === 1;
-const isLiveFlag = (value: unknown) => value === false || value === 0;
-
-interface StripeIntent {
-  testMode?: unknown;
-  client_secret: string;
-}
-
-function isIntent(answer: unknown): answer is StripeIntent {
-  return typeof answer === 'object' && answer !== null && typeof (answer as StripeIntent).client_secret === 'string';
 }
 
 /** The Stripe checkout screen: the mode, saved cards, the card fields, and paying the order's intent. */
@@ -274,7 +260,8 @@ export class StripePaymentCtrl {
           { query: { testmode: String(this.testMode) }, order: true, signal },
         ),
       );
-      const modeAlert = this.changedMode(answer);
+      const switched = switchedMode(this.testMode, answer);
+      const modeAlert = switched && (switched === 'test' ? stripeMessages.nowTestMode : stripeMessages.nowLiveMode);
       if (modeAlert || answer === PAYMENT_RECEIVED) abandon();
       if (modeAlert) {
         this.backToSummary(modeAlert);
@@ -359,13 +346,6 @@ export class StripePaymentCtrl {
     if (!this.session || !this.area || this.fieldsShown) return;
     this.session.mountCardFields(this.area.slots, cardFieldStyle(this.area.background()), () => this.newCard());
     this.fieldsShown = true;
-  }
-
-  private changedMode(answer: unknown): string | null {
-    const answered = (answer as { testMode?: unknown } | null)?.testMode;
-    if (!this.testMode && isTestFlag(answered)) return stripeMessages.nowTestMode;
-    if (this.testMode && isLiveFlag(answered)) return stripeMessages.nowLiveMode;
-    return null;
   }
 
   private async paidAlready(): Promise<void> {
