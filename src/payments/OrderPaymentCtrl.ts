@@ -9,9 +9,11 @@ import type { Nav } from '../ui/nav';
 import { isVisitEnded, Visit } from '../ui/visit';
 import { frameAllowed, type FrameSources } from './frame-sources';
 import { RETRY_PAYMENT } from './OrderConfirmationCtrl';
-import { PAYMENT_RECEIVED } from './payment-answers';
 import type { PaymentMessages } from './payment-messages';
 import { isSavedCard, type PaymentMethods, type StoredPaymentMethod } from './payment-methods';
+
+/** The JSON text the portal answers for an order that is paid already. */
+export const PAYMENT_RECEIVED = 'Payment Received';
 
 export const OrderPaymentTexts = {
   loading: 'Loading Windcave page for secure payment.',

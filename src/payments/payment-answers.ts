@@ -1,4 +1,4 @@
-// What the portal's payment requests answer, as both payment screens read it.
+// What the portal answers the Stripe screen's requests.
 
 /** The answer for an order that is paid already. */
 export const PAYMENT_RECEIVED = 'Payment Received';
