@@ -10,9 +10,10 @@ import { FIRST_SCREENS } from '../src/model/first-screens';
 // inline script and style included (about 3.3 KB: the bench's row counts the fetched files alone, against
 // 100 KB), and the size recorded at the last deliberate change: growth past the record fails, to be looked
 // at and recorded. Last recorded with the stored stores painted at once, the kept order's check and the
-// alert the shell shows when the overlays' code cannot be fetched.
+// alert the shell shows when the overlays' code cannot be fetched; then the page's script dropped the
+// deployment settings it never reads, and its frame took the dark look.
 const FIRST_SCREEN_BUDGET_KB = 103;
-const FIRST_SCREEN_RECORDED_KB = 102.8;
+const FIRST_SCREEN_RECORDED_KB = 102.7;
 const FIRST_SCREEN = 'tab.order-location';
 const FIRST_SCREEN_MODULE = '/src/app/screen-ctrls/order-location-screen.ts';
 // Chromium's limit over HTTP/1.1: a file beyond it waits a round trip for a free connection.

@@ -23,6 +23,13 @@ for (const [mode, darkPage] of Object.entries(DARK_PAGES)) {
   });
 }
 
+test("before the app's code arrives, the page's own frame is already dark", async ({ page }) => {
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.launch-frame__tabs')).toBeAttached();
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(DARK_PAGES.md);
+});
+
 test.describe('a phone switched while the app is open', () => {
   test.use({ colorScheme: 'light' });
 

@@ -95,30 +95,35 @@ export const Config: Readonly<AppConfig> = Object.freeze({
 });
 
 /** Deployment settings that live outside the Config table. */
-// Pure: a bundle that reads none of it (the page's first script) leaves it out.
-export const Deployment = /* @__PURE__ */ Object.freeze({
-  mapsApiKey: setting('VITE_MAPS_API_KEY', brand.mapsApiKey),
-  /** Address searches stay within this country (ISO 3166-1 two-letter code). */
-  mapsCountry: setting('VITE_MAPS_COUNTRY', brand.mapsCountry).toLowerCase(),
-  stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', brand.stripeLiveKey),
-  stripeTestKey: setting('VITE_STRIPE_TEST_KEY', brand.stripeTestKey),
-  /** The Stripe account's country, for Apple Pay and Google Pay. */
-  stripeCountry: setting('VITE_STRIPE_COUNTRY', 'NZ').toUpperCase(),
-  /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */
-  facebookAppId: setting('VITE_FACEBOOK_APP_ID', brand.facebookAppId),
-  /** The only sender whose messages finish a hosted-page payment; in a sandbox, the demo backend chosen at launch. */
-  paymentResultOrigin: (
-    chosenBackend ?? setting('VITE_PAYMENT_RESULT_ORIGIN', brand.paymentResultOrigin || backend)
-  ).replace(/\/+$/, ''),
-  trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', brand.trustedFrameHosts)
-    .split(',')
-    .map((host) => host.trim())
-    .filter(Boolean),
-  onlineShopUrl: setting('VITE_ONLINE_SHOP_URL', onBackend(brand.shopLink)),
-  privacyPolicyUrl: setting('VITE_PRIVACY_URL', onBackend(brand.privacyLink)),
-  termsUrl: setting('VITE_TERMS_URL', onBackend(brand.termsLink)),
-  backendUrl: backend,
-});
+// Made in a pure call with nothing passed, so a bundle that reads none of it (the page's first script) leaves
+// all of it out; a pure `Object.freeze({...})` still kept the readings it was given.
+export const Deployment = /* @__PURE__ */ deploymentSettings();
+
+function deploymentSettings() {
+  return Object.freeze({
+    mapsApiKey: setting('VITE_MAPS_API_KEY', brand.mapsApiKey),
+    /** Address searches stay within this country (ISO 3166-1 two-letter code). */
+    mapsCountry: setting('VITE_MAPS_COUNTRY', brand.mapsCountry).toLowerCase(),
+    stripeLiveKey: setting('VITE_STRIPE_LIVE_KEY', brand.stripeLiveKey),
+    stripeTestKey: setting('VITE_STRIPE_TEST_KEY', brand.stripeTestKey),
+    /** The Stripe account's country, for Apple Pay and Google Pay. */
+    stripeCountry: setting('VITE_STRIPE_COUNTRY', 'NZ').toUpperCase(),
+    /** The company's Facebook app, for "Login with Facebook" in a browser build; empty offers none there. */
+    facebookAppId: setting('VITE_FACEBOOK_APP_ID', brand.facebookAppId),
+    /** The only sender whose messages finish a hosted-page payment; in a sandbox, the demo backend chosen at launch. */
+    paymentResultOrigin: (
+      chosenBackend ?? setting('VITE_PAYMENT_RESULT_ORIGIN', brand.paymentResultOrigin || backend)
+    ).replace(/\/+$/, ''),
+    trustedFrameHosts: setting('VITE_TRUSTED_FRAME_HOSTS', brand.trustedFrameHosts)
+      .split(',')
+      .map((host) => host.trim())
+      .filter(Boolean),
+    onlineShopUrl: setting('VITE_ONLINE_SHOP_URL', onBackend(brand.shopLink)),
+    privacyPolicyUrl: setting('VITE_PRIVACY_URL', onBackend(brand.privacyLink)),
+    termsUrl: setting('VITE_TERMS_URL', onBackend(brand.termsLink)),
+    backendUrl: backend,
+  });
+}
 
 /** A brand's address, where a path names a page of the backend. */
 function onBackend(address: string): string {
