@@ -6,6 +6,7 @@ import { StripeRecords } from '../portal/stripe-records';
 import type { TableRow } from '../scenario';
 import { mobileHeaders, TestServer } from '../test-server';
 import { mobileCollectionName } from './collection-name';
+import type { PushRegistration } from './push-api';
 
 let server: TestServer;
 beforeEach(() => {
@@ -86,8 +87,11 @@ describe('authapi/delete-account/', () => {
     expect((await ownRow(demoCustomer.token)).statusCode).toBe(401);
   });
 
-  it('removes the saved cards, the kept hosted-page cards and the addresses with it', async () => {
+  it('removes the saved cards, the kept hosted-page cards and the addresses with it, and unbinds its devices', async () => {
     const { store } = server.app.demo;
+    const devices = store.collection<PushRegistration>('push_registrations');
+    devices.put('reg-own', { handle: 'own-phone', userId: demoCustomer.userId, expired: false });
+    devices.put('reg-other', { handle: 'other-phone', userId: 'sid:other', expired: false });
     const kept = new PxPaySessions(store).keepCard({
       userId: demoCustomer.userId,
       cardNumber: '411111......1111',
@@ -107,6 +111,8 @@ describe('authapi/delete-account/', () => {
     expect(new PxPaySessions(store).card(kept.billingId, demoCustomer.userId)).toBeUndefined();
     expect(addresses()).toEqual([]);
     expect(new PxPaySessions(store).card(others.billingId, 'sid:other')).toBeDefined();
+    expect(devices.get('reg-own')?.data).toEqual({ handle: 'own-phone', userId: null, expired: false });
+    expect(devices.get('reg-other')?.data.userId).toBe('sid:other');
   });
 
   it("never deletes another customer's account", async () => {

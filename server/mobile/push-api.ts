@@ -79,9 +79,17 @@ function devRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
+/** A deleted customer's devices stay registered, bound to nobody until someone signs in on them. */
+function forgetCustomer(ctx: ServerContext, userId: string): void {
+  for (const { id, data } of registrations(ctx).all()) {
+    if (data.userId === userId) registrations(ctx).put(id, { ...data, userId: null });
+  }
+}
+
 export const pushApiModule: ServerModule = {
   name: 'mobile-push',
   collections: [{ name: collection, world: true }],
+  forgetCustomer,
   mobile: mobileRoutes,
   dev: devRoutes,
 };
