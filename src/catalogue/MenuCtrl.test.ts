@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../../server/scenario';
 import { MemoryWebStorage } from '../storage/web-storage';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import { MenuCtrl } from './MenuCtrl';
 import { MenuService } from './menu-service';
 
@@ -38,13 +38,7 @@ const scenario: Scenario = {
   ],
 };
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-  await demo.load(scenario);
-});
-afterAll(() => demo.stop());
-beforeEach(() => demo.clearFaults());
+const demo = useDemoPortal(() => scenario);
 
 function setUp() {
   const overlay = { up: false, showLoading: () => (overlay.up = true), hideLoading: () => (overlay.up = false) };

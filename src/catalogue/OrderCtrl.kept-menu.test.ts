@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MenuCategory } from '../../server/scenario';
 import { OrderDetailFactory } from '../order/order-detail';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import { ORDER_CHANGED } from '../order/order';
 import {
   COMPANY,
@@ -15,16 +15,7 @@ import {
   setUpOrderScreen,
 } from './order-screen.fixture';
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.load(scenario);
-  await demo.clearRequests();
-});
-afterEach(() => demo.clearFaults());
+const demo = useDemoPortal(() => scenario);
 
 const NEXT_YEAR = '2099-01-01T00:00:00.000Z';
 const withoutMocha: MenuCategory[] = homeMenu.map((category) => ({

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LocationRecord as StoreRecord } from '../../server/scenario';
 import type { CompanyRecord } from '../model/company-record';
 import { OrderDetailFactory } from '../order/order-detail';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import { StoreChangeTexts } from './store-change';
 import { AIRPORT, airport, home, other, scenario, setUpOrderScreen, WEEK_OF_HOURS } from './order-screen.fixture';
 import { todaysHours } from './todays-hours';
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-  await demo.load(scenario);
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.clearRequests();
-});
+const demo = useDemoPortal(() => scenario);
 
 const setUp = (company: Partial<CompanyRecord> = {}) => setUpOrderScreen(demo, company);
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../server/dev/faults';
 import type { CompanyRecord } from '../model/company-record';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import type { LocationRecord } from '../model/location-types';
 import { DEFAULT_STORE_MISSING, REDEMPTION_REFUSED } from './OrderCtrl';
 import { PROMO_REFUSED } from '../order/promo-code-entry';
@@ -18,16 +18,7 @@ import {
   UNREADABLE,
 } from './order-screen.fixture';
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-  await demo.load(scenario);
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.clearRequests();
-});
+const demo = useDemoPortal(() => scenario);
 
 const setUp = (company: Partial<CompanyRecord> = {}) => setUpOrderScreen(demo, company);
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LocationRecord as StoreRecord } from '../../server/scenario';
 import { MemoryWebStorage } from '../storage/web-storage';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import type { LocationRecord } from '../model/location-types';
 import { storeGone } from './OrderLocationCtrl';
 import { id, scenario, setUpStoreSelection } from './store-selection.fixture';
@@ -18,15 +18,7 @@ const fresh: StoreRecord[] = [
   { id: id(4), Name: 'Quay', isOnline: true, Group: null },
 ];
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.load(scenario(fresh));
-});
+const demo = useDemoPortal(() => scenario(fresh));
 
 function withKeptList(menuHeld: string | null = null) {
   const web = new MemoryWebStorage();

@@ -1,9 +1,9 @@
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Nav } from '../ui/nav';
 import { RouterNav } from '../ui/router-nav';
 import type { CompanyRecord } from '../model/company-record';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import type { LocationRecord } from '../model/location-types';
 import { GROUP_SCROLL_DELAY_MS } from './OrderLocationCtrl';
 import { storeBadges } from './store-badges';
@@ -12,15 +12,7 @@ import { OrderDetailFactory } from '../order/order-detail';
 import { testMenu } from '../order/test-menu.fixture';
 import { id, scenario, setUpStoreSelection, SHOP, stores } from './store-selection.fixture';
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.load(scenario());
-});
+const demo = useDemoPortal(() => scenario());
 
 const setUp = (company: Partial<CompanyRecord> = {}, nav?: Nav) => setUpStoreSelection(demo, company, nav);
 

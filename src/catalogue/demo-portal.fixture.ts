@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { TestServer } from '../../server/test-server';
 import type { FaultSpec } from '../../server/dev/faults';
 import type { LoggedRequest } from '../../server/dev/request-log';
@@ -24,3 +25,21 @@ export async function startDemoPortal() {
 }
 
 export type DemoPortal = Awaited<ReturnType<typeof startDemoPortal>>;
+
+/**
+ * One demo backend for a test file: started before its first test and stopped after its last; before each test its
+ * faults and request log are cleared and `scenario` is loaded afresh, so no test sees what another left behind.
+ */
+export function useDemoPortal(scenario: () => Scenario): DemoPortal {
+  const demo = {} as DemoPortal;
+  beforeAll(async () => {
+    Object.assign(demo, await startDemoPortal());
+  });
+  afterAll(() => demo.stop());
+  beforeEach(async () => {
+    await demo.clearFaults();
+    await demo.clearRequests();
+    await demo.load(scenario());
+  });
+  return demo;
+}

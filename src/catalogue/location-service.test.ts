@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Scenario } from '../../server/scenario';
 import { MemoryWebStorage } from '../storage/web-storage';
 import type { CompanyRecord } from '../model/company-record';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import { arrangeStores, LocationService, statusText } from './location-service';
 import type { OrderTimesAnswer } from '../model/order-times-answer';
 import { isServiceFailure } from '../model/service-failure';
@@ -37,12 +37,7 @@ const scenario: Scenario = {
   })),
 };
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-  await demo.load(scenario);
-});
-afterAll(() => demo.stop());
+const demo = useDemoPortal(() => scenario);
 
 function setUp(company: CompanyRecord = { id: COMPANY }) {
   const web = new MemoryWebStorage();

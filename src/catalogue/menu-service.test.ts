@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MenuCategory as ScenarioCategory, Scenario } from '../../server/scenario';
 import { MemoryWebStorage } from '../storage/web-storage';
-import { startDemoPortal, type DemoPortal } from './demo-portal.fixture';
+import { useDemoPortal } from './demo-portal.fixture';
 import { MenuService } from './menu-service';
 import type { MenuCategory } from '../model/menu-types';
 
@@ -52,15 +52,7 @@ const scenario = (harbour = harbourMenu, harbourUpdated = HARBOUR_UPDATED): Scen
   ],
 });
 
-let demo: DemoPortal;
-beforeAll(async () => {
-  demo = await startDemoPortal();
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.load(scenario());
-  await demo.clearRequests();
-});
+const demo = useDemoPortal(() => scenario());
 
 function setUp() {
   const web = new MemoryWebStorage();
